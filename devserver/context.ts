@@ -1,0 +1,35 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Server as IoServer } from 'socket.io'
+import type { DevState, KeyPair } from './state'
+import { accountOf } from './state'
+
+export interface DevContext {
+  app: FastifyInstance
+  io: IoServer
+  /** the current state; a reset replaces it */
+  readonly state: DevState
+  keys: { login: KeyPair; recovery: KeyPair }
+  clientCredential: string
+  /** the public base URL of this server, as the client reaches it */
+  baseUrl(): string
+  /** the signed-in account of a request (raw token in Authorization), or null */
+  accountOf(req: FastifyRequest): string | null
+  /** true when the request carries "Basic " + the client credential */
+  hasClientCredential(req: FastifyRequest): boolean
+  /** answers 401 and returns null when the request has no valid token */
+  requireAccount(req: FastifyRequest, reply: FastifyReply): string | null
+  /** called after every reset, so that areas can re-seed */
+  onReset(fn: () => void): void
+  /** back to the seeded data */
+  reset(): void
+}
+
+export function tokenOf(req: FastifyRequest): string | undefined {
+  const h = req.headers.authorization
+  if (!h || h.startsWith('Basic ')) return undefined
+  return h
+}
+
+export function accountFromRequest(state: DevState, req: FastifyRequest): string | null {
+  return accountOf(state, tokenOf(req))
+}

@@ -1,0 +1,16 @@
+/** The reply body of every API call. */
+export interface Envelope<T = unknown> {
+  success: boolean
+  code: string
+  msg: string
+  data: T
+}
+
+export const ok = <T>(data: T, msg = '操作成功'): Envelope<T> => ({ success: true, code: '00000', msg, data })
+export const fail = (code: string, msg: string, data: unknown = null): Envelope => ({ success: false, code, msg, data })
+export const page = <T>(records: T[], current: number, size: number) => ({
+  records: records.slice((current - 1) * size, current * size),
+  total: records.length,
+  current,
+  size,
+})

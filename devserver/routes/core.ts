@@ -1,0 +1,47 @@
+import type { DevContext } from '../context'
+import { ok, fail } from '../envelope'
+import { issueTokens } from '../state'
+
+/** Runtime settings, the token refresh, avatars and the reset hook of the tests. */
+export default function core(ctx: DevContext) {
+  const { app } = ctx
+
+  app.get('/settings.js', async (_req, reply) => {
+    const settings = {
+      loginPublicKey: ctx.keys.login.publicPem,
+      recoveryPublicKey: ctx.keys.recovery.publicPem,
+      clientCredential: ctx.clientCredential,
+    }
+    void reply.type('application/javascript').header('cache-control', 'no-store')
+    return `globalThis.__HALVO_SETTINGS__ = Object.assign(globalThis.__HALVO_SETTINGS__ || {}, ${JSON.stringify(settings)});\n`
+  })
+
+  app.get('/api/health', async () => ok({ up: true }))
+
+  // only reachable on loopback, where the server listens by default
+  app.post('/api/__test/reset', async () => {
+    ctx.reset()
+    return ok(null)
+  })
+
+  app.post('/api/oauth2/token', async (req, reply) => {
+    const q = req.query as Record<string, string>
+    if (q.grant_type !== 'refresh_token') return fail('A0217', '授权类型不支持')
+    if (!ctx.hasClientCredential(req)) return reply.code(401).send(fail('A0213', '客户端认证失败'))
+    const body = (req.body ?? {}) as Record<string, string>
+    const accountId = ctx.state.refreshTokens.get(body.refresh_token ?? '')
+    if (!accountId) return reply.code(401).send(fail('A0215', '刷新令牌无效'))
+    ctx.state.refreshTokens.delete(body.refresh_token!)
+    return ok(issueTokens(ctx.state, accountId))
+  })
+
+  app.get('/files/avatar/:name', async (req, reply) => {
+    const id = String((req.params as { name: string }).name).replace(/\.svg$/, '')
+    const user = ctx.state.users.get(id)
+    const group = ctx.state.groups.get(id)
+    const label = user ? user.full_name.slice(-2) : group ? group.name.slice(0, 2) : '?'
+    const color = user?.avatarColor ?? '#5B8FF9'
+    void reply.type('image/svg+xml').header('cache-control', 'max-age=3600')
+    return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" rx="16" fill="${color}"/><text x="40" y="50" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">${label.replace(/[<&>]/g, '')}</text></svg>`
+  })
+}

@@ -1,0 +1,6 @@
+import type { DevContext } from '../context'
+import core from './core'
+import socket from './socket'
+
+/** Each area of the API registers its routes here. */
+export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket]

@@ -1,0 +1,91 @@
+import Fastify from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyMultipart from '@fastify/multipart'
+import { Server as IoServer } from 'socket.io'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { accountFromRequest, type DevContext } from './context'
+import { makeKeyPair, seedState, type DevState } from './state'
+import { routeModules } from './routes'
+
+export interface DevServerOptions {
+  host?: string
+  port?: number
+  /** the built app to serve at / (skipped when missing) */
+  staticDir?: string
+  clientCredential?: string
+  logger?: boolean
+}
+
+export interface DevServer {
+  ctx: DevContext
+  url: string
+  reset(): void
+  close(): Promise<void>
+}
+
+export const DEFAULT_CLIENT_CREDENTIAL = process.env.HALVO_CLIENT_CREDENTIAL ?? 'aGFsdm8tYXBwOmRldi1zZWNyZXQtMjAyNw=='
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1'
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
+  const io = new IoServer(app.server, { path: '/websocket', transports: ['websocket'], cors: { origin: true } })
+  let state: DevState = seedState()
+  const resetHooks: Array<() => void> = []
+  let baseUrl = ''
+
+  // form bodies arrive URL-encoded; keep them as plain records
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+  await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } })
+
+  const clientCredential = opts.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL
+  const ctx: DevContext = {
+    app,
+    io,
+    get state() {
+      return state
+    },
+    keys: { login: makeKeyPair(), recovery: makeKeyPair() },
+    clientCredential,
+    baseUrl: () => baseUrl,
+    accountOf: (req) => accountFromRequest(state, req),
+    hasClientCredential: (req) => req.headers.authorization === `Basic ${clientCredential}`,
+    requireAccount(req, reply) {
+      const id = accountFromRequest(state, req)
+      if (!id) {
+        void reply.code(401).send({ success: false, code: 'A0301', msg: '未授权', data: null })
+        return null
+      }
+      return id
+    },
+    onReset: (fn) => void resetHooks.push(fn),
+    reset() {
+      state = seedState()
+      for (const fn of resetHooks) fn()
+    },
+  }
+
+  for (const register of routeModules) await register(ctx)
+
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], wildcard: true })
+  }
+
+  await app.listen({ host, port: opts.port ?? 8080 })
+  const addr = app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port ?? 8080
+  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+
+  return {
+    ctx,
+    url: baseUrl,
+    reset: () => ctx.reset(),
+    async close() {
+      io.close()
+      await app.close()
+    },
+  }
+}

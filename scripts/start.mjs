@@ -1,0 +1,9 @@
+// npm start: build the app, then serve it from the stand-in back end.
+import { spawnSync, spawn } from 'node:child_process'
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
+const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+if (build.status !== 0) process.exit(build.status ?? 1)
+const server = spawn(npx, ['tsx', 'devserver/main.ts'], { stdio: 'inherit' })
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))
+server.on('exit', (code) => process.exit(code ?? 0))

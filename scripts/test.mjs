@@ -1,0 +1,44 @@
+// npm test: type check, lint, unit tests, build, browser tests. Every step runs;
+// the run fails when any fails, and ends with one closing line per test runner.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
+const run = (label, args) => {
+  console.log(`\n== ${label}`)
+  const r = spawnSync(npx, args, { stdio: 'inherit', env: process.env })
+  return r.status === 0
+}
+
+rmSync('reports', { recursive: true, force: true })
+mkdirSync('reports', { recursive: true })
+
+const results = []
+results.push(['typecheck', run('type check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])])
+results.push(['lint', run('lint', ['eslint', '.', '--max-warnings', '0'])])
+results.push(['unit', run('unit and component tests', ['vitest', 'run'])])
+const built = run('build', ['vite', 'build', '--logLevel', 'warn'])
+results.push(['build', built])
+results.push(['e2e', built ? run('browser tests', ['playwright', 'test']) : false])
+
+function vitestCounts() {
+  if (!existsSync('reports/vitest.json')) return null
+  const r = JSON.parse(readFileSync('reports/vitest.json', 'utf8'))
+  return { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0), skipped: r.numPendingTests ?? 0 }
+}
+
+function playwrightCounts() {
+  if (!existsSync('reports/playwright.json')) return null
+  const s = JSON.parse(readFileSync('reports/playwright.json', 'utf8')).stats ?? {}
+  return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0, skipped: s.skipped ?? 0 }
+}
+
+console.log('')
+for (const [name, ok] of results) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`)
+const line = (label, c) => {
+  if (!c) return console.log(`${label}: 0 passed, 1 failed`)
+  console.log(`${label}: ${c.passed} passed, ${c.failed} failed${c.skipped ? `, ${c.skipped} skipped` : ''}`)
+}
+line('vitest', vitestCounts())
+line('playwright', built ? playwrightCounts() : null)
+process.exit(results.every(([, ok]) => ok) ? 0 : 1)

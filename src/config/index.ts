@@ -1,0 +1,70 @@
+/**
+ * Deployment settings. Each comes, in order, from the runtime settings that the
+ * deployment serves (/settings.js sets globalThis.__HALVO_SETTINGS__), from a
+ * VITE_* variable at build time, or from a default that fits the stand-in back end.
+ */
+export interface AppSettings {
+  baseApi: string
+  wsApi: string
+  basePreview: string
+  clientCredential: string
+  aiBaseApi: string
+  aiAgentId: string
+  /** PEM public key for the sign-in password */
+  loginPublicKey: string
+  /** PEM public key of password recovery */
+  recoveryPublicKey: string
+  qlnDomain: string
+  portalFileUrlPrefix: string
+  imagePreviewUrlPrefix: string
+  /** the enterprise web portal's host of the picture captcha */
+  captchaHost: string
+  /** the registration service's check code */
+  registerCheckCode: string
+  /** a push client id for the web stand-in; generated once when empty */
+  pushClientId: string
+}
+
+declare global {
+  var __HALVO_SETTINGS__: Partial<AppSettings> | undefined
+}
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+
+function origin(): string {
+  try {
+    return globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : 'http://127.0.0.1:8080'
+  } catch {
+    return 'http://127.0.0.1:8080'
+  }
+}
+
+function defaults(): AppSettings {
+  const base = env.VITE_SERVER_URL || origin()
+  return {
+    baseApi: env.VITE_BASE_API || `${base}/api`,
+    wsApi: env.VITE_WS_API || base,
+    basePreview: env.VITE_BASE_PREVIEW || `${base}/preview/onlinePreview?url=`,
+    clientCredential: env.VITE_CLIENT_CREDENTIAL || 'aGFsdm8tYXBwOmRldi1zZWNyZXQtMjAyNw==',
+    aiBaseApi: env.VITE_AI_BASE_API || `${base}/api`,
+    aiAgentId: env.VITE_AI_AGENT_ID || 'vexi',
+    loginPublicKey: env.VITE_LOGIN_PUBLIC_KEY || '',
+    recoveryPublicKey: env.VITE_RECOVERY_PUBLIC_KEY || '',
+    qlnDomain: env.VITE_QLN_DOMAIN || `${base}/portal`,
+    portalFileUrlPrefix: env.VITE_PORTAL_FILE_URL_PREFIX || `${base}/files/`,
+    imagePreviewUrlPrefix: env.VITE_IMAGE_PREVIEW_URL_PREFIX || `${base}/files/`,
+    captchaHost: env.VITE_CAPTCHA_HOST || base,
+    registerCheckCode: env.VITE_REGISTER_CHECK_CODE || 'halvo-dev-check',
+    pushClientId: env.VITE_PUSH_CLIENT_ID || '',
+  }
+}
+
+/** The endpoint settings record shared by the whole app. */
+export const appConfig: AppSettings = { ...defaults(), ...(globalThis.__HALVO_SETTINGS__ ?? {}) }
+
+/** Applies settings (the runtime settings of a deployment, or a test's). */
+export function applySettings(settings: Partial<AppSettings>): void {
+  Object.assign(appConfig, settings)
+}
+
+export default appConfig

@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import './static/base.css'
+import App from './App.vue'
+import { installPlatform } from './platform'
+import { createPageStack } from './platform/web/pageStack'
+import { wireBackButton } from './platform/web/backButton'
+import { wireAppVisibility } from './platform/web/appVisibility'
+import { pageRegistry } from './pageRegistry'
+import { useStore } from './store'
+import { registerGlobalComponents } from './globalComponents'
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+app.use(Vant)
+registerGlobalComponents(app)
+
+const stack = createPageStack(pageRegistry)
+installPlatform({ nav: stack.nav })
+app.provide('halvo:pageStack', stack)
+
+// the store fills itself from storage now, before the app launches
+useStore()
+
+app.mount('#app')
+wireBackButton(stack)
+wireAppVisibility()

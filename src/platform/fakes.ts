@@ -1,0 +1,132 @@
+import type { Platform } from './index'
+import type { NavService, PageInfo } from './nav'
+import { parseUrl } from './nav'
+import type { DeviceService, HttpService, NetworkType, SplashService, SystemInfo, UiService, UploadService, ToastOptions, ModalOptions } from './types'
+import { createMemoryStorage } from './web/storage'
+import { createFetchHttp, createFetchUpload } from './web/http'
+import { createForgeCrypto } from './web/crypto'
+import { createEvents } from './events'
+import { createTabBar } from './tabbar'
+import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
+
+export interface NavCall {
+  op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
+  url?: string
+  delta?: number
+}
+
+/** A page stack that records every call and keeps a plain list of pages. */
+export function createRecordingNav(isTab: (route: string) => boolean = () => false) {
+  const calls: NavCall[] = []
+  let pages: PageInfo[] = []
+  let id = 1
+  const page = (url: string): PageInfo => ({ id: id++, ...parseUrl(url) })
+  const nav: NavService & { calls: NavCall[] } = {
+    calls,
+    async open(url) {
+      calls.push({ op: 'open', url })
+      if (isTab(parseUrl(url).route)) throw { errMsg: 'open: a tab page opens only by switchTab' }
+      pages.push(page(url))
+    },
+    async redirect(url) {
+      calls.push({ op: 'redirect', url })
+      pages = [...pages.slice(0, -1), page(url)]
+    },
+    async relaunch(url) {
+      calls.push({ op: 'relaunch', url })
+      pages = [page(url)]
+    },
+    async back(delta = 1) {
+      calls.push({ op: 'back', delta })
+      pages = pages.slice(0, Math.max(1, pages.length - delta))
+    },
+    async switchTab(url) {
+      calls.push({ op: 'switchTab', url })
+      if (!isTab(parseUrl(url).route)) throw { errMsg: 'switchTab: not a tab page' }
+      pages = [page(url)]
+    },
+    currentPages: () => [...pages],
+  }
+  return nav
+}
+
+export function createRecordingUi() {
+  const toasts: ToastOptions[] = []
+  const modals: ModalOptions[] = []
+  const log: string[] = []
+  let modalAnswer = true
+  let actionIndex = 0
+  const ui: UiService & { toasts: ToastOptions[]; modals: ModalOptions[]; log: string[]; answerModal(v: boolean): void; answerActionSheet(i: number): void } = {
+    toasts,
+    modals,
+    log,
+    answerModal: (v) => void (modalAnswer = v),
+    answerActionSheet: (i) => void (actionIndex = i),
+    showToast: (o) => void (toasts.push(o), log.push(`toast:${o.title}`)),
+    hideToast: () => void log.push('hideToast'),
+    showLoading: (o) => void log.push(`loading:${o?.title ?? ''}`),
+    hideLoading: () => void log.push('hideLoading'),
+    showModal: async (o) => {
+      modals.push(o)
+      return { confirm: modalAnswer, cancel: !modalAnswer }
+    },
+    showActionSheet: async () => {
+      if (actionIndex < 0) throw { errMsg: 'showActionSheet:fail cancel' }
+      return { tapIndex: actionIndex }
+    },
+  }
+  return ui
+}
+
+export function createFakeDevice(info: Partial<SystemInfo> = {}, network: NetworkType = 'wifi') {
+  let type = network
+  const listeners = new Set<(online: boolean, t: NetworkType) => void>()
+  const device: DeviceService & { setNetwork(t: NetworkType): void } = {
+    getSystemInfo: () => ({
+      brand: 'Halvo', model: 'Test', platform: 'android', system: 'Android 14', deviceId: 'device-test',
+      appVersion: '3.0.9', appVersionCode: 30900, windowWidth: 390, windowHeight: 844, ...info,
+    }),
+    getNetworkType: async () => type,
+    onNetworkChange: (cb) => {
+      listeners.add(cb)
+      return () => listeners.delete(cb)
+    },
+    setNetwork(t) {
+      type = t
+      for (const l of listeners) l(t !== 'none', t)
+    },
+  }
+  return device
+}
+
+export function createRecordingSplash() {
+  const splash: SplashService & { closed: number } = {
+    closed: 0,
+    close() {
+      splash.closed++
+    },
+    isShown: () => splash.closed === 0,
+  }
+  return splash
+}
+
+/**
+ * A whole platform of recording fakes. HTTP and upload are real (fetch) unless
+ * replaced, so that wire formats are tested against a real server.
+ */
+export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (route: string) => boolean } = {}) {
+  const { isTab, ...rest } = overrides
+  const base = {
+    nav: createRecordingNav(isTab),
+    tabBar: createTabBar(TAB_BAR_ITEMS, TAB_BAR_STYLE),
+    ui: createRecordingUi(),
+    storage: createMemoryStorage(),
+    http: createFetchHttp() as HttpService,
+    upload: createFetchUpload() as UploadService,
+    splash: createRecordingSplash(),
+    events: createEvents(),
+    device: createFakeDevice(),
+    crypto: createForgeCrypto(),
+  }
+  return { ...base, ...rest } as typeof base & Partial<Platform>
+}

@@ -1,0 +1,64 @@
+import type { NavService } from './nav'
+import type { CryptoService, DeviceService, HttpService, SplashService, StorageService, TabBarService, UiService, UploadService } from './types'
+import { createEvents, type EventService } from './events'
+import { createWebStorage, createMemoryStorage } from './web/storage'
+import { createFetchHttp, createFetchUpload } from './web/http'
+import { createVantUi } from './web/ui'
+import { createDomSplash } from './web/splash'
+import { createWebDevice } from './web/device'
+import { createForgeCrypto } from './web/crypto'
+import { createTabBar } from './tabbar'
+import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
+
+/** The phone platform's services in use. Tests install recording fakes here. */
+export interface Platform {
+  nav: NavService
+  tabBar: TabBarService
+  ui: UiService
+  storage: StorageService
+  http: HttpService
+  upload: UploadService
+  splash: SplashService
+  events: EventService
+  device: DeviceService
+  crypto: CryptoService
+}
+
+const notReady: NavService = {
+  open: async () => Promise.reject({ errMsg: 'page stack not started' }),
+  redirect: async () => Promise.reject({ errMsg: 'page stack not started' }),
+  relaunch: async () => Promise.reject({ errMsg: 'page stack not started' }),
+  back: async () => undefined,
+  switchTab: async () => Promise.reject({ errMsg: 'page stack not started' }),
+  currentPages: () => [],
+}
+
+function hasLocalStorage(): boolean {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage !== null
+  } catch {
+    return false
+  }
+}
+
+export const platform: Platform = {
+  nav: notReady,
+  tabBar: createTabBar(TAB_BAR_ITEMS, TAB_BAR_STYLE),
+  ui: createVantUi(),
+  storage: hasLocalStorage() ? createWebStorage() : createMemoryStorage(),
+  http: createFetchHttp(),
+  upload: createFetchUpload(),
+  splash: createDomSplash(),
+  events: createEvents(),
+  device: createWebDevice(),
+  crypto: createForgeCrypto(),
+}
+
+/** Replaces some services (a native shell's, or a test's fakes). */
+export function installPlatform(services: Partial<Platform>): void {
+  Object.assign(platform, services)
+}
+
+export { parseUrl, safeDecode, buildUrl } from './nav'
+export type { NavService, PageInfo } from './nav'
+export * from './types'

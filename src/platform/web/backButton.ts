@@ -1,0 +1,16 @@
+import type { PageStack } from './pageStack'
+
+/**
+ * The browser's back button stands in for the phone's back action: one extra
+ * history entry is kept, and each pop asks the page stack.
+ */
+export function wireBackButton(stack: PageStack): void {
+  const arm = () => history.pushState({ halvo: true }, '')
+  arm()
+  window.addEventListener('popstate', () => {
+    void stack.pressBack().then((r) => {
+      if (r === 'leave') history.back()
+      else arm()
+    })
+  })
+}

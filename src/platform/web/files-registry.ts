@@ -1,0 +1,41 @@
+// Local files picked or made in the browser are Blobs; pages and uploads refer
+// to them by a path text. This registry maps those paths to their Blobs.
+const blobs = new Map<string, Blob>()
+let seq = 0
+
+/** Registers a Blob and returns its local path ("blob:" URL when available). */
+export function registerLocalBlob(blob: Blob, name?: string): string {
+  let path: string
+  try {
+    path = URL.createObjectURL(blob)
+  } catch {
+    path = `_tmp/${++seq}-${name ?? 'file'}`
+  }
+  blobs.set(path, name && !(blob as File).name ? new File([blob], name, { type: blob.type }) : blob)
+  return path
+}
+
+type Resolver = (path: string) => Promise<Blob | null>
+const resolvers: Resolver[] = []
+
+/** Other file services (the documents folder) add a resolver for their paths. */
+export function addLocalResolver(r: Resolver): void {
+  resolvers.push(r)
+}
+
+export async function resolveLocalBlob(path: string): Promise<Blob | null> {
+  const known = blobs.get(path)
+  if (known) return known
+  for (const r of resolvers) {
+    const b = await r(path)
+    if (b) return b
+  }
+  if (path.startsWith('blob:') || path.startsWith('data:')) {
+    try {
+      return await (await fetch(path)).blob()
+    } catch {
+      return null
+    }
+  }
+  return null
+}

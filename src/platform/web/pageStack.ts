@@ -1,0 +1,128 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { PageContext } from '../lifecycle'
+import { parseUrl, type NavService, type PageInfo } from '../nav'
+
+export interface PageRegistry {
+  hasRoute(route: string): boolean
+  isTab(route: string): boolean
+  /** resolves the page component, or null when the page is not built */
+  load(route: string): Promise<Component | null>
+  /** told when a page cannot be opened */
+  missing(route: string, reason: 'unknown' | 'unavailable' | 'rule'): void
+}
+
+export interface PageEntry {
+  ctx: PageContext
+  component: Component
+  tab: boolean
+}
+
+/**
+ * The phone's page stack: pages below the top stay mounted and hidden; tab
+ * pages stay mounted once shown; relaunch unmounts everything.
+ */
+export function createPageStack(registry: PageRegistry) {
+  let nextId = 1
+  const state = shallowReactive({
+    tabs: [] as PageEntry[],
+    currentTab: null as PageEntry | null,
+    stack: [] as PageEntry[],
+  })
+
+  const top = (): PageEntry | null => state.stack[state.stack.length - 1] ?? state.currentTab
+
+  async function make(url: string, wantTab: boolean): Promise<PageEntry | null> {
+    const { route, query } = parseUrl(url)
+    if (!registry.hasRoute(route)) {
+      registry.missing(route, 'unknown')
+      return null
+    }
+    if (wantTab !== registry.isTab(route)) {
+      registry.missing(route, 'rule')
+      return null
+    }
+    const component = await registry.load(route)
+    if (!component) {
+      registry.missing(route, 'unavailable')
+      return null
+    }
+    return { ctx: new PageContext(nextId++, route, query), component: markRaw(component), tab: wantTab }
+  }
+
+  function fail(url: string): never {
+    throw { errMsg: `page not available: ${url}` }
+  }
+
+  const nav: NavService = {
+    async open(url) {
+      const entry = await make(url, false)
+      if (!entry) fail(url)
+      top()?.ctx.hide()
+      state.stack = [...state.stack, entry]
+    },
+    async redirect(url) {
+      const entry = await make(url, false)
+      if (!entry) fail(url)
+      const old = state.stack[state.stack.length - 1]
+      if (old) {
+        old.ctx.unload()
+        state.stack = [...state.stack.slice(0, -1), entry]
+      } else {
+        // the top is a tab page: a redirect leaves the tab for this page
+        state.currentTab?.ctx.hide()
+        state.stack = [entry]
+      }
+    },
+    async relaunch(url) {
+      const { route } = parseUrl(url)
+      const entry = await make(url, registry.hasRoute(route) && registry.isTab(route))
+      if (!entry) fail(url)
+      for (const p of [...state.stack].reverse()) p.ctx.unload()
+      for (const p of state.tabs) p.ctx.unload()
+      state.stack = entry.tab ? [] : [entry]
+      state.tabs = entry.tab ? [entry] : []
+      state.currentTab = entry.tab ? entry : null
+    },
+    async back(delta = 1) {
+      const n = Math.min(Math.max(1, delta), state.stack.length - (state.currentTab ? 0 : 1))
+      if (n <= 0) return
+      const closing = state.stack.slice(-n).reverse()
+      for (const p of closing) p.ctx.unload()
+      state.stack = state.stack.slice(0, state.stack.length - n)
+      top()?.ctx.show()
+    },
+    async switchTab(url) {
+      const { route } = parseUrl(url)
+      let entry = state.tabs.find((t) => t.ctx.route === route) ?? null
+      if (!entry) {
+        entry = await make(url, true)
+        if (!entry) fail(url)
+        state.tabs = [...state.tabs, entry]
+      }
+      for (const p of [...state.stack].reverse()) p.ctx.unload()
+      state.stack = []
+      if (state.currentTab !== entry) state.currentTab?.ctx.hide()
+      state.currentTab = entry
+      if (entry.ctx.started) entry.ctx.show()
+    },
+    currentPages(): PageInfo[] {
+      const list = state.currentTab ? [state.currentTab, ...state.stack] : state.stack
+      return list.map((p) => ({ id: p.ctx.id, route: p.ctx.route, query: p.ctx.query }))
+    },
+  }
+
+  /** The system back action: a page hook may keep the page; the last page leaves the app. */
+  async function pressBack(): Promise<'handled' | 'back' | 'leave'> {
+    const t = top()
+    if (t?.ctx.backPress()) return 'handled'
+    if (state.stack.length > (state.currentTab ? 0 : 1)) {
+      await nav.back(1)
+      return 'back'
+    }
+    return 'leave'
+  }
+
+  return { state, nav, top, pressBack }
+}
+
+export type PageStack = ReturnType<typeof createPageStack>

@@ -1,0 +1,34 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+
+export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast }
+
+/** An action sheet as a promise of the tapped index; a cancel rejects. */
+export function showActionSheetPopup(itemList: string[]): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_a: unknown, index: number) => {
+            settled = true
+            resolve({ tapIndex: index })
+          },
+          onClosed: () => {
+            if (!settled) reject({ errMsg: 'showActionSheet:fail cancel' })
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
