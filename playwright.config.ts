@@ -38,7 +38,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx devserver/main.ts`,
     url: `http://127.0.0.1:${port}/api/health`,
-    env: { HALVO_PORT: String(port), HALVO_STATIC: 'dist' },
+    env: { HALVO_PORT: String(port), HALVO_STATIC: process.env.HALVO_E2E_STATIC ?? 'dist' },
     reuseExistingServer: false,
     timeout: 60000,
   },
