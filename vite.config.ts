@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { rpx } from './scripts/postcss-rpx'
-import { staticAssets } from './scripts/static-assets'
+import { rpx } from './scripts/postcss-rpx.ts'
+import { staticAssets } from './scripts/static-assets.ts'
 
 const backend = process.env.HALVO_BACKEND ?? 'http://127.0.0.1:8080'
 

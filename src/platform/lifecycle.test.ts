@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, onMounted } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import PageHost from './web/PageHost.vue'
+import { createPageStack } from './web/pageStack'
+import { createTabBar } from './tabbar'
+import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
+import { rpxToCalc } from '../../scripts/postcss-rpx'
+
+const log: string[] = []
+const page = (name: string) =>
+  defineComponent({
+    setup() {
+      onMounted(() => log.push(`${name}:mounted`))
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: name }, name)
+    },
+  })
+
+describe('page lifecycle in the page host', () => {
+  it('runs load, show before mount, ready after; hides pages below and unloads on back', async () => {
+    const pages: Record<string, ReturnType<typeof page>> = { 'tab/home': page('home'), 'p/detail': page('detail') }
+    const stack = createPageStack({
+      hasRoute: (r) => r in pages,
+      isTab: (r) => r === 'tab/home',
+      load: async (r) => pages[r] ?? null,
+      missing: () => undefined,
+    })
+    const bar = createTabBar(TAB_BAR_ITEMS, TAB_BAR_STYLE)
+    const wrapper = mount(PageHost, { props: { stack, tabBar: bar } })
+    await stack.nav.relaunch('/tab/home')
+    await flushPromises()
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:mounted', 'home:ready'])
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+    log.length = 0
+    await stack.nav.open('/p/detail?id=7')
+    await flushPromises()
+    expect(log).toEqual(['home:hide', 'detail:load:{"id":"7"}', 'detail:show', 'detail:mounted', 'detail:ready'])
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    log.length = 0
+    await stack.nav.back()
+    await nextTick()
+    expect(log).toEqual(['detail:hide', 'detail:unload', 'home:show'])
+    expect(wrapper.find('.detail').exists()).toBe(false)
+    expect(wrapper.find('.home').isVisible()).toBe(true)
+  })
+})
+
+it('turns rpx into the frame-relative unit', () => {
+  expect(rpxToCalc('20rpx 0 -7.5rpx 1px')).toBe('calc(20 * var(--rpx)) 0 calc(-7.5 * var(--rpx)) 1px')
+})
