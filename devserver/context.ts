@@ -20,6 +20,8 @@ export interface DevContext {
   requireAccount(req: FastifyRequest, reply: FastifyReply): string | null
   /** called after every reset, so that areas can re-seed */
   onReset(fn: () => void): void
+  /** the test hooks under /api/__test/ exist only on a loopback server */
+  testRoutes: boolean
   /** back to the seeded data */
   reset(): void
 }

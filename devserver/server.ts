@@ -15,6 +15,8 @@ export interface DevServerOptions {
   staticDir?: string
   clientCredential?: string
   logger?: boolean
+  /** the test hooks; on by default only when listening on loopback */
+  testRoutes?: boolean
 }
 
 export interface DevServer {
@@ -49,6 +51,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
     keys: { login: makeKeyPair(), recovery: makeKeyPair() },
     clientCredential,
+    testRoutes: opts.testRoutes ?? /^(127\.|localhost$|::1$)/.test(host),
     baseUrl: () => baseUrl,
     accountOf: (req) => accountFromRequest(state, req),
     hasClientCredential: (req) => req.headers.authorization === `Basic ${clientCredential}`,

@@ -18,11 +18,12 @@ export default function core(ctx: DevContext) {
 
   app.get('/api/health', async () => ok({ up: true }))
 
-  // only reachable on loopback, where the server listens by default
-  app.post('/api/__test/reset', async () => {
-    ctx.reset()
-    return ok(null)
-  })
+  if (ctx.testRoutes) {
+    app.post('/api/__test/reset', async () => {
+      ctx.reset()
+      return ok(null)
+    })
+  }
 
   app.post('/api/oauth2/token', async (req, reply) => {
     const q = req.query as Record<string, string>

@@ -1,6 +1,7 @@
 import type { DevContext } from '../context'
 import core from './core'
 import socket from './socket'
+import chat from './chat'
 
 /** Each area of the API registers its routes here. */
-export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket]
+export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat]

@@ -1,0 +1,203 @@
+import { randomUUID } from 'node:crypto'
+import type { DevState } from './state'
+import { area, profileOf } from './state'
+
+/** A stored chat message, in the form the socket events carry. */
+export interface ChatMessage {
+  id: string
+  from: string
+  to: string
+  /** group id for group messages */
+  gid?: string
+  uname: string
+  logo: string
+  msg: Record<string, unknown>
+  type: number
+  time: string
+  waitingId: string
+  sysType?: number
+  iswd?: boolean
+  wdAdminid?: string
+  card?: unknown
+  location?: unknown
+  refer?: unknown
+  referMessage?: unknown
+}
+
+interface ChatMeta {
+  num: number
+  isTop: boolean
+  removed: boolean
+}
+
+export interface ChatArea {
+  messages: ChatMessage[]
+  /** `${accountId}|${chatId}` → the user's own view of a chat */
+  meta: Map<string, ChatMeta>
+  /** inbox entries per user: calendar, task, workflow */
+  inbox: Map<string, Map<string, { num: number; con: string; time: string }>>
+  seq: number
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export function fmt(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export const INBOX_TYPES: Record<string, number> = { calendar: 5, task: 6, workflow: 10 }
+
+export function chatArea(state: DevState): ChatArea {
+  return area(state, 'chat', () => seedChats(state))
+}
+
+export function isGroup(state: DevState, id: string): boolean {
+  return state.groups.has(id)
+}
+
+/** The chat a message belongs to, seen by one account. */
+export function chatIdFor(m: ChatMessage, accountId: string): string {
+  if (m.gid) return m.gid
+  return m.from === accountId ? m.to : m.from
+}
+
+export function metaOf(a: ChatArea, accountId: string, chatId: string): ChatMeta {
+  const key = `${accountId}|${chatId}`
+  let m = a.meta.get(key)
+  if (!m) {
+    m = { num: 0, isTop: false, removed: false }
+    a.meta.set(key, m)
+  }
+  return m
+}
+
+export function visibleTo(state: DevState, m: ChatMessage, accountId: string): boolean {
+  if (m.gid) return !!state.groups.get(m.gid)?.members.includes(accountId)
+  return m.from === accountId || m.to === accountId
+}
+
+function userRef(state: DevState, id: string, baseUrl: string) {
+  const u = state.users.get(id)
+  if (u) return { id, name: u.full_name, logo: profileOf(u, baseUrl).avatar }
+  const g = state.groups.get(id)
+  if (g) return { id, name: g.name, logo: `${baseUrl}/files/avatar/${g.groupId}.svg` }
+  return { id, name: id, logo: '' }
+}
+
+/** A message in the stored form of the dialogue pages. */
+export function storedForm(state: DevState, m: ChatMessage, baseUrl: string) {
+  const out: Record<string, unknown> = {
+    id: m.id,
+    from: userRef(state, m.from, baseUrl),
+    to: { id: m.gid ?? m.to },
+    msg: m.msg,
+    type: m.type,
+    time: m.time,
+    waitingid: m.waitingId,
+  }
+  for (const k of ['sysType', 'iswd', 'wdAdminid', 'card', 'location', 'refer'] as const) if (m[k] !== undefined) out[k] = m[k]
+  return out
+}
+
+/** The user's chat list, newest first, in the server's form. */
+export function chatList(state: DevState, accountId: string, baseUrl: string) {
+  const a = chatArea(state)
+  const last = new Map<string, ChatMessage>()
+  for (const m of a.messages) {
+    if (!visibleTo(state, m, accountId)) continue
+    last.set(chatIdFor(m, accountId), m)
+  }
+  const out: Record<string, unknown>[] = []
+  for (const [chatId, m] of last) {
+    const meta = metaOf(a, accountId, chatId)
+    out.push({
+      id: chatId,
+      type: m.gid ? 2 : 1,
+      createTime: m.time,
+      num: meta.num,
+      isTop: meta.isTop,
+      msg: {
+        msg: { ...m.msg, msg_id: m.id },
+        type: m.type,
+        from: userRef(state, m.from, baseUrl),
+        to: userRef(state, m.gid ?? m.to, baseUrl),
+      },
+    })
+  }
+  out.sort((x, y) => String(y.createTime).localeCompare(String(x.createTime)))
+  const inbox = a.inbox.get(accountId)
+  if (inbox) {
+    for (const [id, e] of inbox) out.push({ id, type: INBOX_TYPES[id], createTime: e.time, num: e.num, msg: { msg: { con: e.con } } })
+  }
+  return out
+}
+
+export function newMessageId(a: ChatArea): string {
+  a.seq++
+  return `m${String(a.seq).padStart(7, '0')}`
+}
+
+export function addMessage(state: DevState, m: Omit<ChatMessage, 'id' | 'uname' | 'logo'> & { id?: string }, baseUrl = ''): ChatMessage {
+  const a = chatArea(state)
+  const sender = state.users.get(m.from)
+  const full: ChatMessage = {
+    ...m,
+    id: m.id ?? newMessageId(a),
+    uname: sender?.full_name ?? m.from,
+    logo: sender ? profileOf(sender, baseUrl).avatar : '',
+    waitingId: m.waitingId || randomUUID(),
+  }
+  a.messages.push(full)
+  // every party but the sender has one more unread; the chat shows again for all
+  const parties = full.gid ? state.groups.get(full.gid)?.members ?? [] : [full.from, full.to]
+  for (const p of parties) {
+    const meta = metaOf(a, p, chatIdFor(full, p))
+    meta.removed = false
+    if (p !== full.from) meta.num++
+  }
+  return full
+}
+
+const TEXTS = [
+  '早上好，今天的排班表已经发到群里了', '收到，我这边马上安排', '下午三点在调度中心开例会', '好的，准时参加',
+  '第一车队的车辆年检材料准备好了吗？', '已经准备好了，明天上午送过去', '辛苦了！', '这周末有台风预警，注意行车安全',
+  '请大家确认一下本月的加班时长', '我的已经在系统里提交了', '麻烦把上周的油耗统计发我一下', '稍等，我整理一下发你',
+  '新线路的试运行定在下周一', '需要增派两名驾驶员', '维修中心那台车什么时候能修好？', '配件周三到，周四可以交车',
+]
+
+function seedChats(state: DevState): ChatArea {
+  const a: ChatArea = { messages: [], meta: new Map(), inbox: new Map(), seq: 0 }
+  area(state, 'chat', () => a)
+  const now = Date.now()
+  const at = (minutesAgo: number) => fmt(new Date(now - minutesAgo * 60000))
+  // one-to-one conversations of the first demo accounts, a message every few hours
+  const pairs: Array<[string, string, number]> = [
+    ['u0001', 'u0002', 12], ['u0001', 'u0004', 8], ['u0001', 'u0005', 6], ['u0001', 'u0011', 4],
+    ['u0002', 'u0003', 6], ['u0004', 'u0006', 10], ['u0001', 'u0009', 3],
+  ]
+  let t = 0
+  for (const [x, y, n] of pairs) {
+    for (let i = 0; i < n; i++) {
+      const from = i % 2 === 0 ? y : x
+      const to = from === x ? y : x
+      const minutesAgo = 60 * 24 * 3 - t * 37 - i * 90
+      addMessage(state, { from, to, type: 1, msg: { con: TEXTS[(t + i) % TEXTS.length]! }, time: at(Math.max(1, minutesAgo)), waitingId: '' })
+    }
+    t++
+  }
+  for (const g of state.groups.values()) {
+    for (let i = 0; i < 6; i++) {
+      const from = g.members[i % g.members.length]!
+      addMessage(state, { from, to: g.groupId, gid: g.groupId, type: 1, msg: { con: TEXTS[(i * 3 + g.groupId.length) % TEXTS.length]! }, time: at(60 * 30 - i * 200 - g.groupId.charCodeAt(4) * 7), waitingId: '' })
+    }
+  }
+  a.messages.sort((p, q) => p.time.localeCompare(q.time))
+  for (const u of state.users.values()) {
+    if (u.userType === 'PT') continue
+    a.inbox.set(u.account_id, new Map([
+      ['calendar', { num: 1, con: '您有一个新的日程邀请：月度安全例会', time: at(300) }],
+      ['task', { num: 2, con: '张伟 给你分配了任务：车辆年检材料整理', time: at(200) }],
+      ['workflow', { num: 1, con: '您有一条待审批的请假申请', time: at(100) }],
+    ]))
+  }
+  return a
+}
