@@ -1,7 +1,10 @@
 import type { DevContext } from '../context'
 import core from './core'
 import socket from './socket'
+import user from './user'
+import general from './general'
+import upload from './upload'
 import chat from './chat'
 
 /** Each area of the API registers its routes here. */
-export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat]
+export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload]

@@ -1,5 +1,28 @@
-// Session actions of the root store: they call the server for the session.
-import type { AnyRecord } from './index'
+// Session actions of the root store: they call the server to open, load and end
+// the signed-in session. They never start the messaging connection; apart from
+// LoginOut they never navigate (the calling page does both).
+import { platform } from '@/platform'
+import type { SystemInfo } from '@/platform'
+import { appConfig } from '@/config'
+import {
+  getProjectList_api,
+  MDTwofactorLogin_api,
+  ptUserLogin_api,
+  selfInfo,
+  user_custom_page_api,
+  user_custom_zs_page_api,
+  user_login_api,
+  type ResponseEnvelope,
+} from '@/common/js/api'
+import { processGetTodoNum_api } from '@/common/js/message'
+import { login_out_api } from '@/common/js/user'
+import { closeDB } from '@/util/chartDb'
+import { useSocketStore } from './socket'
+import type { AnyRecord, AppVersionParams, ProcessTodoData } from './index'
+
+const SRC = '[store/session]'
+const LOGIN_PAGE = '/pages/login/login'
+export const UNKNOWN_DEVICE = '未知设备'
 
 export interface LoginForm {
   username: string
@@ -14,18 +37,188 @@ export interface TwoFactorForm {
   type: 1
   verifyCode: string
   username: string
+  /** as typed: the server expects it so; it lives in memory only */
   password: string
 }
 
-type Store = AnyRecord
+/** What the session actions need of the root store. */
+export interface SessionStore {
+  appVersionParams: AppVersionParams
+  SET_TOKEN(v: { token: string; refresh_token: string }): void
+  SET_USERINFO(v: AnyRecord): void
+  SET_PROJECT_LIST(v: AnyRecord[]): void
+  SET_AUTH_MENU(v: AnyRecord[]): void
+  SET_PROCESSTODODATA(v: ProcessTodoData): void
+  SET_APPVERSIONPARAMS(v: AppVersionParams): void
+  clearAll(): Promise<void>
+  setUserInfo(): Promise<void>
+  getProjectList(): Promise<void>
+  getUserInitPage(): Promise<void>
+}
 
-const notBuilt = (name: string) => Promise.reject({ errMsg: `${name}: not available yet` })
+const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-export const setUserInfo = (_s: Store): Promise<void> => notBuilt('setUserInfo')
-export const getProjectList = (_s: Store): Promise<void> => notBuilt('getProjectList')
-export const getUserInitPage = (_s: Store): Promise<void> => notBuilt('getUserInitPage')
-export const fetchProcessTodoNum = (_s: Store): Promise<void> => notBuilt('fetchProcessTodoNum')
-export const Login = (_s: Store, _f: LoginForm): Promise<void> => notBuilt('Login')
-export const PTuserLogin = (_s: Store, _f: LoginForm): Promise<void> => notBuilt('PTuserLogin')
-export const MDTwofactorLogin = (_s: Store, _f: TwoFactorForm): Promise<void> => notBuilt('MDTwofactorLogin')
-export const LoginOut = (_s: Store): Promise<void> => notBuilt('LoginOut')
+/**
+ * A failure as it may be logged: codes and messages only, never a body that
+ * could hold a token or what the user typed.
+ */
+export function describeFailure(err: unknown): string {
+  if (!isRecord(err)) return String(err)
+  const body = isRecord(err.data) ? err.data : err
+  const parts = [
+    err.statusCode !== undefined ? `status ${err.statusCode}` : '',
+    body.code !== undefined ? `code ${String(body.code)}` : '',
+    typeof body.msg === 'string' ? body.msg : '',
+    typeof err.errMsg === 'string' ? err.errMsg : '',
+  ].filter(Boolean)
+  return parts.join(' ') || 'unknown failure'
+}
+
+/** The device name the server records: vendor and model joined by "-", or "未知设备". */
+export function deviceName(info: Pick<SystemInfo, 'brand' | 'model'> | null | undefined): string {
+  const name = [info?.brand, info?.model].map((s) => String(s ?? '').trim()).filter(Boolean).join('-')
+  return name || UNKNOWN_DEVICE
+}
+
+/**
+ * The sign-in request of `Login` and `PTuserLogin`: the password as typed,
+ * RSA-encrypted (PKCS#1 v1.5, Base64) with the sign-in public key. Throws when
+ * that key is missing or unreadable; the plain password is never part of the error.
+ */
+export function buildLoginForm(
+  username: string,
+  typedPassword: string,
+  device: Pick<SystemInfo, 'brand' | 'model'> | null | undefined = platform.device.getSystemInfo(),
+): LoginForm {
+  const key = appConfig.loginPublicKey
+  if (!key) throw new Error('sign-in public key is not configured')
+  let password: string
+  try {
+    password = platform.crypto.rsaEncrypt(typedPassword, key)
+  } catch {
+    throw new Error('sign-in public key is not readable')
+  }
+  return { username, password, grant_type: 'password', device: deviceName(device) }
+}
+
+export async function setUserInfo(store: SessionStore): Promise<void> {
+  try {
+    const reply = await selfInfo()
+    if (!isRecord(reply?.data)) throw reply
+    const data = reply.data
+    store.SET_USERINFO(data)
+    const text = JSON.stringify(data)
+    platform.storage.setAsync('userInfo', text).catch((err) => console.log(SRC, 'userInfo not stored', describeFailure(err)))
+    store.SET_APPVERSIONPARAMS({
+      ...store.appVersionParams,
+      accountId: data.account_id == null ? '' : String(data.account_id),
+      trueName: data.full_name == null ? '' : String(data.full_name),
+    })
+  } catch (err) {
+    console.error(SRC, 'setUserInfo', describeFailure(err))
+    throw err
+  }
+}
+
+/**
+ * Stores the company projects. Readers take `projectList[0].project_id`, so
+ * anything but a successful list is stored as an empty list, never as null.
+ */
+export async function getProjectList(store: SessionStore): Promise<void> {
+  const reply = await getProjectList_api()
+  const list = reply?.success === true && Array.isArray(reply.data) ? reply.data : []
+  store.SET_PROJECT_LIST(list)
+  platform.storage.set('projectList', list)
+}
+
+const menuOf = (reply: ResponseEnvelope | undefined): AnyRecord[] =>
+  reply?.success === true && Array.isArray(reply.data) ? reply.data : []
+
+/** The menu: the "APP" tree's entries, then the "APP_ZS" tree's; a refused tree adds nothing. */
+export async function getUserInitPage(store: SessionStore): Promise<void> {
+  const [app, zs] = await Promise.all([user_custom_page_api(), user_custom_zs_page_api()])
+  store.SET_AUTH_MENU([...menuOf(app), ...menuOf(zs)])
+}
+
+const ZERO_TODO: ProcessTodoData = { createNum: 0, fillNum: 0, approveNum: 0, viewNum: 0 }
+
+/** The workflow to-do counters; every failure leaves zeros, never stale counts. */
+export async function fetchProcessTodoNum(store: SessionStore): Promise<void> {
+  let reply: ResponseEnvelope
+  try {
+    reply = await processGetTodoNum_api()
+  } catch (err) {
+    store.SET_PROCESSTODODATA({ ...ZERO_TODO })
+    throw err
+  }
+  if (reply?.success !== true || !isRecord(reply.data)) {
+    store.SET_PROCESSTODODATA({ ...ZERO_TODO })
+    throw reply
+  }
+  store.SET_PROCESSTODODATA(reply.data)
+}
+
+/** Commits the tokens of a successful sign-in reply; a refused one is the failure. */
+function takeTokens(store: SessionStore, reply: ResponseEnvelope | undefined): void {
+  const data = reply?.success === true && isRecord(reply.data) ? reply.data : null
+  if (!data || typeof data.access_token !== 'string' || !data.access_token) throw reply
+  store.SET_TOKEN({ token: data.access_token, refresh_token: typeof data.refresh_token === 'string' ? data.refresh_token : '' })
+}
+
+async function loadSession(store: SessionStore): Promise<void> {
+  await Promise.all([store.setUserInfo(), store.getProjectList(), store.getUserInitPage()])
+}
+
+/** Password sign-in of an employee; resolves once tokens, profile, projects and menu are in. */
+export async function Login(store: SessionStore, form: LoginForm): Promise<void> {
+  takeTokens(store, await user_login_api(form))
+  await loadSession(store)
+}
+
+/** Sign-in of a platform user: the tokens only. */
+export async function PTuserLogin(store: SessionStore, form: LoginForm): Promise<void> {
+  takeTokens(store, await ptUserLogin_api(form))
+}
+
+/** Sign-in with a second-validation code; failures are logged without the form. */
+export async function MDTwofactorLogin(store: SessionStore, form: TwoFactorForm): Promise<void> {
+  try {
+    takeTokens(store, await MDTwofactorLogin_api(form))
+    await loadSession(store)
+  } catch (err) {
+    console.error(SRC, 'MDTwofactorLogin', describeFailure(err))
+    throw err
+  }
+}
+
+/**
+ * Ends the session whatever the server answers: the sign-out call first (it
+ * still carries the token), then the connection and the local session at once,
+ * then the per-account chat store, so the next account never writes into this
+ * one's store; then the sign-in page. Never rejects.
+ */
+export async function LoginOut(store: SessionStore): Promise<void> {
+  try {
+    await login_out_api()
+  } catch (err) {
+    console.log(SRC, 'sign-out call failed; ending the session locally', describeFailure(err))
+  }
+  const ended: Array<Promise<unknown>> = []
+  try {
+    ended.push(useSocketStore().disconnect())
+  } catch (err) {
+    console.error(SRC, 'disconnect failed', describeFailure(err))
+  }
+  ended.push(store.clearAll())
+  await Promise.allSettled(ended)
+  try {
+    await closeDB()
+  } catch {
+    // never opened (signed in offline) or already closed: nothing to close
+  }
+  try {
+    await platform.nav.relaunch(LOGIN_PAGE)
+  } catch (err) {
+    console.error(SRC, 'relaunch of the sign-in page failed', describeFailure(err))
+  }
+}
