@@ -40,6 +40,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
   })
+  // a JSON call without a body is an empty record, not a parse error
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim()
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch (err) {
+      ;(err as { statusCode?: number }).statusCode = 400
+      done(err as Error, undefined)
+    }
+  })
   await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } })
 
   const clientCredential = opts.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL
