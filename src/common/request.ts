@@ -4,6 +4,7 @@ import { appConfig } from '@/config'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { isBusinessErrorCode } from './errorCode'
+import { closeDB } from '@/util/chartDb'
 
 export interface RequestSpec {
   url: string
@@ -44,9 +45,10 @@ function relaunchLogin(): void {
   platform.nav.relaunch(LOGIN_PAGE).catch((err) => console.error(SRC, 'relaunch failed', err))
 }
 
-/** Ends the session: the connection first, then the local session data. */
+/** Ends the session: the connection and the account's chat store first, then the session data. */
 function endSession(awaitClear: boolean): Promise<void> | void {
   void useSocketStore().disconnect()
+  closeDB().catch(() => undefined)
   const cleared = useStore().clearAll()
   if (awaitClear) return cleared
 }
@@ -122,8 +124,7 @@ export function request<T = any>(spec: RequestSpec): Promise<HttpReply<T>> {
       if (S === 401) {
         if (isRefresh) {
           console.log(SRC, '401')
-          void useSocketStore().disconnect()
-          await useStore().clearAll()
+          await endSession(true)
           await platform.storage.clearAsync()
         } else {
           // a replay answered 401 again: the refresh did not help, end the session
