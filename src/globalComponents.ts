@@ -1,6 +1,32 @@
 import type { App } from 'vue'
+import qorNav from './components/qorNav/qorNav.vue'
+import qorIcon from './components/qorIcon/qorIcon.vue'
+import qorNowifi from './components/qorNowifi/qorNowifi.vue'
+import Compopup from './components/Compopup/Compopup.vue'
+import dragSort from './components/dragSort/dragSort.vue'
+import qorComponentsTitle from './components/qorComponentsTitle/qorComponentsTitle.vue'
 
-/** Components that any page may place without registering them. */
-export function registerGlobalComponents(_app: App): void {
-  // filled in as the shared components land
+/**
+ * Components that any page may place without registering them. The tag
+ * `qor-nav` is the main top bar; a page that wants the plain bar imports
+ * components/qorPlainNav and registers it under the name qorNav itself.
+ */
+export function registerGlobalComponents(app: App): void {
+  app.component('qorNav', qorNav)
+  app.component('qorIcon', qorIcon)
+  app.component('qorNowifi', qorNowifi)
+  app.component('Compopup', Compopup)
+  app.component('dragSort', dragSort)
+  app.component('qorComponentsTitle', qorComponentsTitle)
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    qorNav: typeof qorNav
+    qorIcon: typeof qorIcon
+    qorNowifi: typeof qorNowifi
+    Compopup: typeof Compopup
+    dragSort: typeof dragSort
+    qorComponentsTitle: typeof qorComponentsTitle
+  }
 }
