@@ -7,6 +7,7 @@ import { createFetchHttp, createFetchUpload } from './web/http'
 import { createForgeCrypto } from './web/crypto'
 import { createEvents } from './events'
 import { createTabBar } from './tabbar'
+import { createRecordingChart } from './chart'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
 
 export interface NavCall {
@@ -127,6 +128,7 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     events: createEvents(),
     device: createFakeDevice(),
     crypto: createForgeCrypto(),
+    chart: createRecordingChart(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

@@ -8,6 +8,7 @@ import { createDomSplash } from './web/splash'
 import { createWebDevice } from './web/device'
 import { createForgeCrypto } from './web/crypto'
 import { createTabBar } from './tabbar'
+import { createEchartsChart, type ChartService } from './chart'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
@@ -22,6 +23,7 @@ export interface Platform {
   events: EventService
   device: DeviceService
   crypto: CryptoService
+  chart: ChartService
 }
 
 const notReady: NavService = {
@@ -52,6 +54,7 @@ export const platform: Platform = {
   events: createEvents(),
   device: createWebDevice(),
   crypto: createForgeCrypto(),
+  chart: createEchartsChart(),
 }
 
 /** Replaces some services (a native shell's, or a test's fakes). */

@@ -1,0 +1,24 @@
+// The chart renderer's modules: only the chart kinds and components that the
+// app draws. Loaded on first use by platform/chart.
+import { format, init, registerMap, use } from 'echarts/core'
+import { BarChart, LineChart, MapChart, PieChart } from 'echarts/charts'
+import {
+  GeoComponent,
+  GridComponent,
+  LegendComponent,
+  MarkLineComponent,
+  MarkPointComponent,
+  TitleComponent,
+  TooltipComponent,
+  VisualMapComponent,
+} from 'echarts/components'
+import { CanvasRenderer, SVGRenderer } from 'echarts/renderers'
+
+use([
+  LineChart, BarChart, PieChart, MapChart,
+  GridComponent, TooltipComponent, LegendComponent, TitleComponent, GeoComponent, MarkLineComponent, MarkPointComponent, VisualMapComponent,
+  CanvasRenderer, SVGRenderer,
+])
+
+export const formatTpl = format.formatTpl
+export { init, registerMap }
