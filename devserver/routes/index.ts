@@ -5,6 +5,7 @@ import user from './user'
 import general from './general'
 import upload from './upload'
 import chat from './chat'
+import appRoutes from './app'
 
 /** Each area of the API registers its routes here. */
-export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload]
+export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes]

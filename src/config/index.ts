@@ -23,6 +23,10 @@ export interface AppSettings {
   registerCheckCode: string
   /** a push client id for the web stand-in; generated once when empty */
   pushClientId: string
+  /** the app's App Store page (an itms-apps:// or https:// link with its store id), opened by the update overlay on iOS */
+  appStoreUrl: string
+  /** development only: lets an update package come over plain http from a loopback address */
+  updateAllowLoopbackHttp: boolean
 }
 
 declare global {
@@ -56,6 +60,8 @@ function defaults(): AppSettings {
     captchaHost: env.VITE_CAPTCHA_HOST || base,
     registerCheckCode: env.VITE_REGISTER_CHECK_CODE || 'halvo-dev-check',
     pushClientId: env.VITE_PUSH_CLIENT_ID || '',
+    appStoreUrl: env.VITE_APP_STORE_URL || '',
+    updateAllowLoopbackHttp: env.VITE_UPDATE_ALLOW_LOOPBACK_HTTP === '1',
   }
 }
 

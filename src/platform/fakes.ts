@@ -9,6 +9,9 @@ import { createEvents } from './events'
 import { createTabBar } from './tabbar'
 import { createRecordingChart } from './chart'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
+import { createRecordingRuntime } from './runtime'
+import { createFakeTelephony } from './telephony'
+import { createRecordingPush } from './push'
 
 export interface NavCall {
   op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
@@ -129,6 +132,9 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     device: createFakeDevice(),
     crypto: createForgeCrypto(),
     chart: createRecordingChart(),
+    runtime: createRecordingRuntime(),
+    telephony: createFakeTelephony(),
+    push: createRecordingPush(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

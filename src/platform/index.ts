@@ -10,6 +10,12 @@ import { createForgeCrypto } from './web/crypto'
 import { createTabBar } from './tabbar'
 import { createEchartsChart, type ChartService } from './chart'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
+import type { RuntimeService } from './runtime'
+import type { TelephonyService } from './telephony'
+import type { PushService } from './push'
+import { createWebRuntime } from './web/runtime'
+import { createWebTelephony } from './web/telephony'
+import { createWebPush } from './web/push'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
 export interface Platform {
@@ -24,6 +30,9 @@ export interface Platform {
   device: DeviceService
   crypto: CryptoService
   chart: ChartService
+  runtime: RuntimeService
+  telephony: TelephonyService
+  push: PushService
 }
 
 const notReady: NavService = {
@@ -55,6 +64,9 @@ export const platform: Platform = {
   device: createWebDevice(),
   crypto: createForgeCrypto(),
   chart: createEchartsChart(),
+  runtime: createWebRuntime(),
+  telephony: createWebTelephony(),
+  push: createWebPush(),
 }
 
 /** Replaces some services (a native shell's, or a test's fakes). */

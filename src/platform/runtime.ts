@@ -1,0 +1,72 @@
+// Contract of the app runtime: the installed app's properties, the OS it runs on,
+// installing a package, restarting and quitting, opening an address outside the app.
+
+export interface AppProperties {
+  appId: string
+  name: string
+  version: string
+  versionCode: number
+}
+
+export interface OsInfo {
+  osName: string
+  osVersion: string
+  /** the maker's system layer on Android ("MIUI", "HarmonyOS"); empty when unknown */
+  romName: string
+  romVersion: string
+}
+
+/**
+ * What became of a package handed to the installer. A platform without an
+ * installer offers the package as a download instead and says so: the caller
+ * must not report an installation that did not happen.
+ */
+export type InstallOutcome = { installed: true } | { installed: false; offered: true; note: string }
+
+export interface RuntimeService {
+  /** the runtime's properties of the app's own id */
+  getProperty(): Promise<AppProperties>
+  osInfo(): OsInfo
+  /** hands a local package file to the installer; once this resolves the file may be removed */
+  install(filePath: string, opts?: { force?: boolean }): Promise<InstallOutcome>
+  restart(): void
+  quit(): void
+  /** opens an address outside the app (the app's store page, the system browser) */
+  openURL(url: string): Promise<void>
+}
+
+export interface RuntimeCall {
+  op: 'install' | 'restart' | 'quit' | 'openURL'
+  arg?: string
+  force?: boolean
+}
+
+/** A runtime that records every call; install answers as told. */
+export function createRecordingRuntime(props: Partial<AppProperties> = {}, os: Partial<OsInfo> = {}) {
+  let outcome: InstallOutcome | Error = { installed: true }
+  let openFails: Error | null = null
+  const calls: RuntimeCall[] = []
+  const runtime: RuntimeService & {
+    calls: RuntimeCall[]
+    answerInstall(o: InstallOutcome | Error): void
+    failOpen(e: Error | null): void
+  } = {
+    calls,
+    answerInstall: (o) => void (outcome = o),
+    failOpen: (e) => void (openFails = e),
+    getProperty: async () => ({ appId: 'halvo.test', name: 'DravikHalvo', version: '3.0.9', versionCode: 30900, ...props }),
+    osInfo: () => ({ osName: 'Android', osVersion: '14', romName: 'HalvoOS', romVersion: '2.1', ...os }),
+    async install(filePath, opts) {
+      calls.push({ op: 'install', arg: filePath, force: opts?.force })
+      if (outcome instanceof Error) throw outcome
+      return outcome
+    },
+    restart: () => void calls.push({ op: 'restart' }),
+    quit: () => void calls.push({ op: 'quit' }),
+    async openURL(url) {
+      calls.push({ op: 'openURL', arg: url })
+      if (openFails) throw openFails
+    },
+  }
+  return runtime
+}
