@@ -9,6 +9,8 @@ import { createEvents } from './events'
 import { createTabBar } from './tabbar'
 import { createRecordingChart } from './chart'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
+import { createNodeSqlite } from './node/sqlite'
+import { createMemoryFiles } from './files'
 import { createRecordingRuntime } from './runtime'
 import { createFakeTelephony } from './telephony'
 import { createRecordingPush } from './push'
@@ -131,6 +133,8 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     events: createEvents(),
     device: createFakeDevice(),
     crypto: createForgeCrypto(),
+    sqlite: createNodeSqlite(),
+    files: createMemoryFiles(),
     chart: createRecordingChart(),
     runtime: createRecordingRuntime(),
     telephony: createFakeTelephony(),

@@ -10,6 +10,10 @@ import { createForgeCrypto } from './web/crypto'
 import { createTabBar } from './tabbar'
 import { createEchartsChart, type ChartService } from './chart'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
+import type { SqliteService } from './sqlite'
+import type { FilesService } from './files'
+import { createWebSqlite } from './web/sqlite'
+import { createWebFiles } from './web/files'
 import type { RuntimeService } from './runtime'
 import type { TelephonyService } from './telephony'
 import type { PushService } from './push'
@@ -29,6 +33,8 @@ export interface Platform {
   events: EventService
   device: DeviceService
   crypto: CryptoService
+  sqlite: SqliteService
+  files: FilesService
   chart: ChartService
   runtime: RuntimeService
   telephony: TelephonyService
@@ -63,6 +69,8 @@ export const platform: Platform = {
   events: createEvents(),
   device: createWebDevice(),
   crypto: createForgeCrypto(),
+  sqlite: createWebSqlite(),
+  files: createWebFiles(),
   chart: createEchartsChart(),
   runtime: createWebRuntime(),
   telephony: createWebTelephony(),

@@ -1,4 +1,844 @@
-// The per-account local chat store.
-export function closeDB(): Promise<void> {
-  return Promise.reject(new Error('chartDb is not open'))
+// The per-account local chat store: chats, messages, the users and groups they
+// name (with their saved avatars) and saved message files, in a database of
+// the signed-in account's own. The messaging engine is its only writer; the
+// chat screens read it through the queries at the end of this file.
+import { platform } from '@/platform'
+import { createTableSql, dropTableSql, insertStatements, type SqlInput, type SqlRow, type SqlRunResult, type SqlStatement } from '@/platform/sqlite'
+import { safeFileSegment } from '@/platform/files'
+import { useStore } from '@/store'
+import { saveAvatarLocal1 } from './saveLocalFile'
+
+const SRC = '[util/chartDb]'
+const log = (...a: unknown[]) => console.log(SRC, ...a)
+const logError = (...a: unknown[]) => console.error(SRC, ...a)
+
+// ---- records --------------------------------------------------------------
+
+export interface ChatUserRecord {
+  id?: string | number
+  name?: string
+  logo?: string
+  [k: string]: unknown
 }
+
+// Records come from the server and peers: every field may be missing, and the
+// writers skip a record without its ids.
+export interface ChartRecord {
+  id?: string | number
+  type?: number
+  createTime?: string
+  num?: number
+  isShow?: number
+  msg?: { msg?: { msg_id?: string | number; con?: string; [k: string]: unknown }; from?: ChatUserRecord; to?: ChatUserRecord; [k: string]: unknown }
+  [k: string]: unknown
+}
+
+export interface MessageRecord {
+  chartId?: string | number
+  id?: string | number
+  msg?: { con?: string; files?: unknown; card?: unknown; location?: unknown; [k: string]: unknown }
+  from?: ChatUserRecord
+  to?: { id?: string | number; [k: string]: unknown }
+  type?: number
+  sysType?: number | string
+  time?: string
+  iswd?: unknown
+  wdAdminid?: string | number
+  card?: { md?: string; [k: string]: unknown }
+  location?: unknown
+  waitingid?: string
+  refer?: { msgid?: string | number; user?: { account_id?: string | number }; [k: string]: unknown }
+  [k: string]: unknown
+}
+
+// ---- schema ---------------------------------------------------------------
+
+const NAME = 'chartDb'
+
+export const CHART_DB_TABLES = {
+  message_list:
+    'id TEXT PRIMARY KEY, message_id TEXT, chart_id TEXT, message_content TEXT, from_id TEXT, to_id TEXT, location TEXT, card TEXT, files TEXT, ' +
+    'message_type INTEGER, sysType INTEGER, time DATETIME, type_md TEXT, waiting_id TEXT, refer TEXT, referUser TEXT, ' +
+    'is_success INTEGER REAL DEFAULT 1, iswd INTEGER REAL DEFAULT 0',
+  chart_list:
+    'id TEXT PRIMARY KEY, last_message_id TEXT, last_message TEXT, last_time DATETIME, chart_type INTEGER, is_top INTEGER, ' +
+    'is_show INTEGER REAL DEFAULT 1, is_delete INTEGER REAL DEFAULT 0, is_push INTEGER REAL DEFAULT 1, num INTEGER REAL DEFAULT 0',
+  user_list: 'id TEXT PRIMARY KEY, user_avatar TEXT, user_name TEXT, is_local INTEGER REAL DEFAULT 0, url TEXT',
+  file_list: 'id TEXT PRIMARY KEY, message_id TEXT, url TEXT, local_url TEXT, chart_id TEXT, is_local INTEGER REAL DEFAULT 0',
+} as const
+
+// A chat's pages and windows walk (chart_id, time, id); without this index every
+// read of a busy store scans all messages.
+const MESSAGE_INDEX = 'CREATE INDEX IF NOT EXISTS message_list_chart_time ON message_list (chart_id, time, id)'
+const MESSAGE_TIME_INDEX = 'CREATE INDEX IF NOT EXISTS message_list_time ON message_list (time, id)'
+
+const MESSAGE_COLUMNS = [
+  'id', 'message_id', 'chart_id', 'message_content', 'from_id', 'to_id', 'location', 'card', 'files',
+  'message_type', 'sysType', 'time', 'iswd', 'type_md', 'waiting_id', 'refer', 'referUser',
+] as const
+const CHART_COLUMNS = ['id', 'chart_type', 'last_time', 'last_message', 'is_show', 'last_message_id', 'num'] as const
+
+// ---- value rules ----------------------------------------------------------
+
+/** Text of a value; what the record lacks is empty text. */
+function txt(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : ''
+}
+
+/** Compact JSON text, or empty text when there is no value. */
+function json(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  try {
+    return JSON.stringify(v) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+function int(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? Math.trunc(n) : null
+}
+
+function flagSet(v: unknown): boolean {
+  return !!v && v !== '0' && v !== 'false'
+}
+
+/** The server's unread count: a whole number, 0 when missing or unreadable. */
+function count(v: unknown): number {
+  const n = int(v)
+  return n !== null && n > 0 ? n : 0
+}
+
+function rowIdOf(chatId: unknown, messageId: unknown): string {
+  return `${txt(chatId)}-${txt(messageId)}`
+}
+
+/** A stored JSON column read back; an unreadable one is logged and read as `fallback`. */
+function parse<T>(text: unknown, fallback: T, rowId?: unknown): T | Record<string, unknown> {
+  if (text === null || text === undefined || text === '') return fallback
+  if (typeof text !== 'string') return fallback
+  try {
+    return JSON.parse(text)
+  } catch {
+    logError('unreadable JSON in row', txt(rowId))
+    return fallback
+  }
+}
+
+function describe(sql: string | readonly SqlStatement[]): string {
+  if (typeof sql === 'string') return sql
+  const first = sql.slice(0, 3).map((s) => s.sql.slice(0, 200))
+  return `${sql.length} statements: ${first.join('; ')}${sql.length > 3 ? '; …' : ''}`
+}
+
+// ---- connection -----------------------------------------------------------
+
+function currentAccountId(): string {
+  try {
+    return txt(useStore().userInfo?.account_id)
+  } catch {
+    return ''
+  }
+}
+
+function pathFor(accountId: string): string {
+  return `_doc/${safeFileSegment(accountId)}/chartDb.db`
+}
+
+function isOpen(): boolean {
+  chartDb.account_id = currentAccountId()
+  chartDb.path = pathFor(chartDb.account_id)
+  return !!chartDb.account_id && platform.sqlite.isOpen(NAME, chartDb.path)
+}
+
+async function openDb(): Promise<void> {
+  if (!currentAccountId()) throw { code: 'NO_ACCOUNT', message: 'no signed-in account: the chat store stays closed' }
+  if (isOpen()) {
+    log('已经打开了')
+    return
+  }
+  // A session that ended without closeDB leaves the last account's file open
+  // under the same name; close it so this account never writes into it.
+  if (platform.sqlite.isOpen(NAME)) {
+    try {
+      await platform.sqlite.close(NAME)
+    } catch (err) {
+      logError('关闭上一个账号的数据库失败:', err)
+    }
+  }
+  try {
+    await platform.sqlite.open(NAME, chartDb.path)
+  } catch (err) {
+    log('数据库打开失败：' + JSON.stringify(err))
+    throw err
+  }
+  await initTable()
+}
+
+function closeDB(): Promise<void> {
+  return platform.sqlite.close(NAME)
+}
+
+async function initTable(): Promise<void> {
+  try {
+    await createMessageListTable()
+    await createChartListTable()
+    await createUserListTable()
+    await createFileListTable()
+  } catch (err) {
+    logError('初始化表失败:', err)
+  }
+}
+
+async function createTable(table: string, columns: string | readonly string[]): Promise<SqlRunResult> {
+  try {
+    return await platform.sqlite.execute(NAME, createTableSql(table, columns))
+  } catch (err) {
+    log('创建表失败:', err)
+    throw err
+  }
+}
+
+async function createMessageListTable() {
+  const r = await createTable('message_list', CHART_DB_TABLES.message_list)
+  await executeSql(MESSAGE_INDEX)
+  await executeSql(MESSAGE_TIME_INDEX)
+  return r
+}
+const createChartListTable = () => createTable('chart_list', CHART_DB_TABLES.chart_list)
+const createUserListTable = () => createTable('user_list', CHART_DB_TABLES.user_list)
+const createFileListTable = () => createTable('file_list', CHART_DB_TABLES.file_list)
+
+async function dropTable(table: string): Promise<SqlRunResult> {
+  try {
+    const r = await platform.sqlite.execute(NAME, dropTableSql(table))
+    log('删除成功')
+    return r
+  } catch (err) {
+    log(err)
+    throw err
+  }
+}
+
+async function selectSql<T extends SqlRow = SqlRow>(sql: string, values?: readonly SqlInput[]): Promise<T[]> {
+  try {
+    return await platform.sqlite.select<T>(NAME, sql, values)
+  } catch (err) {
+    log('查询失败:', err)
+    throw err
+  }
+}
+
+async function executeSql(sql: string | readonly SqlStatement[], values?: readonly SqlInput[]): Promise<SqlRunResult> {
+  try {
+    return await platform.sqlite.execute(NAME, sql, values)
+  } catch (err) {
+    log('执行失败:', describe(sql))
+    log('执行失败:', err)
+    throw err
+  }
+}
+
+/** Bulk writes: all statements of one call apply together or not at all. */
+async function executeBatch(statements: readonly SqlStatement[]): Promise<SqlRunResult> {
+  if (!statements.length) return { changes: 0, lastInsertRowid: 0 }
+  try {
+    return await platform.sqlite.transaction(NAME, statements)
+  } catch (err) {
+    log('执行失败:', describe(statements))
+    log('执行失败:', err)
+    throw err
+  }
+}
+
+// ---- chats ----------------------------------------------------------------
+
+export interface ChartRow extends SqlRow {
+  id: string
+  last_message_id: string
+  last_message: string
+  last_time: string
+  chart_type: number
+  is_top: number | null
+  is_show: number
+  is_delete: number
+  is_push: number
+  num: number
+}
+
+async function selectChartList(): Promise<void> {
+  try {
+    log(await selectSql('SELECT * FROM chart_list'))
+  } catch (err) {
+    logError('查询聊天列表失败:', err)
+  }
+}
+
+/** Every chat row, whatever its flags; undefined when the query fails. */
+async function getAllLocalChart(): Promise<ChartRow[] | undefined> {
+  try {
+    const rows = await selectSql<ChartRow>('SELECT * FROM chart_list')
+    log(rows)
+    return rows
+  } catch (err) {
+    logError('查询聊天列表失败:', err)
+    return undefined
+  }
+}
+
+function selectChartById(chatId: string): Promise<ChartRow[]> {
+  return selectSql<ChartRow>('SELECT * FROM chart_list WHERE id = ?', [txt(chatId)])
+}
+
+/**
+ * The id of a chat row's last message: its `last_message_id` without the
+ * leading chat id and hyphen (message ids may hold hyphens themselves).
+ */
+export function lastMessageIdOf(row: { id?: unknown; last_message_id?: unknown }): string {
+  const prefix = `${txt(row.id)}-`
+  const lm = txt(row.last_message_id)
+  return lm.startsWith(prefix) ? lm.slice(prefix.length) : ''
+}
+
+function lastIdOf(r: ChartRecord): string {
+  const mid = r.msg?.msg?.msg_id
+  return mid === undefined || mid === null || mid === '' ? '' : rowIdOf(r.id, mid)
+}
+
+const validChats = (list: unknown): ChartRecord[] =>
+  Array.isArray(list) ? list.filter((r): r is ChartRecord => !!r && typeof r === 'object' && txt((r as ChartRecord).id) !== '') : []
+
+/** The stored logo of each of these ids that has a row. */
+async function storedLogos(ids: string[]): Promise<Map<string, string>> {
+  const out = new Map<string, string>()
+  const per = 500
+  for (let i = 0; i < ids.length; i += per) {
+    const chunk = ids.slice(i, i + per)
+    const rows = await selectSql<{ id: string; url: string | null }>(`SELECT id, url FROM user_list WHERE id IN (${chunk.map(() => '?').join(',')})`, chunk)
+    for (const r of rows) out.set(r.id, txt(r.url))
+  }
+  return out
+}
+
+async function saveUsersOf(users: ChatUserRecord[]) {
+  // users already stored with this logo need nothing: one query spares a batch
+  // its per-user lookups
+  let known = new Map<string, string>()
+  try {
+    known = await storedLogos([...new Set(users.map((u) => txt(u?.id)).filter(Boolean))])
+  } catch {
+    /* each user is then looked up on its own */
+  }
+  for (const u of users) {
+    const id = txt(u?.id)
+    if (known.has(id) && (known.get(id) === shortLogo(u.logo) || !shortLogo(u.logo))) {
+      u.logo = shortLogo(u.logo)
+      continue
+    }
+    try {
+      await saveUserInfo(u)
+      if (id) known.set(id, txt(u.logo))
+    } catch (err) {
+      logError('保存用户失败:', txt(u.id), err)
+    }
+  }
+}
+
+async function initChart(list: ChartRecord[]): Promise<void> {
+  const records = validChats(list)
+  if (!records.length) return
+  const rows = records.map((r) => [
+    txt(r.id), int(r.type), txt(r.createTime), json(r.msg?.msg),
+    int(r.isShow) === 0 ? 0 : 1, lastIdOf(r),
+    // a chat that arrives with its first message shows the server's badge
+    count(r.num),
+  ])
+  await executeBatch(insertStatements('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, rows))
+  const users: ChatUserRecord[] = []
+  for (const r of records) {
+    if (r.msg?.from) users.push(r.msg.from)
+    if (r.msg?.to) users.push(r.msg.to)
+  }
+  await saveUsersOf(users)
+}
+
+async function updateChartList(list: ChartRecord[]): Promise<void> {
+  const records = validChats(list)
+  if (!records.length) return
+  const sql = 'UPDATE chart_list SET last_time = ?, last_message = ?, is_show = 1, is_delete = 0, last_message_id = ?, num = ? WHERE id = ?'
+  await executeBatch(records.map((r) => ({ sql, values: [txt(r.createTime), json(r.msg?.msg), lastIdOf(r), count(r.num), txt(r.id)] })))
+}
+
+async function saveWorkflowChart(list: ChartRecord[]): Promise<void> {
+  const records = validChats(list)
+  if (!records.length) return
+  const rows = records.map((r) => [txt(r.id), int(r.type), txt(r.createTime), json(r.msg?.msg), 1, '', count(r.num)])
+  await executeBatch(insertStatements('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, rows))
+}
+
+async function clearUnreadChart(chatId: string): Promise<void> {
+  await executeSql('UPDATE chart_list SET num = 0 WHERE id = ?', [txt(chatId)])
+}
+
+async function setChartTop(record: { id: string; isTop: number | boolean }): Promise<void> {
+  await executeSql('UPDATE chart_list SET is_top = ? WHERE id = ?', [flagSet(record?.isTop) ? 1 : 0, txt(record?.id)])
+}
+
+async function deleteChart(chatId: string): Promise<void> {
+  await executeSql('UPDATE chart_list SET is_delete = 1 WHERE id = ?', [txt(chatId)])
+}
+
+// ---- users ----------------------------------------------------------------
+
+/** The logo without its quality step ("/q/90"), which says nothing about the picture. */
+export function shortLogo(logo: unknown): string {
+  return txt(logo).replace(/\/q\/\d+/, '')
+}
+
+async function saveUserInfo(record: ChatUserRecord): Promise<void> {
+  if (!record || txt(record.id) === '') return
+  const id = txt(record.id)
+  const logo = shortLogo(record.logo)
+  record.logo = logo
+  const rows = await selectSql<{ url: string | null }>('SELECT url FROM user_list WHERE id = ?', [id])
+  if (!rows.length) {
+    const r = await executeSql('INSERT OR IGNORE INTO user_list (id, user_avatar, user_name, url) VALUES (?, ?, ?, ?)', [id, logo, txt(record.name), logo])
+    // an overlapping call stored this id first and saves its avatar
+    if (r.changes === 0 || !logo) return
+    const local = await saveAvatarLocal1(logo, id)
+    await executeSql('UPDATE user_list SET user_avatar = ?, is_local = 1 WHERE id = ?', [local, id])
+    return
+  }
+  if (txt(rows[0].url) === logo || !logo) return
+  const local = await saveAvatarLocal1(logo, id)
+  await executeSql('UPDATE user_list SET user_avatar = ?, url = ?, is_local = 1 WHERE id = ?', [local, logo, id])
+}
+
+// ---- messages -------------------------------------------------------------
+
+function dealMsgConWithDraw(record: MessageRecord): string {
+  const me = chartDb.account_id || currentAccountId()
+  const own = (v: unknown) => me !== '' && txt(v) === me
+  const name = txt(record?.from?.name)
+  if (int(record?.sysType) === 4 && txt(record?.wdAdminid) !== '') {
+    const actor = own(record.wdAdminid) ? '你' : '管理员'
+    return own(record.from?.id) ? `${actor}撤回了一条你的消息` : `${actor}撤回了成员"${name}"的一条消息`
+  }
+  return own(record?.from?.id) ? '你撤回了一条消息' : `"${name}"撤回了一条消息`
+}
+
+function messageRow(r: MessageRecord): SqlInput[] {
+  const chatId = txt(r.chartId)
+  const referId = txt(r.refer?.msgid)
+  const sys = int(r.sysType)
+  return [
+    rowIdOf(chatId, r.id), txt(r.id), chatId, json(r.msg), txt(r.from?.id), txt(r.to?.id),
+    json(r.location), json(r.card), json(r.msg?.files),
+    int(r.type), sys === null ? '' : sys, txt(r.time), flagSet(r.iswd) ? 1 : 0,
+    int(r.type) === 5 ? txt(r.card?.md) : '', txt(r.waitingid),
+    referId ? rowIdOf(chatId, referId) : '', txt(r.refer?.user?.account_id),
+  ]
+}
+
+async function addMessageList(list: MessageRecord[]): Promise<void> {
+  const records = Array.isArray(list)
+    ? list.filter((r): r is MessageRecord => !!r && typeof r === 'object' && txt(r.chartId) !== '' && txt(r.id) !== '')
+    : []
+  if (!records.length) return
+  for (const r of records) {
+    if (!flagSet(r.iswd)) continue
+    if (!r.msg || typeof r.msg !== 'object') r.msg = {}
+    r.msg.con = dealMsgConWithDraw(r)
+  }
+  const senders = new Map<string, ChatUserRecord>()
+  for (const r of records) {
+    const id = txt(r.from?.id)
+    if (id) senders.set(id, { id, logo: r.from?.logo, name: r.from?.name })
+  }
+  await executeBatch(insertStatements('INSERT OR REPLACE', 'message_list', MESSAGE_COLUMNS, records.map(messageRow)))
+  await saveUsersOf([...senders.values()])
+}
+
+async function drawMessage(record: MessageRecord): Promise<void> {
+  try {
+    const sys = int(record?.sysType)
+    await executeSql('UPDATE message_list SET message_content = ?, iswd = 1, sysType = ? WHERE id = ?', [
+      json(record?.msg), sys === null ? '' : sys, rowIdOf(record?.chartId, record?.id),
+    ])
+  } catch (err) {
+    logError('撤回消息失败:', err)
+  }
+}
+
+// ---- reads of the chat screens --------------------------------------------
+
+export interface ChartListItem {
+  logo: string | null
+  lineLogo: string | null
+  name: string | null
+  value: string
+  time: string
+  type: number
+  msgid: string
+  msg: Record<string, unknown>
+  top_info: { isTop: number | null }
+  isTop: number | null
+  iswd: number | null
+  from: { id: string | null; name: string | null; avatar: string | null }
+  num: number
+}
+
+interface UserRef {
+  id: string | null
+  name: string | null
+  logo: string | null
+}
+
+export interface MessageRefer {
+  msgdetail: Record<string, unknown>
+  type: number
+  user: { full_name: string | null; avatar: string | null }
+}
+
+export interface MessagePageItem {
+  from: string
+  id: string
+  localId: string
+  fromAccount: UserRef
+  toAccount: UserRef
+  time: string
+  type: number
+  sysType: number | string | null
+  iswd: number
+  msg: Record<string, any>
+  card: unknown
+  location: unknown
+  waitingId: string
+  refer?: MessageRefer
+}
+
+export interface MessageSearchItem {
+  chartId: string
+  chartType: number | null
+  id: string
+  avatar: string | null
+  name: string | null
+  from?: UserRef
+  to?: UserRef
+  fromAccount?: UserRef
+  toAccount?: UserRef
+  time: string
+  waitingid: string
+  type: number
+  iswd: boolean
+  msg: Record<string, any>
+  card?: unknown
+  location?: unknown
+  refer?: MessageRefer
+}
+
+const CHART_LIST_SQL =
+  'SELECT c.id AS id, c.last_message_id, c.last_message, c.last_time, c.chart_type, c.is_top, c.num, ' +
+  'u.user_avatar AS logo, u.url AS lineLogo, u.user_name AS name, m.iswd AS iswd, m.from_id AS from_id, ' +
+  'fu.user_name AS from_name, fu.user_avatar AS from_avatar ' +
+  'FROM chart_list c LEFT JOIN user_list u ON u.id = c.id LEFT JOIN message_list m ON m.id = c.last_message_id ' +
+  'LEFT JOIN user_list fu ON fu.id = m.from_id ' +
+  'WHERE c.is_delete = 0 AND c.is_show = 1 ORDER BY c.last_time DESC, c.id DESC'
+
+async function getChartList(): Promise<ChartListItem[]> {
+  const rows = await selectSql(CHART_LIST_SQL)
+  return rows.map((r) => ({
+    logo: r.logo as string | null,
+    lineLogo: r.lineLogo as string | null,
+    name: r.name as string | null,
+    value: r.id as string,
+    time: r.last_time as string,
+    type: r.chart_type as number,
+    msgid: r.last_message_id as string,
+    msg: parse(r.last_message, {}, r.id) as Record<string, unknown>,
+    top_info: { isTop: r.is_top as number | null },
+    isTop: r.is_top as number | null,
+    iswd: (r.iswd ?? null) as number | null,
+    from: { id: (r.from_id ?? null) as string | null, name: (r.from_name ?? null) as string | null, avatar: (r.from_avatar ?? null) as string | null },
+    num: r.num as number,
+  }))
+}
+
+const USER_COLS =
+  'm.*, fu.user_name AS from_name, fu.user_avatar AS from_avatar, tu.user_name AS to_name, tu.user_avatar AS to_avatar'
+const USER_JOINS = 'LEFT JOIN user_list fu ON fu.id = m.from_id LEFT JOIN user_list tu ON tu.id = m.to_id'
+const REFER_COLS =
+  'q.id AS refer_row, q.message_content AS refer_content, q.message_type AS refer_type, ru.user_name AS refer_name, ru.user_avatar AS refer_avatar'
+const REFER_JOINS = "LEFT JOIN message_list q ON m.refer <> '' AND q.id = m.refer LEFT JOIN user_list ru ON ru.id = m.referUser"
+const SEARCH_COLS = 'f.url AS file_url, c.chart_type AS chart_type'
+const SEARCH_JOINS = 'LEFT JOIN file_list f ON f.id = m.id LEFT JOIN chart_list c ON c.id = m.chart_id'
+const HISTORY_SELECT = `SELECT ${USER_COLS}, ${SEARCH_COLS}, ${REFER_COLS} FROM message_list m ${USER_JOINS} ${SEARCH_JOINS} ${REFER_JOINS}`
+
+function referOf(r: SqlRow): MessageRefer | undefined {
+  if (!r.refer || r.refer_row === null || r.refer_row === undefined) return undefined
+  return {
+    msgdetail: parse(r.refer_content, {}, r.refer_row) as Record<string, unknown>,
+    type: r.refer_type as number,
+    user: { full_name: (r.refer_name ?? null) as string | null, avatar: (r.refer_avatar ?? null) as string | null },
+  }
+}
+
+const fromRef = (r: SqlRow): UserRef => ({ id: r.from_id as string, name: (r.from_name ?? null) as string | null, logo: (r.from_avatar ?? null) as string | null })
+const toRef = (r: SqlRow): UserRef => ({ id: r.to_id as string, name: (r.to_name ?? null) as string | null, logo: (r.to_avatar ?? null) as string | null })
+const jsonColumn = (v: unknown, rowId: unknown) => (v === '' || v === null || v === undefined ? '' : parse(v, '', rowId))
+
+function toPageItem(r: SqlRow): MessagePageItem {
+  const item: MessagePageItem = {
+    from: r.from_id as string,
+    id: r.message_id as string,
+    localId: r.id as string,
+    fromAccount: fromRef(r),
+    toAccount: toRef(r),
+    time: r.time as string,
+    type: r.message_type as number,
+    sysType: (r.sysType ?? null) as number | string | null,
+    iswd: r.iswd as number,
+    msg: parse(r.message_content, {}, r.id) as Record<string, any>,
+    card: jsonColumn(r.card, r.id),
+    location: jsonColumn(r.location, r.id),
+    waitingId: r.waiting_id as string,
+  }
+  const refer = referOf(r)
+  if (refer) item.refer = refer
+  return item
+}
+
+function searchBase(r: SqlRow, party: 'from' | 'to'): MessageSearchItem {
+  return {
+    chartId: r.chart_id as string,
+    chartType: (r.chart_type ?? null) as number | null,
+    id: r.id as string,
+    avatar: ((party === 'from' ? r.from_avatar : r.to_avatar) ?? null) as string | null,
+    name: ((party === 'from' ? r.from_name : r.to_name) ?? null) as string | null,
+    time: r.time as string,
+    waitingid: r.message_id as string,
+    type: r.message_type as number,
+    iswd: Number(r.iswd) === 1,
+    msg: parse(r.message_content, {}, r.id) as Record<string, any>,
+  }
+}
+
+function toSearchItem(r: SqlRow): MessageSearchItem {
+  const item = searchBase(r, Number(r.chart_type) === 1 ? 'from' : 'to')
+  item.from = fromRef(r)
+  item.to = toRef(r)
+  const type = Number(r.message_type)
+  const files = item.msg.files as Record<string, unknown> | undefined
+  if ((type === 2 || type === 7) && files && typeof files === 'object' && 'name' in files) item.msg.con = files.name
+  if (type === 5) item.card = item.msg.card
+  if (type === 6) item.location = item.msg.location
+  if ([2, 3, 4, 7].includes(type) && typeof r.file_url === 'string' && r.file_url) {
+    item.msg.files = { ...(files && typeof files === 'object' ? files : {}), url: r.file_url }
+  }
+  return item
+}
+
+/** History form: in a one-to-one chat always the other user, in a group the group. */
+function toHistoryItem(r: SqlRow): MessageSearchItem {
+  const item = searchBase(r, Number(r.chart_type) === 1 && r.from_id === r.chart_id ? 'from' : 'to')
+  item.fromAccount = fromRef(r)
+  item.toAccount = toRef(r)
+  item.card = jsonColumn(r.card, r.id)
+  item.location = jsonColumn(r.location, r.id)
+  const refer = referOf(r)
+  if (refer) item.refer = refer
+  return item
+}
+
+function pageSizeOf(v: unknown, fallback: number): number {
+  const n = int(v)
+  return n !== null && n > 0 ? Math.min(n, 1000) : fallback
+}
+
+/**
+ * One page of a chat room, newest first: the messages before the boundary
+ * (`lastMessageTime`, and with `lastLocalId` the boundary row's id, so that
+ * messages sharing the boundary second are not skipped).
+ */
+async function getMessageList(query: {
+  chartId: string
+  pageSize?: number
+  lastMessageTime: string
+  /** row id (`localId`) of the oldest message shown */
+  lastLocalId?: string
+  pageIndex?: number
+  content?: string
+}): Promise<MessagePageItem[]> {
+  const chatId = txt(query?.chartId)
+  const size = pageSizeOf(query?.pageSize, 20)
+  const boundary = txt(query?.lastLocalId)
+  const where = boundary ? '(m.time, m.id) < (?, ?)' : 'm.time < ?'
+  const values: SqlInput[] = boundary ? [chatId, txt(query?.lastMessageTime), boundary, size] : [chatId, txt(query?.lastMessageTime), size]
+  const rows = await selectSql(
+    `SELECT ${USER_COLS}, ${REFER_COLS} FROM message_list m ${USER_JOINS} ${REFER_JOINS} ` +
+      `WHERE m.chart_id = ? AND ${where} ORDER BY m.time DESC, m.id DESC LIMIT ?`,
+    values,
+  )
+  log(rows)
+  return rows.map(toPageItem)
+}
+
+const SEARCH_KINDS: Record<number, string> = {
+  1: 'm.message_type = 1',
+  2: 'm.message_type = 2',
+  4: 'm.message_type = 4',
+  5: "m.message_type = 5 AND m.type_md = 'calendar'",
+  6: "m.message_type = 5 AND m.type_md = 'task'",
+  7: "m.message_type = 5 AND m.type_md = 'worksheet'",
+  8: "m.message_type = 5 AND m.type_md = 'worksheetrow'",
+}
+
+const CON_PREFIX = '{"con":"%'
+const CON_ENDINGS = ['%"}', '%","files"%}', '%","card"%}', '%","location"%}']
+
+/**
+ * The search's conditions on message rows aliased `m`: the search code's kind
+ * (codes 5 to 8 are card kinds) and the keyword in the `con` text. The keyword
+ * is matched as it stands in the stored JSON text, with LIKE's wildcards taken
+ * literally; a cheap containment test runs first so that most rows are left
+ * after one look.
+ */
+export function messageSearchConditions(keyword: string, code: unknown): { conds: string[]; values: string[] } {
+  const conds: string[] = []
+  const values: string[] = []
+  const kind = typeof code === 'number' ? SEARCH_KINDS[code] : undefined
+  if (kind) conds.push(kind)
+  const inJson = JSON.stringify(keyword).slice(1, -1)
+  const like = inJson.replace(/[\\%_]/g, (c) => '\\' + c)
+  if (inJson) {
+    // LIKE ignores the case of ASCII letters; instr does not
+    if (/[A-Za-z]/.test(inJson)) {
+      conds.push("m.message_content LIKE ? ESCAPE '\\'")
+      values.push(`%${like}%`)
+    } else {
+      conds.push('instr(m.message_content, ?) > 0')
+      values.push(inJson)
+    }
+  }
+  conds.push(`(${CON_ENDINGS.map(() => "m.message_content LIKE ? ESCAPE '\\'").join(' OR ')})`)
+  values.push(...CON_ENDINGS.map((end) => CON_PREFIX + like + end))
+  return { conds, values }
+}
+
+/** The local keyword search: matches in one chat or all, newest first, a page at a time. */
+async function selectMessageList(query: {
+  chartId?: string
+  pageSize?: number
+  pageNumber?: number
+  content?: string
+  message_type?: number
+} = {}): Promise<{ total: number; data: MessageSearchItem[] }> {
+  const size = pageSizeOf(query?.pageSize, 20)
+  const page = pageSizeOf(query?.pageNumber, 1)
+  const chatId = txt(query?.chartId)
+  const conds: string[] = []
+  const values: SqlInput[] = []
+  if (chatId) {
+    conds.push('m.chart_id = ?')
+    values.push(chatId)
+  }
+  const search = messageSearchConditions(txt(query?.content), query?.message_type)
+  conds.push(...search.conds)
+  values.push(...search.values)
+  const where = conds.join(' AND ')
+  const [{ total }] = await selectSql<{ total: number }>(`SELECT COUNT(*) AS total FROM message_list m WHERE ${where}`, values)
+  const sql = `SELECT ${USER_COLS}, ${SEARCH_COLS} FROM message_list m ${USER_JOINS} ${SEARCH_JOINS} WHERE ${where} ORDER BY m.time DESC, m.id DESC LIMIT ? OFFSET ?`
+  log(sql)
+  const rows = await selectSql(sql, [...values, size, (page - 1) * size])
+  return { total: Number(total), data: rows.map(toSearchItem) }
+}
+
+const WINDOW = 20
+const ANCHOR = '(SELECT a.time, a.id FROM message_list a WHERE a.chart_id = ? AND a.id = ?)'
+
+/** The messages around one message, oldest first: it, up to 19 before it, and later ones to fill 20. */
+async function selectMessageById1(chatId: string, rowId: string): Promise<MessageSearchItem[]> {
+  const c = txt(chatId)
+  const id = txt(rowId)
+  const before = await selectSql(
+    `${HISTORY_SELECT} WHERE m.chart_id = ? AND (m.time, m.id) <= ${ANCHOR} ORDER BY m.time DESC, m.id DESC LIMIT ?`,
+    [c, c, id, WINDOW],
+  )
+  log(before)
+  let rows = before
+  if (before.length < WINDOW) {
+    const after = await selectSql(
+      `${HISTORY_SELECT} WHERE m.chart_id = ? AND (m.time, m.id) > ${ANCHOR} ORDER BY m.time ASC, m.id ASC LIMIT ?`,
+      [c, c, id, WINDOW - before.length],
+    )
+    rows = [...after.reverse(), ...before]
+  }
+  return rows.map(toHistoryItem).reverse()
+}
+
+/** One page older ("less") or newer (any other direction) than a message, oldest first. */
+async function selectMessageById(chatId: string, rowId: string, direction: string): Promise<MessageSearchItem[]> {
+  const c = txt(chatId)
+  const anchor = await selectSql<{ time: string; id: string }>('SELECT time, id FROM message_list WHERE chart_id = ? AND id = ?', [c, txt(rowId)])
+  if (!anchor.length) throw { code: 'NOT_FOUND', message: `message ${txt(rowId)} is not stored in chat ${c}` }
+  const older = direction === 'less'
+  const sql = `${HISTORY_SELECT} WHERE m.chart_id = ? AND (m.time, m.id) ${older ? '<' : '>'} (?, ?) ORDER BY m.time ${older ? 'DESC' : 'ASC'}, m.id ${older ? 'DESC' : 'ASC'} LIMIT ?`
+  log(sql)
+  const rows = await selectSql(sql, [c, anchor[0].time, anchor[0].id, WINDOW])
+  if (older) rows.reverse()
+  const items = rows.map(toHistoryItem)
+  log(items)
+  return items
+}
+
+// ---- the store object -----------------------------------------------------
+
+export const chartDb = {
+  name: NAME,
+  /** the current account's file, set by isOpen */
+  path: '',
+  /** the account that the last isOpen read */
+  account_id: '',
+  isOpen,
+  openDb,
+  closeDB,
+  initTable,
+  createTable,
+  dropTable,
+  selectSql,
+  executeSql,
+  createMessageListTable,
+  createChartListTable,
+  createUserListTable,
+  createFileListTable,
+  selectChartList,
+  getAllLocalChart,
+  selectChartById,
+  initChart,
+  updateChartList,
+  saveWorkflowChart,
+  clearUnreadChart,
+  setChartTop,
+  deleteChart,
+  saveUserInfo,
+  addMessageList,
+  drawMessage,
+  dealMsgConWithDraw,
+  getChartList,
+  getMessageList,
+  selectMessageList,
+  selectMessageById1,
+  selectMessageById,
+}
+
+export {
+  isOpen, openDb, closeDB, initTable, createTable, dropTable, selectSql, executeSql,
+  createMessageListTable, createChartListTable, createUserListTable, createFileListTable,
+  selectChartList, getAllLocalChart, selectChartById, initChart, updateChartList, saveWorkflowChart,
+  clearUnreadChart, setChartTop, deleteChart, saveUserInfo, addMessageList, drawMessage, dealMsgConWithDraw,
+  getChartList, getMessageList, selectMessageList, selectMessageById1, selectMessageById,
+}
+
+export default chartDb

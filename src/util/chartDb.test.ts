@@ -1,0 +1,403 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform, platform } from '@/platform'
+import { createFakePlatform } from '@/platform/fakes'
+import { createNodeSqlite } from '@/platform/node/sqlite'
+import { createMemoryFiles } from '@/platform/files'
+import { useStore } from '@/store'
+import chartDb, { lastMessageIdOf, type ChartRecord, type MessageRecord } from './chartDb'
+
+/** A downloader whose server answers 404 for URLs holding "missing". */
+function fakeFetch() {
+  const calls: string[] = []
+  const impl = (async (input: RequestInfo | URL) => {
+    const url = String(input)
+    calls.push(url)
+    if (url.includes('missing')) return new Response('no', { status: 404 })
+    return new Response(new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]), { status: 200, headers: { 'content-type': 'image/jpeg' } })
+  }) as typeof fetch
+  return { impl, calls }
+}
+
+let sqlite: ReturnType<typeof createNodeSqlite>
+let downloads: ReturnType<typeof fakeFetch>
+
+function signIn(account: string) {
+  useStore().SET_USERINFO({ account_id: account })
+}
+
+const rows = (sql: string, values: unknown[] = []) => platform.sqlite.select('chartDb', sql, values as never[])
+
+let seq = 0
+function message(over: Partial<MessageRecord> & { chartId: string }): MessageRecord {
+  seq++
+  return {
+    id: `m${String(seq).padStart(4, '0')}`,
+    msg: { con: `hello ${seq}` },
+    from: { id: 'u2', name: 'Ana', logo: 'https://img.test/u2.png/q/90' },
+    to: { id: 'me' },
+    type: 1,
+    time: '2024-05-01 10:00:00',
+    waitingid: `w${seq}`,
+    ...over,
+  }
+}
+
+function chat(id: string, over: Partial<ChartRecord> = {}): ChartRecord {
+  return {
+    id,
+    type: 1,
+    createTime: '2024-05-01 10:00:00',
+    num: 2,
+    msg: { msg: { msg_id: `${id}-last`, con: 'hi' }, from: { id, name: `name ${id}`, logo: `https://img.test/${id}.png` }, to: { id: 'me', name: 'Me', logo: 'https://img.test/me.png' } },
+    ...over,
+  }
+}
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  sqlite = createNodeSqlite()
+  downloads = fakeFetch()
+  installPlatform(createFakePlatform({ sqlite, files: createMemoryFiles({ fetch: downloads.impl }) }))
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  signIn('me')
+  await chartDb.openDb()
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('opening the store', () => {
+  it('creates the four tables with their declared types and defaults, and the message index', async () => {
+    const cols = async (t: string) => (await rows(`PRAGMA table_info(${t})`)).map((c) => [c.name, c.type, c.dflt_value, c.pk])
+    expect(await cols('message_list')).toEqual([
+      ['id', 'TEXT', null, 1], ['message_id', 'TEXT', null, 0], ['chart_id', 'TEXT', null, 0], ['message_content', 'TEXT', null, 0],
+      ['from_id', 'TEXT', null, 0], ['to_id', 'TEXT', null, 0], ['location', 'TEXT', null, 0], ['card', 'TEXT', null, 0],
+      ['files', 'TEXT', null, 0], ['message_type', 'INTEGER', null, 0], ['sysType', 'INTEGER', null, 0], ['time', 'DATETIME', null, 0],
+      ['type_md', 'TEXT', null, 0], ['waiting_id', 'TEXT', null, 0], ['refer', 'TEXT', null, 0], ['referUser', 'TEXT', null, 0],
+      ['is_success', 'INTEGER REAL', '1', 0], ['iswd', 'INTEGER REAL', '0', 0],
+    ])
+    expect(await cols('chart_list')).toEqual([
+      ['id', 'TEXT', null, 1], ['last_message_id', 'TEXT', null, 0], ['last_message', 'TEXT', null, 0], ['last_time', 'DATETIME', null, 0],
+      ['chart_type', 'INTEGER', null, 0], ['is_top', 'INTEGER', null, 0], ['is_show', 'INTEGER REAL', '1', 0],
+      ['is_delete', 'INTEGER REAL', '0', 0], ['is_push', 'INTEGER REAL', '1', 0], ['num', 'INTEGER REAL', '0', 0],
+    ])
+    expect(await cols('user_list')).toEqual([
+      ['id', 'TEXT', null, 1], ['user_avatar', 'TEXT', null, 0], ['user_name', 'TEXT', null, 0], ['is_local', 'INTEGER REAL', '0', 0], ['url', 'TEXT', null, 0],
+    ])
+    expect(await cols('file_list')).toEqual([
+      ['id', 'TEXT', null, 1], ['message_id', 'TEXT', null, 0], ['url', 'TEXT', null, 0], ['local_url', 'TEXT', null, 0],
+      ['chart_id', 'TEXT', null, 0], ['is_local', 'INTEGER REAL', '0', 0],
+    ])
+    const order = await rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
+    expect(order.map((r) => r.name)).toEqual(['message_list', 'chart_list', 'user_list', 'file_list'])
+    expect(await rows("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'message_list_chart_time'")).toHaveLength(1)
+    expect(chartDb.path).toBe('_doc/me/chartDb.db')
+  })
+
+  it('opens once per account, and refuses to open without one', async () => {
+    const exec = vi.spyOn(platform.sqlite, 'execute')
+    await chartDb.openDb()
+    expect(console.log).toHaveBeenCalledWith('[util/chartDb]', '已经打开了')
+    expect(exec).not.toHaveBeenCalled()
+    await chartDb.closeDB()
+    signIn('')
+    await expect(chartDb.openDb()).rejects.toMatchObject({ code: 'NO_ACCOUNT' })
+    expect(platform.sqlite.isOpen('chartDb')).toBe(false)
+  })
+
+  it("closes another account's file left open before it opens the current one", async () => {
+    await chartDb.addMessageList([message({ chartId: 'u2' })])
+    signIn('other')
+    expect(chartDb.isOpen()).toBe(false)
+    await chartDb.openDb()
+    expect(platform.sqlite.isOpen('chartDb', '_doc/other/chartDb.db')).toBe(true)
+    await chartDb.addMessageList([message({ chartId: 'u9' })])
+    expect((await rows('SELECT chart_id FROM message_list')).map((r) => r.chart_id)).toEqual(['u9'])
+    signIn('me')
+    await chartDb.openDb()
+    expect((await rows('SELECT chart_id FROM message_list')).map((r) => r.chart_id)).toEqual(['u2'])
+    expect(sqlite.files().sort()).toEqual(['_doc/me/chartDb.db', '_doc/other/chartDb.db'])
+  })
+
+  it('keeps an account id that is not a plain name inside its own folder', () => {
+    signIn('../../x')
+    chartDb.isOpen()
+    expect(chartDb.path).toBe('_doc/.._.._x/chartDb.db')
+  })
+})
+
+describe('messages', () => {
+  it('stores a message once by chat and message id, the later write winning, with the value rules', async () => {
+    const first = message({ chartId: 'g1', id: 'a-b', type: 5, card: { md: 'task', title: '任务' }, to: { id: 'g1' }, refer: { msgid: 'q1', user: { account_id: 'u3' } } })
+    await chartDb.addMessageList([first])
+    await chartDb.addMessageList([{ ...first, msg: { con: '改过的 "文本"' }, waitingid: undefined, time: '2024-05-01 10:00:05' }])
+    const stored = await rows('SELECT * FROM message_list')
+    expect(stored).toEqual([
+      {
+        id: 'g1-a-b', message_id: 'a-b', chart_id: 'g1', message_content: '{"con":"改过的 \\"文本\\""}', from_id: 'u2', to_id: 'g1',
+        location: '', card: '{"md":"task","title":"任务"}', files: '', message_type: 5, sysType: '', time: '2024-05-01 10:00:05',
+        type_md: 'task', waiting_id: '', refer: 'g1-q1', referUser: 'u3', is_success: 1, iswd: 0,
+      },
+    ])
+  })
+
+  it('saves each sender of a batch once, with the later name and logo', async () => {
+    await chartDb.addMessageList([
+      message({ chartId: 'u2', from: { id: 'u2', name: 'Old', logo: 'https://img.test/old.png' } }),
+      message({ chartId: 'u2', from: { id: 'u2', name: 'New', logo: 'https://img.test/new.png' } }),
+    ])
+    expect(downloads.calls).toEqual(['https://img.test/new.png'])
+    expect(await rows('SELECT id, user_name, url, is_local FROM user_list')).toEqual([{ id: 'u2', user_name: 'New', url: 'https://img.test/new.png', is_local: 1 }])
+  })
+
+  it.each([
+    ['own message, no system kind', { from: { id: 'me', name: 'Me' } }, '你撤回了一条消息'],
+    ["another's message", { from: { id: 'u2', name: 'Ana' } }, '"Ana"撤回了一条消息'],
+    ['an administrator withdrew my message', { sysType: 4, wdAdminid: 'admin', from: { id: 'me', name: 'Me' } }, '管理员撤回了一条你的消息'],
+    ["an administrator withdrew a member's message", { sysType: 4, wdAdminid: 'admin', from: { id: 'u2', name: 'Ana' } }, '管理员撤回了成员"Ana"的一条消息'],
+    ["I withdrew a member's message as administrator", { sysType: 4, wdAdminid: 'me', from: { id: 'u2', name: 'Ana' } }, '你撤回了成员"Ana"的一条消息'],
+  ])('stores a withdrawn message with its notice: %s', async (_l, over, notice) => {
+    const record = message({ ...(over as Partial<MessageRecord>), chartId: 'g1', iswd: 1 })
+    expect(chartDb.dealMsgConWithDraw(record)).toBe(notice)
+    await chartDb.addMessageList([record])
+    expect(record.msg?.con).toBe(notice)
+    const [row] = await rows('SELECT message_content, iswd FROM message_list')
+    expect(JSON.parse(row.message_content as string).con).toBe(notice)
+    expect(row.iswd).toBe(1)
+  })
+
+  it('marks a stored message withdrawn with the event content, and ignores one never stored', async () => {
+    const m = message({ chartId: 'u2' })
+    await chartDb.addMessageList([m])
+    await chartDb.drawMessage({ ...m, msg: { con: '对方撤回了一条消息' }, sysType: 4 })
+    await chartDb.drawMessage(message({ chartId: 'u2', id: 'never' }))
+    expect(await rows('SELECT id, message_content, iswd, sysType FROM message_list')).toEqual([
+      { id: `u2-${m.id}`, message_content: '{"con":"对方撤回了一条消息"}', iswd: 1, sysType: 4 },
+    ])
+  })
+
+  it('writes a batch far over the bound-value limit in one call', async () => {
+    const batch = Array.from({ length: 2500 }, (_, i) => message({ chartId: `c${i % 7}`, time: `2024-05-01 10:${String(i % 60).padStart(2, '0')}:00` }))
+    await chartDb.addMessageList(batch)
+    expect(await rows('SELECT COUNT(*) AS n FROM message_list')).toEqual([{ n: 2500 }])
+  })
+
+  it('leaves the store as it was when a bulk write fails part-way', async () => {
+    const kept = message({ chartId: 'u2', msg: { con: 'kept' } })
+    await chartDb.addMessageList([kept])
+    await platform.sqlite.execute('chartDb', "CREATE TRIGGER boom BEFORE INSERT ON message_list WHEN NEW.message_id = 'bad' BEGIN SELECT RAISE(ABORT, 'boom'); END")
+    const batch = [{ ...kept, msg: { con: 'replaced' } }, ...Array.from({ length: 1500 }, () => message({ chartId: 'u2' })), message({ chartId: 'u2', id: 'bad' })]
+    await expect(chartDb.addMessageList(batch)).rejects.toMatchObject({ message: 'boom' })
+    expect(await rows('SELECT message_content FROM message_list')).toEqual([{ message_content: '{"con":"kept"}' }])
+    expect(downloads.calls).toHaveLength(1)
+  })
+
+  it('skips records without a chat or message id instead of storing a broken row', async () => {
+    await chartDb.addMessageList([{ chartId: '', id: 'x' } as MessageRecord, null as unknown as MessageRecord, message({ chartId: 'u2' })])
+    expect(await rows('SELECT chart_id FROM message_list')).toEqual([{ chart_id: 'u2' }])
+  })
+})
+
+describe('users and avatars', () => {
+  it('stores the logo without its quality step and downloads it once', async () => {
+    const user = { id: 'u5', name: 'Bo', logo: 'https://img.test/a.png/q/90' }
+    await chartDb.saveUserInfo(user)
+    expect(user.logo).toBe('https://img.test/a.png')
+    await chartDb.saveUserInfo({ id: 'u5', name: 'Renamed', logo: 'https://img.test/a.png/q/75' })
+    await chartDb.saveUserInfo({ id: 'u5', name: 'Bo', logo: 'https://img.test/a.png' })
+    expect(downloads.calls).toEqual(['https://img.test/a.png'])
+    const [row] = await rows('SELECT * FROM user_list')
+    expect(row).toMatchObject({ id: 'u5', user_name: 'Bo', url: 'https://img.test/a.png', is_local: 1 })
+    expect(row.user_avatar).toMatch(/^data:image\/jpeg;base64,/)
+    expect(await platform.files.exists('_documents/me/avatar/u5.png')).toBe(true)
+  })
+
+  it('renews the avatar when the logo changes, and keeps the remote logo when the download fails', async () => {
+    await chartDb.saveUserInfo({ id: 'u5', name: 'Bo', logo: 'https://img.test/a.png' })
+    await chartDb.saveUserInfo({ id: 'u5', name: 'Bo', logo: 'https://img.test/b.png' })
+    expect(await rows('SELECT url FROM user_list')).toEqual([{ url: 'https://img.test/b.png' }])
+    await expect(chartDb.saveUserInfo({ id: 'u6', name: 'Cy', logo: 'https://img.test/missing.png' })).rejects.toBe('下载失败：404')
+    expect(await rows("SELECT user_avatar, is_local FROM user_list WHERE id = 'u6'")).toEqual([{ user_avatar: 'https://img.test/missing.png', is_local: 0 }])
+    await chartDb.saveUserInfo({ id: 'u6', name: 'Cy', logo: 'https://img.test/missing.png' })
+    expect(downloads.calls.filter((u) => u.includes('missing'))).toHaveLength(1)
+    // a message of a sender whose avatar cannot be saved is stored all the same
+    await chartDb.addMessageList([message({ chartId: 'u7', from: { id: 'u7', name: 'Di', logo: 'https://img.test/missing-7.png' } })])
+    expect(await rows("SELECT COUNT(*) AS n FROM message_list WHERE chart_id = 'u7'")).toEqual([{ n: 1 }])
+  })
+
+  it('ends an overlapping second save of a new user quietly, with one download', async () => {
+    const u = { id: 'u8', name: 'Ed', logo: 'https://img.test/e.png' }
+    await Promise.all([chartDb.saveUserInfo({ ...u }), chartDb.saveUserInfo({ ...u })])
+    expect(downloads.calls).toEqual(['https://img.test/e.png'])
+    expect(await rows('SELECT is_local FROM user_list')).toEqual([{ is_local: 1 }])
+  })
+})
+
+describe('chats', () => {
+  it('stores new chats with their shown flag and the server unread count, and caches their users', async () => {
+    await chartDb.initChart([chat('u2', { isShow: 0 }), chat('g1', { type: 2, num: undefined })])
+    expect(await rows('SELECT id, chart_type, is_show, num, is_top, is_delete, last_message_id, last_message FROM chart_list ORDER BY id')).toEqual([
+      { id: 'g1', chart_type: 2, is_show: 1, num: 0, is_top: null, is_delete: 0, last_message_id: 'g1-g1-last', last_message: '{"msg_id":"g1-last","con":"hi"}' },
+      { id: 'u2', chart_type: 1, is_show: 0, num: 2, is_top: null, is_delete: 0, last_message_id: 'u2-u2-last', last_message: '{"msg_id":"u2-last","con":"hi"}' },
+    ])
+    expect((await rows('SELECT id FROM user_list ORDER BY id')).map((r) => r.id)).toEqual(['g1', 'me', 'u2'])
+    expect(lastMessageIdOf({ id: 'u2', last_message_id: 'u2-u2-last' })).toBe('u2-last')
+  })
+
+  it('lists a hidden or removed chat again on new activity, and changes nothing for an unknown id', async () => {
+    await chartDb.initChart([chat('u2', { isShow: 0 }), chat('u3')])
+    await chartDb.deleteChart('u3')
+    expect(await chartDb.selectChartById('u3')).toMatchObject([{ is_delete: 1 }])
+    await chartDb.updateChartList([chat('u2', { num: 5, createTime: '2024-05-02 08:00:00' }), chat('u3', { num: undefined }), chat('nobody')])
+    expect(await rows('SELECT id, is_show, is_delete, num, last_time FROM chart_list ORDER BY id')).toEqual([
+      { id: 'u2', is_show: 1, is_delete: 0, num: 5, last_time: '2024-05-02 08:00:00' },
+      { id: 'u3', is_show: 1, is_delete: 0, num: 0, last_time: '2024-05-01 10:00:00' },
+    ])
+  })
+
+  it('writes the inbox entries whole: listed, not removed, not pinned', async () => {
+    const inbox = { id: 'task', type: 6, createTime: '2024-05-01 09:00:00', num: 3, msg: { msg: { con: '新任务' } } }
+    await chartDb.saveWorkflowChart([inbox])
+    await chartDb.setChartTop({ id: 'task', isTop: 1 })
+    await chartDb.deleteChart('task')
+    await chartDb.saveWorkflowChart([inbox])
+    expect(await chartDb.selectChartById('task')).toMatchObject([{ is_top: null, is_delete: 0, is_show: 1, last_message_id: '', num: 3 }])
+    await chartDb.clearUnreadChart('task')
+    expect(await chartDb.selectChartById('task')).toMatchObject([{ num: 0 }])
+  })
+
+  it('lists shown chats latest first, with their avatar and the last message', async () => {
+    await chartDb.initChart([
+      chat('u2', { createTime: '2024-05-01 08:00:00' }),
+      chat('u3', { createTime: '2024-05-03 08:00:00' }),
+      chat('hidden', { isShow: 0 }),
+      chat('gone', { createTime: '2024-05-04 08:00:00' }),
+    ])
+    await chartDb.saveWorkflowChart([{ id: 'calendar', type: 5, createTime: '2024-05-02 08:00:00', msg: { msg: { con: '日程' } } }])
+    await chartDb.deleteChart('gone')
+    await chartDb.setChartTop({ id: 'u2', isTop: 1 })
+    await chartDb.addMessageList([message({ chartId: 'u2', id: 'u2-last', iswd: 1, from: { id: 'u2', name: 'Ana', logo: 'https://img.test/u2.png' } })])
+    const list = await chartDb.getChartList()
+    expect(list.map((c) => c.value)).toEqual(['u3', 'calendar', 'u2'])
+    expect(list[2]).toMatchObject({ isTop: 1, top_info: { isTop: 1 }, iswd: 1, num: 2, name: 'name u2', lineLogo: 'https://img.test/u2.png', from: { id: 'u2', name: 'name u2' } })
+    expect(list[2].logo).toMatch(/^data:/)
+    expect(list[1]).toMatchObject({ type: 5, msgid: '', msg: { con: '日程' }, iswd: null, from: { id: null, name: null, avatar: null }, name: null })
+  })
+})
+
+describe('chat room pages and the history around a message', () => {
+  /** n messages of chat u2, the i-th (from 1) at second `sec(i)` */
+  async function fill(n: number, sec: (i: number) => number = (i) => i) {
+    const list = Array.from({ length: n }, (_, k) =>
+      message({ chartId: 'u2', id: `m${String(k + 1).padStart(3, '0')}`, time: `2024-05-01 10:${String(Math.floor(sec(k + 1) / 60)).padStart(2, '0')}:${String(sec(k + 1) % 60).padStart(2, '0')}`, msg: { con: `n${k + 1}` } }),
+    )
+    await chartDb.addMessageList(list)
+    return list
+  }
+  const cons = (items: { msg: Record<string, unknown> }[]) => items.map((i) => String(i.msg.con))
+  const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => `n${a + i}`)
+
+  it('pages through messages that share the boundary second without losing one', async () => {
+    // messages 3 to 8 share one second, across the boundary of a page of 4
+    await fill(10, (i) => (i >= 3 && i <= 8 ? 5 : i))
+    const seen: string[] = []
+    let page = await chartDb.getMessageList({ chartId: 'u2', pageSize: 4, lastMessageTime: '2099-01-01 00:00:00' })
+    while (page.length) {
+      seen.push(...cons(page))
+      const last = page[page.length - 1]
+      page = await chartDb.getMessageList({ chartId: 'u2', pageSize: 4, lastMessageTime: last.time, lastLocalId: last.localId })
+    }
+    expect(seen).toEqual(range(1, 10).reverse())
+    // a caller that passes only the time gets the messages strictly before it
+    const timeOnly = await chartDb.getMessageList({ chartId: 'u2', pageSize: 20, lastMessageTime: '2024-05-01 10:00:05' })
+    expect(cons(timeOnly)).toEqual(['n2', 'n1'])
+  })
+
+  it('gives each page item its parties and its quoted message when that is stored', async () => {
+    await fill(2)
+    await chartDb.addMessageList([
+      message({ chartId: 'u2', id: 'r1', time: '2024-05-01 11:00:00', refer: { msgid: 'm001', user: { account_id: 'u2' } }, location: { lat: 1 } }),
+      message({ chartId: 'u2', id: 'r2', time: '2024-05-01 11:00:01', refer: { msgid: 'not-stored', user: { account_id: 'u2' } } }),
+    ])
+    const [r2, r1] = await chartDb.getMessageList({ chartId: 'u2', pageSize: 2, lastMessageTime: '2099-01-01 00:00:00' })
+    expect(r1).toMatchObject({ id: 'r1', localId: 'u2-r1', from: 'u2', location: { lat: 1 }, card: '', refer: { msgdetail: { con: 'n1' }, type: 1, user: { full_name: 'Ana' } } })
+    expect(r1.fromAccount).toMatchObject({ id: 'u2', name: 'Ana' })
+    expect(r2.refer).toBeUndefined()
+  })
+
+  it.each([
+    ['the 3rd oldest', 'm003', range(1, 20), 2],
+    ['the 5th newest', 'm046', range(27, 46), 19],
+    ['the newest', 'm050', range(31, 50), 19],
+  ])('shows 20 messages around %s, oldest first', async (_l, id, expected, at) => {
+    await fill(50)
+    const items = await chartDb.selectMessageById1('u2', `u2-${id}`)
+    expect(cons(items)).toEqual(expected)
+    expect(items[at].waitingid).toBe(id)
+    expect(items[at]).toMatchObject({ chartId: 'u2', id: `u2-${id}`, iswd: false, fromAccount: { id: 'u2' } })
+  })
+
+  it('walks older and newer pages from a message, ties of one second included', async () => {
+    await fill(30, (i) => (i >= 9 && i <= 12 ? 10 : i))
+    expect(cons(await chartDb.selectMessageById('u2', 'u2-m010', 'less'))).toEqual(range(1, 9))
+    expect(cons(await chartDb.selectMessageById('u2', 'u2-m010', 'big'))).toEqual(range(11, 30))
+    expect(await chartDb.selectMessageById('u2', 'u2-m001', 'less')).toEqual([])
+    await expect(chartDb.selectMessageById('u2', 'u2-none', 'less')).rejects.toMatchObject({ code: 'NOT_FOUND' })
+    expect(await chartDb.selectMessageById1('u2', 'u2-none')).toEqual([])
+  })
+})
+
+describe('the local keyword search', () => {
+  beforeEach(async () => {
+    await chartDb.initChart([chat('u2'), chat('g1', { type: 2 })])
+    await chartDb.addMessageList([
+      message({ chartId: 'u2', id: 's1', msg: { con: 'price 5012' }, time: '2024-05-01 10:00:01' }),
+      message({ chartId: 'u2', id: 's2', msg: { con: 'save 50% today' }, time: '2024-05-01 10:00:02' }),
+      message({ chartId: 'u2', id: 's3', msg: { con: 'file_name here' }, time: '2024-05-01 10:00:03' }),
+      message({ chartId: 'u2', id: 's4', msg: { con: 'fileXname' }, time: '2024-05-01 10:00:04' }),
+      message({ chartId: 'g1', id: 's5', type: 2, to: { id: 'g1' }, msg: { con: '[图片]', files: { name: 'Beach.jpg', url: 'https://f.test/b.jpg' } }, time: '2024-05-01 10:00:05' }),
+      message({ chartId: 'g1', id: 's6', type: 5, to: { id: 'g1' }, card: { md: 'worksheet' }, msg: { con: '工作表', card: { md: 'worksheet' } }, time: '2024-05-01 10:00:06' }),
+      message({ chartId: 'g1', id: 's7', type: 7, to: { id: 'g1' }, msg: { con: '[视频]', files: { name: 'clip.mp4' } }, time: '2024-05-01 10:00:07' }),
+      message({ chartId: 'u2', id: 's8', msg: { con: 'say "hi"' }, time: '2024-05-01 10:00:08' }),
+    ])
+    await platform.sqlite.execute('chartDb', 'INSERT INTO file_list (id, message_id, url, chart_id) VALUES (?, ?, ?, ?)', ['g1-s5', 's5', 'local://beach.jpg', 'g1'])
+  })
+
+  const ids = (r: { data: { waitingid: string }[] }) => r.data.map((d) => d.waitingid)
+
+  it.each([
+    ['50%', ['s2']],
+    ['file_name', ['s3']],
+    ['SAVE', ['s2']],
+    ['say "hi"', ['s8']],
+    ['', ['s8', 's7', 's6', 's5', 's4', 's3', 's2', 's1']],
+  ])('finds %j literally', async (content, expected) => {
+    const r = await chartDb.selectMessageList({ content })
+    expect(ids(r)).toEqual(expected)
+    expect(r.total).toBe(expected.length)
+  })
+
+  it('narrows by chat and by search code (7 is worksheet cards, never videos)', async () => {
+    expect(ids(await chartDb.selectMessageList({ chartId: 'g1', message_type: 7 }))).toEqual(['s6'])
+    expect(ids(await chartDb.selectMessageList({ chartId: 'g1', message_type: 3 }))).toEqual(['s7', 's6', 's5'])
+    expect(ids(await chartDb.selectMessageList({ chartId: 'nobody' }))).toEqual([])
+  })
+
+  it('shows a saved image by its name and local file, with the group as its party', async () => {
+    const r = await chartDb.selectMessageList({ content: '图片', message_type: 2 })
+    expect(r.data).toHaveLength(1)
+    expect(r.data[0]).toMatchObject({ chartId: 'g1', chartType: 2, id: 'g1-s5', name: 'name g1', msg: { con: 'Beach.jpg', files: { name: 'Beach.jpg', url: 'local://beach.jpg' } } })
+    const card = await chartDb.selectMessageList({ message_type: 7 })
+    expect(card.data[0].card).toEqual({ md: 'worksheet' })
+  })
+
+  it('pages with a constant total', async () => {
+    const p2 = await chartDb.selectMessageList({ pageSize: 3, pageNumber: 2 })
+    expect(ids(p2)).toEqual(['s5', 's4', 's3'])
+    expect(p2.total).toBe(8)
+  })
+})

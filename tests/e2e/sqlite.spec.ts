@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test'
+import { sqliteContract, type ContractCheck } from '../../src/platform/node/sqliteContract'
+
+// The app's own services, reached through the hook that exists only when a
+// test asks for it before the app loads.
+async function openApp(page: Page) {
+  await page.addInitScript(() => {
+    ;(globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true
+  })
+  await page.goto('/')
+  await page.waitForFunction(() => !!(globalThis as any).__halvoTest?.sqlite && !!(globalThis as any).__halvoTest?.files)
+}
+
+test('the browser SQLite service keeps the service contract', async ({ page }) => {
+  await openApp(page)
+  // run with no argument: inside the page it takes the app's own service
+  const checks = await page.evaluate(sqliteContract as () => Promise<ContractCheck[]>)
+  expect(checks.filter((c) => !c.ok)).toEqual([])
+  expect(checks.length).toBeGreaterThan(10)
+})
+
+test('databases and local files survive a reload', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(async () => {
+    const { sqlite, files } = (globalThis as any).__halvoTest
+    await sqlite.open('persist', '_doc/e2e-account/chartDb.db')
+    await sqlite.execute('persist', 'CREATE TABLE IF NOT EXISTS t (id TEXT PRIMARY KEY, v TEXT)')
+    await sqlite.execute('persist', 'INSERT OR REPLACE INTO t VALUES (?, ?)', ['a', '你好'])
+    const r = await files.download({ url: '/api/health', filename: '_documents/e2e/health.json', timeout: 5000 })
+    if (r.statusCode !== 200) throw new Error('download ' + JSON.stringify(r))
+  })
+  await page.reload()
+  await page.waitForFunction(() => !!(globalThis as any).__halvoTest?.sqlite)
+  const after = await page.evaluate(async () => {
+    const { sqlite, files } = (globalThis as any).__halvoTest
+    await sqlite.open('persist', '_doc/e2e-account/chartDb.db')
+    const rows = await sqlite.select('persist', 'SELECT v FROM t')
+    const url: string = await files.resolveLocalUrl('_documents/e2e/health.json')
+    return { rows, url: url.slice(0, 30), exists: await files.exists('_documents/e2e/health.json') }
+  })
+  expect(after.rows).toEqual([{ v: '你好' }])
+  expect(after.exists).toBe(true)
+  expect(after.url).toMatch(/^data:application\/json/)
+})
+
+test('a second tab of the app says plainly that the first one holds the chats', async ({ page, context }) => {
+  await openApp(page)
+  await page.evaluate(() => (globalThis as any).__halvoTest.sqlite.open('first', '_doc/first.db'))
+  const second = await context.newPage()
+  await openApp(second)
+  const err = await second.evaluate(() =>
+    (globalThis as any).__halvoTest.sqlite.open('chartDb', '_doc/x/chartDb.db').then(
+      () => null,
+      (e: { code: string }) => e.code,
+    ),
+  )
+  expect(err).toBe('SQLITE_OTHER_TAB')
+  await expect(second.getByRole('alert')).toContainText('Halvo 已在另一个标签页中打开')
+  // the first tab goes on working
+  expect(await page.evaluate(() => (globalThis as any).__halvoTest.sqlite.select('first', 'SELECT 1 AS one'))).toEqual([{ one: 1 }])
+  // once the first tab is gone the second can open
+  await page.close()
+  await expect
+    .poll(() => second.evaluate(() => (globalThis as any).__halvoTest.sqlite.open('chartDb', '_doc/x/chartDb.db').then(() => 'open', (e: { code: string }) => e.code)), { timeout: 15000 })
+    .toBe('open')
+})
