@@ -9,8 +9,10 @@ import { createEvents } from './events'
 import { createTabBar } from './tabbar'
 import { createRecordingChart } from './chart'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
-import { createNodeSqlite } from './node/sqlite'
-import { createMemoryFiles } from './files'
+import { createFakeAudio, createFakeRecorder } from './recorder'
+import { createFakeMaps } from './maps'
+import { createFakeOffice } from './office'
+import { createFakeMedia } from './media'
 import { createRecordingRuntime } from './runtime'
 import { createFakeTelephony } from './telephony'
 import { createRecordingPush } from './push'
@@ -133,8 +135,11 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     events: createEvents(),
     device: createFakeDevice(),
     crypto: createForgeCrypto(),
-    sqlite: createNodeSqlite(),
-    files: createMemoryFiles(),
+    recorder: createFakeRecorder(),
+    audio: createFakeAudio(),
+    maps: createFakeMaps(),
+    office: createFakeOffice(),
+    media: createFakeMedia(),
     chart: createRecordingChart(),
     runtime: createRecordingRuntime(),
     telephony: createFakeTelephony(),

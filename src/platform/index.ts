@@ -10,10 +10,14 @@ import { createForgeCrypto } from './web/crypto'
 import { createTabBar } from './tabbar'
 import { createEchartsChart, type ChartService } from './chart'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
-import type { SqliteService } from './sqlite'
-import type { FilesService } from './files'
-import { createWebSqlite } from './web/sqlite'
-import { createWebFiles } from './web/files'
+import type { AudioService, RecorderService } from './recorder'
+import type { MapsService } from './maps'
+import type { OfficeService } from './office'
+import type { MediaService } from './media'
+import { createWebAudio, createWebRecorder } from './web/recorder'
+import { createWebMaps } from './web/maps'
+import { createWebOffice } from './web/office'
+import { createWebMedia } from './web/media'
 import type { RuntimeService } from './runtime'
 import type { TelephonyService } from './telephony'
 import type { PushService } from './push'
@@ -33,8 +37,11 @@ export interface Platform {
   events: EventService
   device: DeviceService
   crypto: CryptoService
-  sqlite: SqliteService
-  files: FilesService
+  recorder: RecorderService
+  audio: AudioService
+  maps: MapsService
+  office: OfficeService
+  media: MediaService
   chart: ChartService
   runtime: RuntimeService
   telephony: TelephonyService
@@ -69,8 +76,11 @@ export const platform: Platform = {
   events: createEvents(),
   device: createWebDevice(),
   crypto: createForgeCrypto(),
-  sqlite: createWebSqlite(),
-  files: createWebFiles(),
+  recorder: createWebRecorder(),
+  audio: createWebAudio(),
+  maps: createWebMaps(),
+  office: createWebOffice(),
+  media: createWebMedia(),
   chart: createEchartsChart(),
   runtime: createWebRuntime(),
   telephony: createWebTelephony(),

@@ -1,0 +1,26 @@
+import DOMPurify from 'dompurify'
+import { classicEmotionSrc, emotionGifOf } from '@/components/qor-emoji/emjoyData'
+
+const BRACKETED = /\[[^[\]^]+\]/g
+
+/**
+ * The HTML of a chat text: "<" and ">" written as entities (nothing else is
+ * changed), every bracketed classic emoticon key as its 18 x 18 px picture, and
+ * every line feed as a line break.
+ */
+export function messageTextHtml(text: unknown): string {
+  const value = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)
+  return value
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(BRACKETED, (run) => {
+      const img = emotionGifOf(run)
+      return img ? `<img class="emotion-img" src="${classicEmotionSrc(img)}" width="18" height="18" style="width:18px;height:18px;vertical-align:middle" alt="">` : run
+    })
+    .replace(/\n/g, '<br/>')
+}
+
+/** The same HTML, cleaned once more before it is put into the page. */
+export function safeMessageTextHtml(text: unknown): string {
+  return DOMPurify.sanitize(messageTextHtml(text), { ALLOWED_TAGS: ['img', 'br'], ALLOWED_ATTR: ['class', 'src', 'width', 'height', 'style', 'alt'] })
+}

@@ -1,0 +1,56 @@
+// Contract of the office-document viewer: opens documents, PDF and plain text full
+// screen above the app, and gives the address its embedded viewer element shows.
+
+export interface OfficeOpenOptions {
+  /** a download address, or the absolute path of a file on the device */
+  url: string
+  /** lower-case extension that chooses how the document is read */
+  fileType: string
+  fileName: string
+  title: string
+  topBarBgColor?: string
+  isDeleteFile?: boolean
+  topBarAutoHide?: boolean
+  isTopBar?: boolean
+  /** headers sent when the viewer downloads the document */
+  docRequestHeaders?: Record<string, string>
+}
+
+export interface OfficeOpenResult {
+  code: number
+  msg: string
+}
+
+export interface OfficeEmbedOptions {
+  url: string
+  fileType: string
+  fileName: string
+  isDeleteFile?: boolean
+}
+
+export interface OfficeService {
+  initEngine(): void
+  /** the callback gets the viewer's answer; callers only log it */
+  openFile(opts: OfficeOpenOptions, callback?: (res: OfficeOpenResult) => void): void
+  /** the address that the embedded viewer element loads for a document */
+  embedUrl(opts: OfficeEmbedOptions): string
+}
+
+/** An office viewer for tests: opened documents are recorded and answered with success. */
+export function createFakeOffice() {
+  const opened: OfficeOpenOptions[] = []
+  let engineStarted = 0
+  const office: OfficeService & { opened: typeof opened; readonly engineStarted: number } = {
+    opened,
+    get engineStarted() {
+      return engineStarted
+    },
+    initEngine: () => void engineStarted++,
+    openFile(opts, callback) {
+      opened.push(opts)
+      callback?.({ code: 0, msg: 'opened' })
+    },
+    embedUrl: (o) => `embed:${o.url}`,
+  }
+  return office
+}
