@@ -13,6 +13,8 @@ import { createFakeAudio, createFakeRecorder } from './recorder'
 import { createFakeMaps } from './maps'
 import { createFakeOffice } from './office'
 import { createFakeMedia } from './media'
+import { createNodeSqlite } from './node/sqlite'
+import { createMemoryFiles } from './files'
 import { createRecordingRuntime } from './runtime'
 import { createFakeTelephony } from './telephony'
 import { createRecordingPush } from './push'
@@ -140,6 +142,8 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     maps: createFakeMaps(),
     office: createFakeOffice(),
     media: createFakeMedia(),
+    sqlite: createNodeSqlite(),
+    files: createMemoryFiles(),
     chart: createRecordingChart(),
     runtime: createRecordingRuntime(),
     telephony: createFakeTelephony(),

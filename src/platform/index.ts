@@ -18,6 +18,10 @@ import { createWebAudio, createWebRecorder } from './web/recorder'
 import { createWebMaps } from './web/maps'
 import { createWebOffice } from './web/office'
 import { createWebMedia } from './web/media'
+import type { SqliteService } from './sqlite'
+import type { FilesService } from './files'
+import { createWebSqlite } from './web/sqlite'
+import { createWebFiles } from './web/files'
 import type { RuntimeService } from './runtime'
 import type { TelephonyService } from './telephony'
 import type { PushService } from './push'
@@ -42,6 +46,8 @@ export interface Platform {
   maps: MapsService
   office: OfficeService
   media: MediaService
+  sqlite: SqliteService
+  files: FilesService
   chart: ChartService
   runtime: RuntimeService
   telephony: TelephonyService
@@ -81,6 +87,8 @@ export const platform: Platform = {
   maps: createWebMaps(),
   office: createWebOffice(),
   media: createWebMedia(),
+  sqlite: createWebSqlite(),
+  files: createWebFiles(),
   chart: createEchartsChart(),
   runtime: createWebRuntime(),
   telephony: createWebTelephony(),
