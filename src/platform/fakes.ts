@@ -8,6 +8,7 @@ import { createForgeCrypto } from './web/crypto'
 import { createEvents } from './events'
 import { createTabBar } from './tabbar'
 import { createRecordingChart } from './chart'
+import { createSocketIoService } from './socket'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
 import { createFakeAudio, createFakeRecorder } from './recorder'
 import { createFakeMaps } from './maps'
@@ -148,6 +149,7 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     runtime: createRecordingRuntime(),
     telephony: createFakeTelephony(),
     push: createRecordingPush(),
+    socket: createSocketIoService(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

@@ -28,6 +28,7 @@ import type { PushService } from './push'
 import { createWebRuntime } from './web/runtime'
 import { createWebTelephony } from './web/telephony'
 import { createWebPush } from './web/push'
+import { createSocketIoService, type SocketService } from './socket'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
 export interface Platform {
@@ -52,6 +53,7 @@ export interface Platform {
   runtime: RuntimeService
   telephony: TelephonyService
   push: PushService
+  socket: SocketService
 }
 
 const notReady: NavService = {
@@ -93,6 +95,7 @@ export const platform: Platform = {
   runtime: createWebRuntime(),
   telephony: createWebTelephony(),
   push: createWebPush(),
+  socket: createSocketIoService(),
 }
 
 /** Replaces some services (a native shell's, or a test's fakes). */

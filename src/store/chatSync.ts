@@ -1,0 +1,206 @@
+import { platform } from '@/platform'
+import dayjs from 'dayjs'
+import { useStore } from '@/store'
+import * as chartDb from '@/util/chartDb'
+import { lastMessageIdOf, type ChartRecord, type MessageRecord } from '@/util/chartDb'
+import * as chartSqlite from '@/util/chartSqlite'
+import { saveAvatarLocal, saveFileLocal } from '@/util/saveLocalFile'
+import { get_person_dialogue_api, webChat_get_chat_list_api } from '@/common/js/message'
+import { asRecord, idText, listOf, type AnyRecord } from './payload'
+import type { Engine } from './socketEvents'
+
+const SRC = '[store/socket]'
+const INBOX = new Set([5, 6, 10])
+const PAGE_INCREMENTAL = 100
+const PAGE_FULL = 50
+
+async function serverChatList(): Promise<AnyRecord[]> {
+  const list = listOf(await webChat_get_chat_list_api())
+  if (!list) throw new Error('chat list reply is not a list')
+  return list
+}
+
+const dialogueBody = (chat: AnyRecord, pageindex: number, pagesize: number, since?: string): AnyRecord => {
+  const body: AnyRecord = chat.type === 1 ? { account_id: idText(chat.id) } : { group_id: idText(chat.id) }
+  body.direction = true
+  body.pageindex = pageindex
+  body.pagesize = pagesize
+  if (since) body.since_time = since
+  return body
+}
+
+/** Every page of one chat from a moment on, until a page comes back short. */
+async function pagesFrom(chat: AnyRecord, since: string | undefined, pagesize: number): Promise<AnyRecord[]> {
+  const out: AnyRecord[] = []
+  for (let page = 1; ; page++) {
+    const list = listOf(await get_person_dialogue_api(dialogueBody(chat, page, pagesize, since)))
+    if (!list) {
+      console.error(SRC, 'Invalid response from syncMessage:', 'not a list')
+      break
+    }
+    out.push(...list)
+    if (list.length < pagesize) break
+  }
+  return out
+}
+
+/** Runs at every (re)connection: inbox entries, then a full or an incremental sync. */
+export async function connectSync(engine: Engine): Promise<void> {
+  await chartDb.openDb()
+  const local = (await chartDb.getAllLocalChart()) ?? []
+  const server = await serverChatList()
+  const chats = server.filter((c) => c.type === 1 || c.type === 2)
+  const inbox = server.filter((c) => INBOX.has(c.type))
+  await chartDb.saveWorkflowChart(inbox as ChartRecord[])
+  engine.UPDATE_CHART({})
+  if (local.length) await incrementalSync(engine, chats, local)
+  else await fullSync(engine, chats)
+}
+
+async function incrementalSync(engine: Engine, chats: AnyRecord[], local: AnyRecord[]): Promise<void> {
+  const byId = new Map(local.map((r) => [idText(r.id), r]))
+  const changed: AnyRecord[] = []
+  const fresh: AnyRecord[] = []
+  const collected: AnyRecord[][] = []
+  await Promise.all(
+    chats.map(async (chat) => {
+      const chatId = idText(chat.id)
+      if (!chatId) return
+      const row = byId.get(chatId)
+      if (row) {
+        const lastId = lastMessageIdOf(row)
+        if (lastId === idText(asRecord(asRecord(chat.msg)?.msg)?.msg_id)) return
+        // page on: a chat that got more than a page while away must not keep a gap
+        const got = await pagesFrom(chat, String(row.last_time ?? ''), PAGE_INCREMENTAL)
+        collected.push(got.filter((m) => idText(m.id) !== lastId).map((m) => ({ ...m, chartId: chatId })))
+        changed.push(chat)
+      } else {
+        const got = await pagesFrom(chat, undefined, PAGE_INCREMENTAL)
+        collected.push(got.map((m) => ({ ...m, chartId: chatId })))
+        fresh.push(chat)
+      }
+    }),
+  )
+  await chartDb.initChart(fresh as ChartRecord[])
+  await chartDb.updateChartList(changed as ChartRecord[])
+  engine.UPDATE_CHART({})
+  const messages = collected.flat()
+  await chartDb.addMessageList(messages as MessageRecord[])
+  if (messages.length) engine.UPDATE_MSG(messages)
+}
+
+async function fullSync(engine: Engine, chats: AnyRecord[]): Promise<void> {
+  const since = dayjs().subtract(7, 'day').format('YYYY-MM-DD HH:mm:ss')
+  const messages: AnyRecord[] = []
+  let shown = false
+  try {
+    for (const chat of chats) {
+      const got = await engine.syncMessage({ time: since, chartId: idText(chat.id), chartType: chat.type })
+      chat.isShow = got.length ? 1 : 0
+      messages.push(...got)
+    }
+    platform.ui.showLoading({ title: '同步聊天记录', mask: true })
+    shown = true
+    await chartDb.initChart(chats as ChartRecord[])
+    await chartDb.addMessageList(messages as MessageRecord[])
+  } catch (err) {
+    console.error(SRC, 'full sync failed', err)
+  } finally {
+    if (shown) platform.ui.hideLoading()
+    engine.UPDATE_CHART({})
+  }
+}
+
+/** One chat's messages since a moment, 50 a page. */
+export async function syncMessage(arg: { time: string; chartId: string; chartType: number }): Promise<AnyRecord[]> {
+  const chat = { id: arg.chartId, type: arg.chartType === 1 ? 1 : 2 }
+  const got = await pagesFrom(chat, arg.time, PAGE_FULL)
+  return got.map((m) => ({ ...m, chartId: arg.chartId }))
+}
+
+export async function saveWorkflowChart(engine: Engine): Promise<void> {
+  const inbox = (await serverChatList()).filter((c) => INBOX.has(c.type))
+  await chartDb.saveWorkflowChart(inbox as ChartRecord[])
+  engine.UPDATE_CHART({})
+}
+
+// ---- the older shared store ------------------------------------------------------
+
+/** Writes one incoming message into the older shared store. */
+export async function saveLocalData(engine: Engine, payload: AnyRecord): Promise<void> {
+  await chartSqlite.openDb()
+  const me = idText(useStore().userInfo?.account_id)
+  const from = idText(payload.from)
+  let chatId: string
+  let users: AnyRecord[]
+  if (payload.chartType === 1) {
+    chatId = from === me ? idText(payload.to) : from
+    const entry = (await serverChatList()).find((c) => idText(c.id) === chatId)
+    if (!entry) return
+    const m = asRecord(entry.msg) ?? {}
+    users = [asRecord(m.from), asRecord(m.to)].filter((u): u is AnyRecord => !!u && !!idText(u.id))
+  } else {
+    chatId = idText(payload.to)
+    users = [
+      { id: chatId, logo: payload.avatar ?? '', name: payload.groupname ?? '' },
+      { id: from, logo: payload.logo ?? '', name: payload.uname ?? '' },
+    ]
+  }
+  const content: AnyRecord = { ...(asRecord(payload.msg) ?? {}) }
+  let typeMd = ''
+  if (payload.type === 5) {
+    content.card = payload.card
+    typeMd = idText(asRecord(payload.card)?.md)
+  }
+  if (payload.type === 6) content.location = payload.location
+  const id = idText(payload.id)
+  await Promise.all([
+    chartSqlite.insertOrUpdateChartBase('chart_list', ['id', 'last_time', 'chart_type', 'num'], { chartId: chatId, create_time: payload.time, type: payload.chartType }),
+    chartSqlite.insertOrReplaceData('message_list', ['chart_id', 'message_id', 'id', 'message_content', 'from_id', 'to_id', 'message_type', 'time', 'type_md'], [
+      [chatId, id, id, JSON.stringify(content), from, idText(payload.to), payload.type, payload.time, typeMd],
+    ]),
+    chartSqlite.insertOrIgnoreData('user_list', ['id', 'user_avatar', 'user_name'], users.map((u) => [idText(u.id), u.logo ?? '', u.name ?? ''])),
+  ])
+  engine.UPDATE_REFRESH({})
+  useStore().SET_SOCKETDATA(payload)
+  for (const u of users) {
+    const [row] = await chartSqlite.selectUserById(idText(u.id))
+    if (!row?.is_local) engine.updateUserAvatar({ id: idText(u.id), logo: u.logo ?? '' }).catch(() => undefined)
+  }
+  engine.saveLocalFile({ ...payload, chartId: chatId }).catch(() => undefined)
+}
+
+export async function updateUserAvatar(arg: { id: string; logo: string }): Promise<unknown> {
+  try {
+    const local = await saveAvatarLocal(arg.logo, arg.id)
+    return await chartSqlite.excuSql('UPDATE user_list SET user_avatar = ?, is_local = 1 WHERE id = ?', [local, arg.id])
+  } catch (err) {
+    console.log(SRC, '更新本地头像失败', err)
+    throw err
+  }
+}
+
+const FILE_TYPES = new Set([2, 3, 4, 7])
+
+export async function saveLocalFileOf(message: AnyRecord): Promise<void> {
+  if (!FILE_TYPES.has(message.type)) return
+  const id = idText(message.id)
+  const files = asRecord(asRecord(message.msg)?.files)
+  if (!id || !files?.url) return
+  await chartSqlite.openDb()
+  if ((await chartSqlite.selectFileById(id)).length) return
+  const local = await saveFileLocal(String(files.url), String(files.name ?? ''), id)
+  void chartSqlite.insertOrIgnoreData('file_list', ['id', 'url', 'chart_id'], [[id, local, idText(message.chartId)]]).catch((err: unknown) => console.error(SRC, err))
+}
+
+export async function setTopOlder(arg: { id: string; topInfo?: { isTop?: boolean } }): Promise<void> {
+  await chartSqlite.openDb()
+  await chartSqlite.updateChart(arg.id, !(arg.topInfo?.isTop ?? false))
+  useStore().SET_SOCKETDATA({})
+}
+
+export async function updateChartNumOlder(engine: Engine, chatId: string): Promise<void> {
+  await chartSqlite.openDb()
+  await chartSqlite.updateChartNum(chatId)
+  engine.UPDATE_CHART({})
+}

@@ -1,0 +1,174 @@
+import { platform } from '@/platform'
+import { appConfig } from '@/config'
+import type { SocketClient } from '@/platform/socket'
+import { useStore } from '@/store'
+import * as chartDb from '@/util/chartDb'
+import { lastMessageIdOf, type ChartRecord, type MessageRecord } from '@/util/chartDb'
+import { webChat_get_chat_list_api } from '@/common/js/message'
+import { asRecord, idText, listOf, type AnyRecord } from './payload'
+import { connectSync } from './chatSync'
+
+const SRC = '[store/socket]'
+
+/** What the event handlers need of the socket store part. */
+export interface Engine {
+  UPDATE_CHART(v?: object): void
+  UPDATE_NEWMSGSOCKET(v: AnyRecord): void
+  SET_DRAW_MESSAGE(v: AnyRecord): void
+  UPDATE_MSG(v: AnyRecord[]): void
+  UPDATE_REFRESH(v?: object): void
+  saveWorkflowChart(): Promise<void>
+  syncMessage(arg: { time: string; chartId: string; chartType: number }): Promise<AnyRecord[]>
+  updateUserAvatar(arg: { id: string; logo: string }): Promise<unknown>
+  saveLocalFile(message: AnyRecord): Promise<void>
+}
+
+const myId = () => idText(useStore().userInfo?.account_id)
+
+/** The server's chat-list entry of one chat, or null when its list lacks it. */
+export async function serverEntry(chatId: string): Promise<AnyRecord | null> {
+  const list = listOf(await webChat_get_chat_list_api())
+  if (!list) throw new Error('chat list reply is not a list')
+  return list.find((c) => idText(c.id) === chatId) ?? null
+}
+
+function messageRecord(p: AnyRecord, chatId: string, withdrawn: boolean): AnyRecord {
+  const rec: AnyRecord = {
+    ...p,
+    chartId: chatId,
+    id: idText(p.id),
+    msg: asRecord(p.msg) ?? { con: typeof p.msg === 'string' ? p.msg : '' },
+    from: { id: idText(p.from), name: typeof p.uname === 'string' ? p.uname : '', logo: typeof p.logo === 'string' ? p.logo : '' },
+    waitingid: p.waitingId,
+  }
+  if (withdrawn) rec.iswd = true
+  else rec.to = { id: idText(p.to) }
+  return rec
+}
+
+function chatUpdate(chatId: string, entry: AnyRecord, p: AnyRecord): AnyRecord {
+  const content = asRecord(p.msg) ?? {}
+  return { id: chatId, createTime: entry.createTime, msg: { msg: { ...content, msg_id: idText(p.id) } }, num: entry.num }
+}
+
+async function onNewMessage(engine: Engine, payload: unknown, group: boolean): Promise<void> {
+  const p = asRecord(payload)
+  const id = p ? idText(p.id) : ''
+  if (!p || !id) return void console.log(SRC, 'dropped a malformed message payload')
+  const chatId = group ? idText(p.to) : idText(p.from) === myId() ? idText(p.to) : idText(p.from)
+  if (!chatId) return void console.log(SRC, 'dropped a message without its chat')
+  const entry = await serverEntry(chatId)
+  if (!entry) return
+  const record = messageRecord(p, chatId, false)
+  const update = chatUpdate(chatId, entry, p)
+  const rows = await chartDb.selectChartById(chatId)
+  if (rows.length) await chartDb.updateChartList([update as ChartRecord])
+  else await chartDb.initChart([entry as ChartRecord])
+  engine.UPDATE_CHART({})
+  await chartDb.addMessageList([record as MessageRecord])
+  engine.UPDATE_NEWMSGSOCKET(record)
+}
+
+async function onWithdraw(engine: Engine, payload: unknown, group: boolean): Promise<void> {
+  const p = asRecord(payload)
+  const id = p ? idText(p.id) : ''
+  if (!p || !id) return void console.log(SRC, 'dropped a malformed withdrawal payload')
+  const chatId = group ? idText(p.gid) : idText(p.from) === myId() ? idText(p.to) : idText(p.from)
+  if (!chatId) return void console.log(SRC, 'dropped a withdrawal without its chat')
+  const entry = await serverEntry(chatId)
+  if (!entry) return
+  const record = messageRecord(p, chatId, true)
+  const update = chatUpdate(chatId, entry, p)
+  // the list shows the withdrawal notice only when it was the chat's last message
+  const [row] = await chartDb.selectChartById(chatId)
+  if (row && lastMessageIdOf(row) !== id) {
+    try {
+      const last = JSON.parse(String(row.last_message || '{}'))
+      update.msg = { msg: { ...(asRecord(last) ?? {}), msg_id: lastMessageIdOf(row) } }
+    } catch {
+      update.msg = { msg: { msg_id: lastMessageIdOf(row) } }
+    }
+  }
+  await chartDb.updateChartList([update as ChartRecord])
+  engine.UPDATE_CHART({})
+  await chartDb.drawMessage(record as MessageRecord)
+  engine.SET_DRAW_MESSAGE(record)
+}
+
+const SESSION_CHAT: Record<number, string> = { 5: 'calendar', 6: 'task', 10: 'workflow' }
+
+async function onSessionRemoved(engine: Engine, payload: unknown): Promise<void> {
+  const p = asRecord(payload)
+  if (!p) return
+  const type = p.type
+  const chatId = type === 1 || type === 2 ? idText(p.id) : typeof type === 'number' ? SESSION_CHAT[type] ?? '' : ''
+  if (!chatId) return
+  await chartDb.deleteChart(chatId)
+  engine.UPDATE_CHART({})
+}
+
+/** Creates the connection and registers the handlers of the thirteen events, in order. */
+export function attachConnection(engine: Engine): SocketClient {
+  const token = useStore().token
+  const client = platform.socket.connect(appConfig.wsApi, {
+    path: '/websocket',
+    transports: ['websocket'],
+    query: { base64Token: platform.crypto.base64Encode(token) },
+  })
+  // a handler never throws out of the socket client: failures are logged and the event ends
+  const on = (event: string, fn: (payload: unknown) => Promise<void> | void) =>
+    client.on(event, (payload: unknown) => {
+      console.log(SRC, event, event === 'connect' ? '' : summary(payload))
+      let result: Promise<void> | void
+      try {
+        result = fn(payload)
+      } catch (err) {
+        return void console.error(SRC, `${event} failed`, err)
+      }
+      if (result) result.catch((err) => console.error(SRC, `${event} failed`, err))
+    })
+
+  on('connect', () => connectSync(engine))
+  on('removed from group', async (payload) => {
+    const id = idText(asRecord(payload)?.id)
+    if (!id) return
+    await chartDb.deleteChart(id)
+    engine.UPDATE_CHART({})
+  })
+  on('new message', (p) => onNewMessage(engine, p, false))
+  on('new group message', (p) => onNewMessage(engine, p, true))
+  on('new withdraw usermessage', (p) => onWithdraw(engine, p, false))
+  on('new withdraw groupmessage', (p) => onWithdraw(engine, p, true))
+  on('clear unread', async (payload) => {
+    const id = idText(asRecord(payload)?.id)
+    if (!id) return
+    await chartDb.clearUnreadChart(id)
+    engine.UPDATE_CHART({})
+  })
+  on('updateMenu', (payload) => {
+    if (asRecord(payload)?.updateMenu !== 'true') return
+    const store = useStore()
+    store.getProjectList().catch((err) => console.error(SRC, 'getProjectList', err))
+    store.getUserInitPage().catch((err) => console.error(SRC, 'getUserInitPage', err))
+    store.SET_PAGERELOAD(null)
+  })
+  on('new notify', () => engine.saveWorkflowChart())
+  on('updateProcess', () => undefined)
+  on('new sticky on top', async (payload) => {
+    const p = asRecord(payload)
+    const id = p ? idText(p.value) : ''
+    if (!id) return
+    await chartDb.setChartTop({ id, isTop: asRecord(p!.top_info)?.isTop === true ? 1 : 0 })
+    engine.UPDATE_CHART({})
+  })
+  on('clear notification', () => engine.saveWorkflowChart())
+  on('session removed', (p) => onSessionRemoved(engine, p))
+  return client
+}
+
+/** What a handler logs of a payload: its kind and ids, never message texts in full. */
+function summary(payload: unknown): string {
+  const p = asRecord(payload)
+  if (!p) return typeof payload
+  return JSON.stringify({ id: p.id, type: p.type, from: p.from, to: p.to, gid: p.gid, value: p.value })
+}
