@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import Vant from 'vant'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
 import 'vant/lib/index.css'
 import './static/base.css'
 import App from './App.vue'
@@ -12,7 +14,12 @@ import { pageRegistry } from './pageRegistry'
 import { useStore } from './store'
 import { registerGlobalComponents } from './globalComponents'
 
+// every date the screens format is in the Chinese locale
+dayjs.locale('zh-cn')
+
 const app = createApp(App)
+// screens reach the date library as this.$dayjs in templates; modules import it (and lodash-es) directly
+app.config.globalProperties.$dayjs = dayjs
 const pinia = createPinia()
 app.use(pinia)
 app.use(Vant)
@@ -28,3 +35,9 @@ useStore()
 app.mount('#app')
 wireBackButton(stack)
 wireAppVisibility()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $dayjs: typeof dayjs
+  }
+}
