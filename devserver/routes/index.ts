@@ -6,6 +6,7 @@ import general from './general'
 import upload from './upload'
 import chat from './chat'
 import appRoutes from './app'
+import authExtra from './auth-extra'
 
 /** Each area of the API registers its routes here. */
-export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes]
+export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra]

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test'
+import { freshStart } from './helpers'
+
+const PASSWORD = 'Halvo@2027'
+
+async function openSignIn(page: Page) {
+  await freshStart(page)
+  await page.reload()
+  await expect(page.getByTestId('login-submit')).toBeVisible()
+}
+
+async function signIn(page: Page, username: string, consent = true) {
+  await page.getByTestId('login-username').fill(username)
+  await page.getByTestId('login-password').fill(PASSWORD)
+  if (consent) await page.getByTestId('login-consent').getByText('阅读并同意').click()
+  await page.getByTestId('login-submit').click()
+}
+
+/** The conversation list opened by relaunch: the employee's tab bar, nothing of the sign-in left. */
+async function expectConversationList(page: Page) {
+  await expect(page.locator('.tab-bar .tab-item:visible')).toHaveText(['消息', 'Quillon', '走进Tesmar', '社区', '我的'])
+  await expect(page.getByText('消息').first()).toBeVisible()
+  await expect(page.getByTestId('login-submit')).toHaveCount(0)
+  await expect(page.getByTestId('validate-submit')).toHaveCount(0)
+}
+
+async function lastCode(page: Page, username: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const reply = await (await page.request.get(`/api/__test/last-code?username=${username}`)).json()
+      code = reply?.data?.code ?? ''
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code
+}
+
+test('consent first, then a normal account lands on the conversation list', async ({ page }) => {
+  await openSignIn(page)
+  await signIn(page, 'zhangwei', false)
+  await expect(page.locator('.van-toast').getByText('请先阅读并同意DravikHalvo隐私政策')).toBeVisible()
+
+  await page.getByTestId('login-consent').getByText('阅读并同意').click()
+  await page.getByTestId('login-submit').click()
+  await expectConversationList(page)
+  // the consent flag and the account name stay for the next sign-in
+  expect(await page.evaluate(() => localStorage.getItem('halvo:checked'))).toBe('true')
+})
+
+test('a refused account sees the server\'s message and stays', async ({ page }) => {
+  await openSignIn(page)
+  await signIn(page, 'luobin')
+  await expect(page.locator('.van-toast').getByText('账号已被冻结，请联系管理员')).toBeVisible()
+  await expect(page.getByTestId('login-submit')).toHaveText('登录')
+})
+
+test('an account asked for a second validation signs in with the code it was sent', async ({ page }) => {
+  await openSignIn(page)
+  await signIn(page, 'hegang')
+  await expect(page.getByText('手机验证')).toBeVisible()
+  await expect(page.getByTestId('validate-account')).toHaveText('hegang')
+  await expect(page.getByTestId('code-send')).toContainText('秒重新获取')
+  expect(page.url()).not.toContain(PASSWORD)
+
+  const code = await lastCode(page, 'hegang')
+  await page.getByTestId('validate-code').locator('input').fill(code)
+  await page.getByTestId('validate-submit').click()
+  await expectConversationList(page)
+})
+
+test('a platform user lands on its own tab', async ({ page }) => {
+  await openSignIn(page)
+  await signIn(page, 'gaoyan')
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await expect(page.locator('.tab-bar .tab-item:visible')).toHaveText(['走进Tesmar', '社区', '我的'])
+  expect(await page.evaluate(() => localStorage.getItem('halvo:platformUser'))).toBe('"PT"')
+})
