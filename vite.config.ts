@@ -20,6 +20,8 @@ export default defineConfig({
       '/settings.js': backend,
       '/files': backend,
       '/preview': backend,
+      '/wwwapi': backend,
+      '/client': backend,
       '/websocket': { target: backend, ws: true },
     },
   },

@@ -4,7 +4,7 @@ import type { DevContext } from '../context'
 import type { DemoUser } from '../seed'
 import { fail, ok } from '../envelope'
 import { area, findUserByName, rsaDecrypt, type DevState } from '../state'
-import { issueTwofactorCode } from './user'
+import { issueTwofactorCode, preSignInForm, type Form } from './user'
 
 /** The registration service's check code; the app's setting must hold the same text. */
 const REGISTER_CHECK_CODE = process.env.HALVO_REGISTER_CHECK_CODE ?? 'halvo-dev-check'
@@ -13,7 +13,6 @@ const CODE_TTL_MS = 5 * 60_000
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,128}$/
 const CAPTCHA_CHARS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
 
-type Form = Record<string, string | undefined>
 interface IssuedCode {
   code: string
   expiresAt: number
@@ -116,14 +115,7 @@ function endSessions(state: DevState, accountId: string) {
 export default function authExtraRoutes(ctx: DevContext) {
   const { app } = ctx
 
-  const preSignIn = (req: FastifyRequest, reply: FastifyReply): Form | null => {
-    if (!ctx.hasClientCredential(req)) {
-      void reply.code(400).send(fail('A0213', '客户端认证失败'))
-      return null
-    }
-    const body = req.body
-    return body && typeof body === 'object' ? (body as Form) : {}
-  }
+  const preSignIn = (req: FastifyRequest, reply: FastifyReply) => preSignInForm(ctx, req, reply)
 
   // The picture captcha, served on the enterprise portal's host (by default this server).
   app.get('/wwwapi/code/CreateVerifyCodeImage', async (req, reply) => {

@@ -11,6 +11,8 @@ export default function core(ctx: DevContext) {
       loginPublicKey: ctx.keys.login.publicPem,
       recoveryPublicKey: ctx.keys.recovery.publicPem,
       clientCredential: ctx.clientCredential,
+      // this stand-in serves update packages over plain http on loopback
+      updateAllowLoopbackHttp: true,
     }
     void reply.type('application/javascript').header('cache-control', 'no-store')
     return `globalThis.__HALVO_SETTINGS__ = Object.assign(globalThis.__HALVO_SETTINGS__ || {}, ${JSON.stringify(settings)});\n`

@@ -5,9 +5,6 @@ import { ok, fail } from '../envelope'
 import { tokenOf } from '../context'
 import { area, findUserByName, issueTokens, rsaDecrypt, type DevState } from '../state'
 
-/** A code that the second validation always accepts in the stand-in back end. */
-export const DEMO_TWOFACTOR_CODE = '246810'
-
 const WRONG_CREDENTIALS = () => fail('A0204', '用户名或密码错误')
 
 /** Issued second-validation codes, by user name; each is good for one sign-in. */
@@ -30,7 +27,17 @@ export function loginLog(state: DevState) {
 /** Which refresh token came with which access token, so sign-out can drop both. */
 const sessionPairs = (state: DevState) => area(state, 'sessionPairs', () => new Map<string, string>())
 
-type Form = Record<string, string | undefined>
+export type Form = Record<string, string | undefined>
+
+/** The checks every pre-sign-in call shares: the client credential and a form body. */
+export function preSignInForm(ctx: DevContext, req: FastifyRequest, reply: FastifyReply): Form | null {
+  if (!ctx.hasClientCredential(req)) {
+    void reply.code(400).send(fail('A0213', '客户端认证失败'))
+    return null
+  }
+  const body = req.body
+  return body && typeof body === 'object' ? (body as Form) : {}
+}
 
 function findAccount(state: DevState, name: string | undefined) {
   if (!name) return undefined
@@ -51,15 +58,7 @@ export default function userRoutes(ctx: DevContext) {
     return ok(tokens, '登录成功')
   }
 
-  /** The checks every pre-sign-in call shares: the client credential and a form body. */
-  const preSignIn = (req: FastifyRequest, reply: FastifyReply): Form | null => {
-    if (!ctx.hasClientCredential(req)) {
-      void reply.code(400).send(fail('A0213', '客户端认证失败'))
-      return null
-    }
-    const body = req.body
-    return body && typeof body === 'object' ? (body as Form) : {}
-  }
+  const preSignIn = (req: FastifyRequest, reply: FastifyReply) => preSignInForm(ctx, req, reply)
 
   /** The account whose encrypted password matches, or null. */
   const checkPassword = (form: Form) => {
@@ -104,7 +103,7 @@ export default function userRoutes(ctx: DevContext) {
     const codes = twofactorArea(ctx.state).codes
     const issued = codes.get(user.username)
     const code = form.verifyCode ?? ''
-    if (!code || (code !== issued && code !== DEMO_TWOFACTOR_CODE)) return fail('-1', 'accountResult:4')
+    if (!code || code !== issued) return fail('-1', 'accountResult:4')
     if (code === issued) codes.delete(user.username)
     return signIn(user.account_id, '')
   })

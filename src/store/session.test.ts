@@ -8,7 +8,7 @@ import { applySettings } from '@/config'
 import { startDevServer, type DevServer } from '../../devserver/server'
 import { accountOf, DEMO_PASSWORD, rsaDecrypt } from '../../devserver/state'
 import { MENU_APP, MENU_APP_ZS } from '../../devserver/seed-session'
-import { DEMO_TWOFACTOR_CODE, issueTwofactorCode } from '../../devserver/routes/user'
+import { issueTwofactorCode } from '../../devserver/routes/user'
 import { useStore } from './index'
 import { useSocketStore } from './socket'
 import { buildLoginForm, deviceName, type LoginForm } from './session'
@@ -139,7 +139,7 @@ describe('platform user and second validation', () => {
     expect(store.projectList).toEqual([])
   })
 
-  it('accepts the issued code once, and the fixed demo code', async () => {
+  it('accepts the issued code once', async () => {
     const store = useStore()
     const code = issueTwofactorCode(server.ctx.state, 'hegang')
     const twoFactor = (verifyCode: string) =>
@@ -150,7 +150,6 @@ describe('platform user and second validation', () => {
     expect(store.authMenu.length).toBe(MENU_APP.length + MENU_APP_ZS.length)
 
     await expect(twoFactor(code)).rejects.toMatchObject({ success: false, msg: 'accountResult:4' })
-    await expect(twoFactor(DEMO_TWOFACTOR_CODE)).resolves.toBeUndefined()
   })
 
   it('logs a refusal without the typed password', async () => {

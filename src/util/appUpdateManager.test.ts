@@ -72,7 +72,7 @@ describe('chunked download against the stand-in back end', () => {
     expect(a.errors).toEqual([])
     expect(requests()).toEqual(['bytes=0-1048575', 'bytes=1048576-2097151', 'bytes=2097152-2097152'])
     expect(a.progress).toEqual([33, 66, 100])
-    expect(fake.ui.modals).toEqual([{ title: '', content: '下载成功，确定现在重启安装吗？', confirmText: '重启', cancelText: '取消', showCancel: true }])
+    expect(fake.ui.modals).toEqual([{ title: '', content: '下载成功，确定现在重启安装吗？', confirmText: '重启', confirmColor: '#EE8F57', cancelText: '取消', showCancel: true }])
     expect(runtime.calls.map((c) => c.op)).toEqual(['install', 'restart'])
     expect(runtime.calls[0]).toMatchObject({ arg: '_doc/update/DravikHalvo_3.1.0.apk', force: true })
     expect(Buffer.from(installed!).equals(packageBytes(2_097_153))).toBe(true)

@@ -353,6 +353,7 @@ export class AppUpdateManager {
       title: '',
       content: '下载成功，确定现在重启安装吗？',
       confirmText: '重启',
+      confirmColor: '#EE8F57',
       cancelText: this.isForce ? '退出应用' : '取消',
       showCancel: true,
     })

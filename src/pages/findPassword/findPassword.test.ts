@@ -12,7 +12,7 @@ vi.mock('@/util/chartDb', () => ({ closeDB: vi.fn(async () => {}) }))
 
 const t = standInSuite()
 beforeEach(() => {
-  applySettings({ recoveryTestAccount: '13800000000' } as never)
+  applySettings({ recoveryTestAccount: '13800000000' })
 })
 
 const ZHANGWEI_MOBILE = '13800131001'

@@ -26,6 +26,7 @@ export function createVantUi(): UiService {
         message: opts.content,
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: opts.confirmColor,
       }
       if (opts.showCancel === false) {
         await showDialog(base)
