@@ -25,6 +25,8 @@ export interface AppSettings {
   pushClientId: string
   /** the app's App Store page (an itms-apps:// or https:// link with its store id), opened by the update overlay on iOS */
   appStoreUrl: string
+  /** the phone number of the test account, to which password recovery sends no code */
+  recoveryTestAccount: string
   /** development only: lets an update package come over plain http from a loopback address */
   updateAllowLoopbackHttp: boolean
 }
@@ -55,12 +57,13 @@ function defaults(): AppSettings {
     loginPublicKey: env.VITE_LOGIN_PUBLIC_KEY || '',
     recoveryPublicKey: env.VITE_RECOVERY_PUBLIC_KEY || '',
     qlnDomain: env.VITE_QLN_DOMAIN || `${base}/portal`,
-    portalFileUrlPrefix: env.VITE_PORTAL_FILE_URL_PREFIX || `${base}/files/`,
-    imagePreviewUrlPrefix: env.VITE_IMAGE_PREVIEW_URL_PREFIX || `${base}/files/`,
+    portalFileUrlPrefix: env.VITE_PORTAL_FILE_URL_PREFIX || `${base}/file/`,
+    imagePreviewUrlPrefix: env.VITE_IMAGE_PREVIEW_URL_PREFIX || `${base}/imgpre/`,
     captchaHost: env.VITE_CAPTCHA_HOST || base,
     registerCheckCode: env.VITE_REGISTER_CHECK_CODE || 'halvo-dev-check',
     pushClientId: env.VITE_PUSH_CLIENT_ID || '',
     appStoreUrl: env.VITE_APP_STORE_URL || '',
+    recoveryTestAccount: env.VITE_RECOVERY_TEST_ACCOUNT || '',
     updateAllowLoopbackHttp: env.VITE_UPDATE_ALLOW_LOOPBACK_HTTP === '1',
   }
 }
