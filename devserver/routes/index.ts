@@ -7,6 +7,7 @@ import upload from './upload'
 import chat from './chat'
 import appRoutes from './app'
 import authExtra from './auth-extra'
+import ai from './ai'
 
 /** Each area of the API registers its routes here. */
-export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra]
+export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra, ai]

@@ -19,6 +19,7 @@ import { createMemoryFiles } from './files'
 import { createRecordingRuntime } from './runtime'
 import { createFakeTelephony } from './telephony'
 import { createRecordingPush } from './push'
+import { createRecordingSse } from './sse'
 
 export interface NavCall {
   op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
@@ -149,6 +150,7 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     runtime: createRecordingRuntime(),
     telephony: createFakeTelephony(),
     push: createRecordingPush(),
+    sse: createRecordingSse(),
     socket: createSocketIoService(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>

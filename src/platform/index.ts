@@ -28,6 +28,8 @@ import type { PushService } from './push'
 import { createWebRuntime } from './web/runtime'
 import { createWebTelephony } from './web/telephony'
 import { createWebPush } from './web/push'
+import type { SseService } from './sse'
+import { createFetchSse } from './web/sse'
 import { createSocketIoService, type SocketService } from './socket'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
@@ -53,6 +55,7 @@ export interface Platform {
   runtime: RuntimeService
   telephony: TelephonyService
   push: PushService
+  sse: SseService
   socket: SocketService
 }
 
@@ -95,6 +98,7 @@ export const platform: Platform = {
   runtime: createWebRuntime(),
   telephony: createWebTelephony(),
   push: createWebPush(),
+  sse: createFetchSse(),
   socket: createSocketIoService(),
 }
 

@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform, platform } from '@/platform'
+import { createFakePlatform } from '@/platform/fakes'
+import { useStore } from '@/store'
+import { setClock } from '@/util/clock'
+import type { AiSessionRecord } from '@/common/js/aiChat'
+import type { ConversationItem } from './components/chartItem'
+import { AI_GREETING, aiEntry, sortConversations, useChartList, withInboxNames, type ChartListSources, type TodoNumbers } from './chartList'
+
+function chat(value: string, over: Partial<ConversationItem> = {}): ConversationItem {
+  return {
+    logo: `/local/${value}.png`, lineLogo: `https://img.test/${value}.png`, name: `name ${value}`, value, time: '2025-06-14 10:00:00',
+    type: 1, msgid: `${value}-m1`, msg: { con: `hi ${value}` }, top_info: { isTop: 0 }, isTop: 0, iswd: 0,
+    from: { id: value, name: `name ${value}`, avatar: null }, num: 0, ...over,
+  }
+}
+
+const session = (content: string, updateTime: string, createTime = '2025-06-01 09:00:00'): AiSessionRecord => ({
+  id: 'row1', sessionId: 's1', content, createTime, updateTime,
+})
+const todo = (n: Partial<TodoNumbers> = {}): TodoNumbers => ({ createNum: 0, fillNum: 0, approveNum: 0, viewNum: 0, ...n })
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+/** Sources whose answers the test hands out one call at a time. */
+function scripted() {
+  const chats: Array<ReturnType<typeof deferred<ConversationItem[]>>> = []
+  const ai: Array<ReturnType<typeof deferred<AiSessionRecord | null>>> = []
+  const todos: Array<ReturnType<typeof deferred<TodoNumbers>>> = []
+  const push = <T>(list: Array<ReturnType<typeof deferred<T>>>) => {
+    const d = deferred<T>()
+    list.push(d)
+    return d.promise
+  }
+  const sources: ChartListSources = {
+    readChats: () => push(chats),
+    readAiRecord: () => push(ai),
+    readTodo: () => push(todos),
+  }
+  return { sources, chats, ai, todos }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  installPlatform(createFakePlatform())
+  setActivePinia(createPinia())
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  setClock()
+  vi.restoreAllMocks()
+})
+
+describe('ordering and inbox names', () => {
+  it('puts pinned chats first, each part newest first as the store gave them', () => {
+    const store = [chat('new'), chat('mid', { isTop: 1 }), chat('old'), chat('oldest', { isTop: 1 })]
+    expect(sortConversations(store).map((c) => c.value)).toEqual(['mid', 'oldest', 'new', 'old'])
+    // pin values that are empty count as unpinned
+    expect(sortConversations([chat('a', { isTop: null }), chat('b', { isTop: 1 })]).map((c) => c.value)).toEqual(['b', 'a'])
+  })
+
+  it('names the three inboxes and leaves other rows alone', () => {
+    const rows = withInboxNames([
+      chat('workflow', { type: 10, name: null, logo: null }),
+      chat('task', { type: 6, name: null }),
+      chat('calendar', { type: 5, name: 'x' }),
+      chat('task', { type: 1, name: 'a user whose id is task' }),
+    ])
+    expect(rows.map((r) => [r.name, r.logo])).toEqual([
+      ['工作流', '/static/img/icon_workflow.svg'],
+      ['任务', '/static/img/icon_task.svg'],
+      ['日程', '/static/img/icon_calendar.svg'],
+      ['a user whose id is task', '/local/task.png'],
+    ])
+  })
+})
+
+describe('the assistant entry', () => {
+  it('greets with the current time without a session, else shows the newest title and its time', () => {
+    setClock(1749880000000)
+    expect(aiEntry(null)).toMatchObject({ name: 'Vexi', msgid: '-1', type: 1, num: 0, msg: { con: AI_GREETING }, time: 1749880000000 })
+    expect(aiEntry(session('年检安排', '2025-06-13 18:00:00'))).toMatchObject({ msg: { con: '年检安排' }, time: '2025-06-13 18:00:00' })
+    expect(aiEntry(session('新的会话', ''))).toMatchObject({ time: '2025-06-01 09:00:00' })
+    // a record the entry cannot be built from gives the default entry
+    expect(aiEntry({ content: null } as never)).toMatchObject({ msg: { con: AI_GREETING }, time: 1749880000000 })
+  })
+})
+
+describe('load runs', () => {
+  it('fills list, assistant entry and to-do count, and commits all four counters', async () => {
+    const s = scripted()
+    const list = useChartList(s.sources)
+    const run = list.getChartList()
+    s.chats[0]!.resolve([chat('a'), chat('b', { isTop: 1 })])
+    await flush()
+    s.ai[0]!.resolve(session('调度', '2025-06-13 18:00:00'))
+    await flush()
+    s.todos[0]!.resolve(todo({ createNum: 7, fillNum: 1, approveNum: 100, viewNum: 49 }))
+    await run
+    expect(list.messageList.value.map((c) => c.value)).toEqual(['b', 'a'])
+    expect(list.aiInfo.value.msg.con).toBe('调度')
+    // launched processes are not counted
+    expect(list.processToduNum.value).toBe(150)
+    expect(useStore().processTodoData).toEqual({ createNum: 7, fillNum: 1, approveNum: 100, viewNum: 49 })
+    expect(platform.storage.get('processTodoData')).toBeTruthy()
+  })
+
+  it('never lets an older run replace what a newer run set', async () => {
+    const s = scripted()
+    const list = useChartList(s.sources)
+    const first = list.getChartList()
+    const second = list.getChartList()
+    // the newer read returns first, the older one after it
+    s.chats[1]!.resolve([chat('newer')])
+    await flush()
+    s.chats[0]!.resolve([chat('older')])
+    await flush()
+    expect(list.messageList.value.map((c) => c.value)).toEqual(['newer'])
+
+    // the newer run asked the assistant first (its read came back first); its
+    // answer comes first too, and the older run's late answers are dropped
+    s.ai[0]!.resolve(session('newer', '2025-06-14 10:00:00'))
+    await flush()
+    s.ai[1]!.resolve(session('older', '2025-06-13 10:00:00'))
+    await flush()
+    s.todos[0]!.resolve(todo({ fillNum: 2 }))
+    await flush()
+    s.todos[1]!.resolve(todo({ fillNum: 1 }))
+    await Promise.all([first, second])
+    expect(list.aiInfo.value.msg.con).toBe('newer')
+    expect(list.processToduNum.value).toBe(2)
+    expect(useStore().processTodoData.fillNum).toBe(2)
+  })
+
+  it('lets an older run show its list while the newer one is still reading', async () => {
+    const s = scripted()
+    const list = useChartList(s.sources)
+    void list.getChartList()
+    void list.getChartList()
+    s.chats[0]!.resolve([chat('older')])
+    await flush()
+    expect(list.messageList.value.map((c) => c.value)).toEqual(['older'])
+    s.chats[1]!.resolve([chat('newer')])
+    await flush()
+    expect(list.messageList.value.map((c) => c.value)).toEqual(['newer'])
+  })
+
+  it('keeps what it showed when a read fails, and stops before the to-do call when the assistant call fails', async () => {
+    const s = scripted()
+    const list = useChartList(s.sources)
+    const ok = list.getChartList()
+    s.chats[0]!.resolve([chat('a')])
+    await flush()
+    s.ai[0]!.resolve(session('t', '2025-06-13 18:00:00'))
+    await flush()
+    s.todos[0]!.resolve(todo({ viewNum: 3 }))
+    await ok
+
+    const storeFails = list.getChartList()
+    s.chats[1]!.reject(new Error('no such table'))
+    await storeFails
+    expect(list.messageList.value.map((c) => c.value)).toEqual(['a'])
+    expect(s.ai).toHaveLength(1)
+
+    const aiFails = list.getChartList()
+    s.chats[2]!.resolve([chat('b')])
+    await flush()
+    s.ai[1]!.reject({ success: false })
+    await aiFails
+    expect(list.messageList.value.map((c) => c.value)).toEqual(['b'])
+    expect(list.aiInfo.value.msg.con).toBe('t')
+    expect(s.todos).toHaveLength(1)
+
+    const todoFails = list.getChartList()
+    s.chats[3]!.resolve([])
+    await flush()
+    s.ai[2]!.resolve(null)
+    await flush()
+    s.todos[1]!.reject(new Error('offline'))
+    await todoFails
+    expect(list.messageList.value).toEqual([])
+    expect(list.aiInfo.value.msg.con).toBe(AI_GREETING)
+    expect(list.processToduNum.value).toBe(3)
+  })
+})
