@@ -31,10 +31,25 @@ function readHeaders(res: Response): Record<string, string> {
   return out
 }
 
-function failure(err: unknown, timedOut: boolean): HttpFailure {
-  if (timedOut) return { errMsg: 'request:fail timeout' }
-  const msg = err instanceof Error ? err.message : String(err)
-  return { errMsg: `request:fail ${msg}` }
+/**
+ * Runs a fetch that is aborted after `ms`; a failure rejects with the client's
+ * failure record, named after the operation ("request", "uploadFile").
+ */
+async function timed<T>(op: string, ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, ms)
+  try {
+    return await run(ctrl.signal)
+  } catch (err) {
+    const msg = err instanceof Error ? err.message : String(err)
+    throw { errMsg: timedOut ? `${op}:fail timeout` : `${op}:fail ${msg}` } satisfies HttpFailure
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /**
@@ -62,14 +77,8 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => globalThis.f
           if (!ct) header['Content-Type'] = 'application/json'
         }
       }
-      const ctrl = new AbortController()
-      let timedOut = false
-      const timer = setTimeout(() => {
-        timedOut = true
-        ctrl.abort()
-      }, opts.timeout ?? DEFAULT_TIMEOUT)
-      try {
-        const res = await fetchImpl(url, { method, headers: header, body, signal: ctrl.signal, redirect: 'manual' })
+      return timed('request', opts.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+        const res = await fetchImpl(url, { method, headers: header, body, signal, redirect: 'manual' })
         const headers = readHeaders(res)
         // a redirect surfaces as 302 (fetch reports an opaque redirect as status 0)
         const statusCode = res.type === 'opaqueredirect' ? 302 : res.status
@@ -88,11 +97,7 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => globalThis.f
           }
         }
         return { statusCode, data: data as T, header: headers }
-      } catch (err) {
-        throw failure(err, timedOut)
-      } finally {
-        clearTimeout(timer)
-      }
+      })
     },
   }
 }
@@ -107,20 +112,10 @@ export function createFetchUpload(fetchImpl: typeof fetch = (...a) => globalThis
       for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
       const fileName = (blob as File).name || opts.filePath.split('/').pop() || 'file'
       form.append(opts.name ?? 'file', blob, fileName)
-      const ctrl = new AbortController()
-      let timedOut = false
-      const timer = setTimeout(() => {
-        timedOut = true
-        ctrl.abort()
-      }, opts.timeout ?? DEFAULT_TIMEOUT)
-      try {
-        const res = await fetchImpl(opts.url, { method: 'POST', headers: opts.header ?? {}, body: form, signal: ctrl.signal })
+      return timed('uploadFile', opts.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+        const res = await fetchImpl(opts.url, { method: 'POST', headers: opts.header ?? {}, body: form, signal })
         return { statusCode: res.status, data: await res.text() }
-      } catch (err) {
-        throw { errMsg: timedOut ? 'uploadFile:fail timeout' : `uploadFile:fail ${String(err)}` }
-      } finally {
-        clearTimeout(timer)
-      }
+      })
     },
   }
 }
