@@ -184,11 +184,13 @@ function seedChats(state: DevState): ChatArea {
     }
     t++
   }
+  let gi = 0
   for (const g of state.groups.values()) {
     for (let i = 0; i < 6; i++) {
-      const from = g.members[i % g.members.length]!
-      addMessage(state, { from, to: g.groupId, gid: g.groupId, type: 1, msg: { con: TEXTS[(i * 3 + g.groupId.length) % TEXTS.length]! }, time: at(60 * 30 - i * 200 - g.groupId.charCodeAt(4) * 7), waitingId: '' })
+      const from = g.members[(i + gi) % g.members.length]!
+      addMessage(state, { from, to: g.groupId, gid: g.groupId, type: 1, msg: { con: TEXTS[(i * 3 + gi * 5) % TEXTS.length]! }, time: at(60 * 30 - i * 200 - gi * 47), waitingId: '' })
     }
+    gi++
   }
   a.messages.sort((p, q) => p.time.localeCompare(q.time))
   for (const u of state.users.values()) {
