@@ -20,6 +20,9 @@ import { createRecordingRuntime } from './runtime'
 import { createFakeTelephony } from './telephony'
 import { createRecordingPush } from './push'
 import { createRecordingSse } from './sse'
+import { createFakePicker } from './picker'
+import { createFakeClipboard } from './clipboard'
+import { createFakePlaces } from './places'
 
 export interface NavCall {
   op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
@@ -152,6 +155,9 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     push: createRecordingPush(),
     sse: createRecordingSse(),
     socket: createSocketIoService(),
+    picker: createFakePicker(),
+    clipboard: createFakeClipboard(),
+    places: createFakePlaces(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

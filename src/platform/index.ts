@@ -31,6 +31,12 @@ import { createWebPush } from './web/push'
 import type { SseService } from './sse'
 import { createFetchSse } from './web/sse'
 import { createSocketIoService, type SocketService } from './socket'
+import type { PickerService } from './picker'
+import type { ClipboardService } from './clipboard'
+import type { PlacesService } from './places'
+import { createWebPicker } from './web/picker'
+import { createWebClipboard } from './web/clipboard'
+import { createWebPlaces } from './web/places'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
 export interface Platform {
@@ -57,6 +63,9 @@ export interface Platform {
   push: PushService
   sse: SseService
   socket: SocketService
+  picker: PickerService
+  clipboard: ClipboardService
+  places: PlacesService
 }
 
 const notReady: NavService = {
@@ -100,6 +109,9 @@ export const platform: Platform = {
   push: createWebPush(),
   sse: createFetchSse(),
   socket: createSocketIoService(),
+  picker: createWebPicker(() => platform.files),
+  clipboard: createWebClipboard(),
+  places: createWebPlaces(),
 }
 
 /** Replaces some services (a native shell's, or a test's fakes). */

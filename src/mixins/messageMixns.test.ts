@@ -1,0 +1,329 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fakes'
+import type { SocketClient } from '@/platform/socket'
+import { addLocalResolver, registerLocalBlob } from '@/platform/web/files-registry'
+import { applySettings } from '@/config'
+import { useStore } from '@/store'
+import { useSocketStore } from '@/store/socket'
+import type { RoomMessage } from '@/pages/chart/components/types'
+import { startDevServer, type DevServer } from '../../devserver/server'
+import { issueTokens } from '../../devserver/state'
+import { uploadArea } from '../../devserver/routes/upload'
+import {
+  OFFLINE_MSG, SAVE_FAILED_MSG, SEND_FAILED_MSG, buildPayload, cardRecord, fileRecord, generateUUID, getFileMsgType, imageRecord, locationRecord,
+  messageMixns, quoteOf, roomChatType, stickerRecord, textRecord, uploadRequestOf, validateFileExt, videoRecord, voiceRecord, type EchoMessage,
+} from './messageMixns'
+
+const ONE = { chartId: 'u0002', chartType: 1 }
+const GROUP = { chartId: 'g1', chartType: 2 }
+
+describe('outgoing records', () => {
+  it.each([
+    ['mp3', 3], ['amr', 3], ['mpeg', 3], ['mp4', 7], ['swf', 7], ['m4v', 7], ['png', 2], ['tiff', 2], ['JPG', 4], ['heic', 4], ['zip', 4], ['', 4],
+  ])('the kind of "%s" is %i', (ext, type) => {
+    expect(getFileMsgType(ext)).toBe(type)
+  })
+
+  it('builds every kind with its type, label and fields', () => {
+    const f = { path: 'blob:x', name: 'a.jpg', size: 12 }
+    const table: Array<[ReturnType<typeof textRecord>, number, string]> = [
+      [textRecord('  ', ONE), 1, '  '],
+      [imageRecord(f, ONE), 2, '[图片]'],
+      // a picture of another kind goes out as a file, still labelled a picture
+      [imageRecord({ ...f, name: 'p.heic' }, ONE), 4, '[图片]'],
+      [fileRecord({ path: 'blob:y', name: 'song.mp3' }, ONE), 3, '[文件] song.mp3'],
+      [fileRecord({ path: 'blob:y', name: '报告.pdf' }, ONE), 4, '[文件] 报告.pdf'],
+      [videoRecord({ path: 'blob:v', name: 'clip.mp4', size: 9 }, ONE), 7, '[视频]'],
+      [voiceRecord({ path: 'blob:r', name: '3.webm', len: 4.7 }, ONE), 3, '[语音]'],
+      [locationRecord({ title: '调度中心', address: '港湾路1号', lat: 31.2, lng: 121.5 }, ONE), 6, '[地点]调度中心'],
+      [cardRecord({ entityid: 't9', title: '年检', kind: 'task' }, ONE), 5, '[任务]年检'],
+      [cardRecord({ entityid: 'c3', title: '例会', kind: 'calendar' }, ONE), 5, '[日程]例会'],
+    ]
+    for (const [rec, type, con] of table) {
+      expect([rec.type, rec.msg.con]).toEqual([type, con])
+      expect(rec).toMatchObject(ONE)
+    }
+    expect(table[1]![0].msg.files).toEqual({ fileExt: '.jpg', url: 'blob:x', local_cover: 'blob:x', size: 12, name: 'a.jpg' })
+    expect(table[3]![0].msg.files).toEqual({ size: '', name: 'song.mp3', fileExt: '.mp3', url: 'blob:y', local_cover: 'blob:y' })
+    expect(table[3]![0].msg.files).not.toHaveProperty('len')
+    expect(table[6]![0].msg.files).toMatchObject({ len: 4, name: '3.webm', fileExt: '.webm' })
+    expect(table[7]![0].msg.location).toEqual({ address: '港湾路1号', title: '调度中心', lat: 31.2, lng: 121.5 })
+    expect(table[8]![0].msg.card).toMatchObject({ entityid: 't9', md: 'task', url: expect.stringMatching(/\/apps\/taskcenter\/\?id=t9$/) })
+    expect(table[9]![0].msg.card).toMatchObject({ md: 'calendar', url: expect.stringMatching(/\/apps\/calendar\/detail_c3$/) })
+  })
+
+  it('sends a sticker as its animated picture, uploaded under a ".gif" key', () => {
+    const rec = stickerRecord({ entry: { key: 'x 赞', img: '16.png' }, folder: 'mimsa1' }, ONE)
+    expect(rec.type).toBe(2)
+    expect(rec.msg.files).toMatchObject({ isEmotion: true, fileExt: '.gif', url: '/static/img/emotion/mimsa1/16.gif', name: '16.gif', emjioInfo: { key: 'x 赞', img: '16.png' } })
+    const up = uploadRequestOf(rec)
+    expect(`${up.keyName}${up.ext}`).toBe(`${rec.waitingid}16.gif`)
+    expect(up.name).toBe('x 赞16.gif')
+    expect(up.filePath).toBe('/static/img/emotion/mimsa1/16.gif')
+  })
+
+  it('makes version-4 client ids that differ', () => {
+    const a = generateUUID()
+    const b = generateUUID()
+    expect(a).not.toBe(b)
+    for (const id of [a, b]) {
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+      expect(id[14]).toBe('4')
+    }
+  })
+
+  it.each([['1', 1], [1, 1], ['2', 2], ['3', 2], [undefined, 2], ['', 2]])('chat type %s opens a room of type %i', (v, t) => {
+    expect(roomChatType(v)).toBe(t)
+  })
+
+  it.each([['a.EXE', false], ['run.bat', false], ['x.Url', false], ['a.exe.txt', true], ['readme', true], ['b.pdf', true]])('file %s passes the kind check: %s', (n, ok) => {
+    expect(validateFileExt(n)).toBe(ok)
+  })
+})
+
+describe('the socket payload', () => {
+  beforeEach(() => {
+    installPlatform(createFakePlatform())
+    setActivePinia(createPinia())
+  })
+
+  it('carries a one-to-one text and nothing else', () => {
+    const rec = textRecord('你好', ONE)
+    expect(buildPayload(rec, null)).toEqual({ type: 1, msg: '你好', waitingid: rec.waitingid, touser: 'u0002' })
+  })
+
+  it('goes to the group with the quote and the whole quoted message, without its screen state', () => {
+    const quoted: RoomMessage = { id: 'm7', type: 1, msg: { con: '原话' }, fromAccount: { id: 'u0003', name: '王芳', logo: 'l' }, time1: '10:00', showTime: true, waitingId: 'w7' }
+    const rec = cardRecord({ entityid: 't1', title: 'T', kind: 'task' }, GROUP)
+    const p = buildPayload(rec, quoteOf(quoted))
+    expect(p).toMatchObject({ type: 5, msg: '[任务]T', togroup: 'g1', card: rec.msg.card, refer: { msgid: 'm7' } })
+    expect(p).not.toHaveProperty('touser')
+    expect(p.referMessage).toEqual({ id: 'm7', type: 1, msg: { con: '原话' }, fromAccount: { id: 'u0003', name: '王芳', logo: 'l' }, waitingId: 'w7' })
+  })
+})
+
+// ---- the pipeline against the stand-in back end --------------------------------------
+
+let server: DevServer
+
+interface Sent {
+  event: string
+  payload: Record<string, any>
+  answer(...values: unknown[]): void
+  fail(err?: unknown): void
+}
+
+function fakeSocket(sent: Sent[]): SocketClient {
+  return {
+    connected: true,
+    on: () => undefined,
+    off: () => undefined,
+    emit: () => undefined,
+    emitWithAck: (event, payload) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        sent.push({ event, payload: payload as Record<string, any>, answer: (...v) => resolve(v), fail: (e = new Error('operation has timed out')) => reject(e) })
+      }),
+    disconnect: () => undefined,
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
+}
+
+describe('sending', () => {
+  let fake: ReturnType<typeof createFakePlatform>
+  let sent: Sent[]
+  let list: ReturnType<typeof ref<RoomMessage[]>>
+  let room: ReturnType<typeof messageMixns>
+  let target = ONE
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0 })
+    applySettings({ baseApi: `${server.url}/api` })
+    // the app's sticker pictures, as the web build serves them
+    addLocalResolver(async (p) => (p.startsWith('/static/img/emotion/') ? new Blob(['GIF89a'], { type: 'image/gif' }) : null))
+  })
+  afterAll(() => server.close())
+
+  beforeEach(() => {
+    server.reset()
+    fake = createFakePlatform()
+    installPlatform(fake)
+    setActivePinia(createPinia())
+    const store = useStore()
+    const t = issueTokens(server.ctx.state, 'u0001')
+    store.SET_TOKEN({ token: t.access_token, refresh_token: t.refresh_token })
+    store.SET_USERINFO({ account_id: 'u0001', full_name: '张伟', avatar: 'https://a/1.png' })
+    sent = []
+    useSocketStore().SET_SOCKET(fakeSocket(sent))
+    target = ONE
+    list = ref<RoomMessage[]>([])
+    room = messageMixns({ target: () => target, messageList: list as never })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+
+  const echo = () => list.value![0] as EchoMessage
+  const toasts = () => fake.ui.toasts.map((t) => t.title)
+
+  it('shows the echo, sends the typed text, clears the input and settles on the acknowledgement', async () => {
+    room.messageForm.message = '下午开会'
+    room.sendText()
+    expect(echo()).toMatchObject({ from: 'u0001', fromAccount: { id: 'u0001', name: '张伟', logo: 'https://a/1.png' }, sendState: 'sending', msg: { con: '下午开会' } })
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.event).toBe('send message')
+    expect(sent[0]!.payload).toMatchObject({ type: 1, msg: '下午开会', touser: 'u0002', waitingid: echo().waitingId })
+    expect(room.messageForm.message).toBe('')
+    sent[0]!.answer(null, { id: 'm-1', waitingid: echo().waitingId })
+    await settle()
+    expect(echo().sendState).toBeUndefined()
+    expect(echo().id).toBe('m-1')
+  })
+
+  it('goes to the group event in a group room', async () => {
+    target = GROUP
+    room.messageForm.message = 'hi'
+    room.sendText()
+    expect(sent[0]!.event).toBe('send group message')
+    expect(sent[0]!.payload.togroup).toBe('g1')
+  })
+
+  it('offline: the toast, a failed echo, nothing emitted, the text kept; files too', async () => {
+    useStore().SET_NETWORK_TYPE(false)
+    room.messageForm.message = '在吗'
+    room.sendText()
+    await room.sendImg({ path: registerLocalBlob(new Blob(['P']), 'a.png'), name: 'a.png', size: 1 })
+    await settle()
+    expect(sent).toHaveLength(0)
+    expect(toasts().filter((t) => t === OFFLINE_MSG)).toHaveLength(2)
+    expect(list.value!.map((m) => (m as EchoMessage).sendState)).toEqual(['failed', 'failed'])
+    expect(room.messageForm.message).toBe('在吗')
+    expect(uploadArea(server.ctx.state).files.size).toBe(0)
+  })
+
+  it('a missing or refused acknowledgement fails the echo and keeps the quote', async () => {
+    const quoted: RoomMessage = { id: 'm5', type: 1, msg: { con: 'q' }, fromAccount: { name: '李娜' }, waitingId: 'w5' }
+    room.referMsg.value = quoteOf(quoted)
+    room.messageForm.message = 'a'
+    room.sendText()
+    sent[0]!.fail()
+    await settle()
+    expect(echo().sendState).toBe('failed')
+    expect(toasts()).toContain(SEND_FAILED_MSG)
+    expect(room.referMsg.value?.referMessage).toEqual(quoted)
+    room.messageForm.message = 'b'
+    room.sendText()
+    expect(sent[1]!.payload.refer).toEqual({ msgid: 'm5' })
+    sent[1]!.answer('refused', null)
+    await settle()
+    expect(echo().sendState).toBe('failed')
+    expect(room.referMsg.value).not.toBeNull()
+  })
+
+  it('the acknowledgement drops the quote that went out, and the echo shows its quote box', async () => {
+    room.referMsg.value = quoteOf({ id: 'm5', type: 1, msg: { con: '原话' }, fromAccount: { name: '李娜', logo: '' }, waitingId: 'w5' })
+    room.messageForm.message = '收到'
+    room.sendText()
+    expect(echo().refer).toEqual({ msgdetail: { con: '原话' }, type: 1, user: { full_name: '李娜', avatar: '' } })
+    sent[0]!.answer(null, { id: 'm6' })
+    await settle()
+    expect(room.referMsg.value).toBeNull()
+  })
+
+  it('without a connection the echo fails', async () => {
+    useSocketStore().SET_SOCKET(null)
+    room.messageForm.message = 'x'
+    room.sendText()
+    await settle()
+    expect(echo().sendState).toBe('failed')
+  })
+
+  it('uploads a picture first and sends the stored file; the typed text stays', async () => {
+    room.messageForm.message = '草稿'
+    const path = registerLocalBlob(new Blob(['PNGDATA'], { type: 'image/png' }), '现场.png')
+    await room.sendImg({ path, name: '现场.png', size: 7 })
+    expect(fake.picker.calls.map((c) => c.op)).toEqual(['saveFile'])
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    const { payload } = sent[0]!
+    expect(payload).toMatchObject({ type: 2, msg: '[图片]', touser: 'u0002' })
+    expect(payload.file.name).toBe('现场.png')
+    expect(payload.file.url).toMatch(new RegExp(`^${server.url}/files/up/chat/u0001/\\d{8}/${payload.waitingid}\\.png\\?$`))
+    // the device's own path means nothing to the receiver
+    expect(payload.file).not.toHaveProperty('local_cover')
+    expect(payload).not.toHaveProperty('msg.files')
+    expect(room.messageForm.message).toBe('草稿')
+    // the echo keeps showing the local picture
+    expect(echo().msg?.files?.local_cover).toMatch(/^(blob:|_tmp\/)/)
+    expect(echo().msg?.files?.local_cover).not.toBe(path)
+    const res = await fetch(payload.file.url + '&imageView2/2/w/200/q/100')
+    expect(await res.text()).toBe('PNGDATA')
+  })
+
+  it('a sticker is uploaded from the app\'s picture under its ".gif" key', async () => {
+    room.chooseEmjio({ key: 'x 赞', img: '16.png' }, 1, 'mimsa1')
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    const file = sent[0]!.payload.file
+    expect(file.key).toMatch(new RegExp(`${sent[0]!.payload.waitingid}16\\.gif$`))
+    expect(file).toMatchObject({ isEmotion: true, name: 'x 赞16.gif', local_cover: '/static/img/emotion/mimsa1/16.gif' })
+  })
+
+  it('a file refused as too large: the toast, a failed echo, nothing sent', async () => {
+    uploadArea(server.ctx.state).maxBytes = 3
+    room.sendPickedFile({ path: registerLocalBlob(new Blob(['TOO LONG']), 'big.pdf'), name: 'big.pdf' })
+    await vi.waitFor(() => expect(echo().sendState).toBe('failed'))
+    expect(toasts()).toContain('文件过大，请重新上传')
+    expect(sent).toHaveLength(0)
+  })
+
+  it('a picked file that cannot be saved stops there', async () => {
+    fake.picker.failSaving('saveFile:fail quota')
+    room.messageForm.message = '别丢'
+    await room.sendVideo({ path: 'blob:v', name: 'v.mp4' })
+    await room.voiceEnd({ url: '_tmp/recorder/1.mp3', long: 3 })
+    expect(list.value).toHaveLength(0)
+    expect(toasts()).toEqual([SAVE_FAILED_MSG, SAVE_FAILED_MSG])
+    expect(room.messageForm.message).toBe('别丢')
+    expect(sent).toHaveLength(0)
+  })
+
+  it('a quote set while an upload runs goes with the file message', async () => {
+    const path = registerLocalBlob(new Blob(['D']), 'r.pdf')
+    room.sendPickedFile({ path, name: 'r.pdf' })
+    room.referMsg.value = quoteOf({ id: 'm9', type: 1, msg: { con: 'q' }, fromAccount: {}, waitingId: 'w9' })
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    expect(sent[0]!.payload).toMatchObject({ type: 4, msg: '[文件] r.pdf', refer: { msgid: 'm9' } })
+  })
+
+  it('plays one voice message at a time on the page\'s player', async () => {
+    room.createAudio()
+    const player = fake.audio.players[0]!
+    room.playVoice({ waitingId: 'w1', msg: { files: { url: 'https://f/1.mp3' } } })
+    expect(room.audioIdx.value).toBe('w1')
+    room.playVoice({ waitingId: 'w2', msg: { files: { url: 'https://f/2.mp3' } } })
+    expect(room.audioIdx.value).toBe('w2')
+    expect(player.calls).toEqual(['play:https://f/1.mp3', 'stop', 'play:https://f/2.mp3'])
+    player.finish()
+    expect(room.audioIdx.value).toBe(-1)
+  })
+
+  it('the panels open only when the device is online', async () => {
+    room.chooseMore()
+    room.getEmojiHight()
+    expect([room.show.value, room.emjioShow.value]).toEqual([true, true])
+    room.startVocie()
+    expect([room.voiceShow.value, room.emjioShow.value]).toEqual([true, false])
+    room.show.value = false
+    useStore().SET_NETWORK_TYPE(false)
+    room.chooseMore()
+    room.startVocie()
+    room.getEmojiHight()
+    await nextTick()
+    expect([room.show.value, room.voiceShow.value, room.emjioShow.value]).toEqual([false, true, false])
+    expect(toasts()).toEqual([OFFLINE_MSG, OFFLINE_MSG, OFFLINE_MSG])
+  })
+})

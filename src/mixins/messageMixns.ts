@@ -1,0 +1,580 @@
+// The chat rooms' shared behaviour: client ids, the offline guard, the page's audio
+// player, the input area's panel toggles and measurements, and the send pipeline
+// (outgoing records of every kind, the local echo, the upload of files, the socket
+// payload and its acknowledgement).
+import { nextTick, reactive, ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import type { AudioPlayer } from '@/platform/recorder'
+import { appConfig } from '@/config'
+import { useStore } from '@/store'
+import { useSocketStore } from '@/store/socket'
+import { UPLOAD_FAILED_MSG, uploadLocalFile, type PrefixKeyUpload, type UploadOutcome } from '@/common/js/upload'
+import { stickerSendSrc, type EmojiEntry } from '@/components/qor-emoji/emjoyData'
+import { getFileMsgType } from '@/pages/chart/components/fileMsgType'
+import type { MessageCard, MessageFile, MessageLocation, RoomMessage } from '@/pages/chart/components/types'
+
+export { getFileMsgType }
+
+const SRC = '[mixins/messageMixns]'
+
+export const OFFLINE_MSG = '离线状态，无法发送消息'
+export const SEND_FAILED_MSG = '消息发送失败，请稍后再试'
+export const SAVE_FAILED_MSG = '文件保存失败，消息未发送'
+/** the socket's acknowledgement time-out, as the network time-out */
+export const ACK_TIMEOUT_MS = 60000
+
+/** The chat a record goes to. */
+export interface RoomTarget {
+  chartId: string
+  /** 1 one-to-one, 2 group */
+  chartType: number
+}
+
+/** An outgoing message as the room's builders hand it to `pushNewMsg`. */
+export interface OutgoingRecord extends RoomTarget {
+  msg: {
+    con: string
+    files?: MessageFile
+    card?: MessageCard
+    location?: MessageLocation
+    /** the uploaded file description, set by the upload step */
+    file?: MessageFile
+  }
+  type: number
+  waitingid: string
+}
+
+/** How far an echo got: the server's copy, once merged, clears it. */
+export type SendState = 'sending' | 'failed'
+
+export interface EchoMessage extends RoomMessage {
+  sendState?: SendState
+  /** why it failed, shown beside the failed mark */
+  failReason?: string
+}
+
+/** A quote waiting for the next message sent. */
+export interface PendingQuote {
+  referMessage: RoomMessage
+  msgdetail: RoomMessage['msg']
+  type: RoomMessage['type']
+  user: { full_name: string; avatar: string }
+}
+
+export interface ChosenSticker {
+  entry: EmojiEntry
+  /** the sticker set's folder */
+  folder: string
+}
+
+/** Only "1" is a one-to-one chat; any other value is a group. */
+export function roomChatType(value: unknown): 1 | 2 {
+  return String(value ?? '') === '1' ? 1 : 2
+}
+
+/** A new client id: 36 characters, version-4 shaped, lower-case hexadecimal. */
+export function generateUUID(): string {
+  const id = String(platform.crypto.uuid()).toLowerCase()
+  if (/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id)) return id
+  // a platform whose ids are of another shape: make one here
+  const hex = '0123456789abcdef'
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const r = Math.floor(Math.random() * 16)
+    return hex[c === 'x' ? r : (r & 0x3) | 0x8]!
+  })
+}
+
+/** "." and the text after the last "." of a name; empty text for a name without one. */
+export function fileExtOf(name: unknown): string {
+  const text = typeof name === 'string' ? name : ''
+  const i = text.lastIndexOf('.')
+  return i < 0 ? '' : text.slice(i)
+}
+
+/** The last segment of a path or address, without its query. */
+export function fileNameOf(path: unknown): string {
+  const text = (typeof path === 'string' ? path : '').split(/[?#]/)[0]!
+  return text.split(/[/\\]/).pop() ?? ''
+}
+
+export const isFileKind = (type: unknown): boolean => [2, 3, 4, 7].includes(Number(type))
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+// ---- outgoing records --------------------------------------------------------------
+
+const base = (type: number, msg: OutgoingRecord['msg'], to: RoomTarget): OutgoingRecord => ({
+  msg,
+  type,
+  waitingid: generateUUID(),
+  chartId: to.chartId,
+  chartType: to.chartType,
+})
+
+export function textRecord(text: string, to: RoomTarget): OutgoingRecord {
+  return base(1, { con: text }, to)
+}
+
+export function stickerRecord({ entry, folder }: ChosenSticker, to: RoomTarget): OutgoingRecord {
+  const src = stickerSendSrc(folder, entry)
+  return base(
+    2,
+    {
+      con: '[图片]',
+      files: { emjioInfo: { key: entry.key, img: entry.img }, isEmotion: true, fileExt: '.gif', url: src, local_cover: src, name: fileNameOf(src), size: '' },
+    },
+    to,
+  )
+}
+
+/** A picture kept in the app's storage: its kind by its extension, labelled a picture whatever the kind. */
+export function imageRecord(file: { path: string; name: string; size?: number | string }, to: RoomTarget): OutgoingRecord {
+  const fileExt = fileExtOf(file.name)
+  return base(getFileMsgType(fileExt), { con: '[图片]', files: { fileExt, url: file.path, local_cover: file.path, size: file.size ?? '', name: file.name } }, to)
+}
+
+export function fileRecord(file: { path: string; name: string; size?: number | string }, to: RoomTarget): OutgoingRecord {
+  const fileExt = fileExtOf(file.name)
+  return base(
+    getFileMsgType(fileExt),
+    { con: `[文件] ${file.name}`, files: { size: file.size ?? '', name: file.name, fileExt, url: file.path, local_cover: file.path } },
+    to,
+  )
+}
+
+export function videoRecord(file: { path: string; name: string; size?: number | string }, to: RoomTarget): OutgoingRecord {
+  const fileExt = fileExtOf(file.name)
+  return base(getFileMsgType(fileExt), { con: '[视频]', files: { fileExt, url: file.path, local_cover: file.path, size: file.size ?? '', name: file.name } }, to)
+}
+
+/**
+ * A recording kept in the app's storage; `len` in whole seconds. It is a voice
+ * message whatever container the recorder chose (a browser may record webm).
+ */
+export function voiceRecord(file: { path: string; name: string; len: number }, to: RoomTarget): OutgoingRecord {
+  const fileExt = fileExtOf(file.name)
+  return base(3, { con: '[语音]', files: { url: file.path, local_cover: file.path, len: Math.trunc(file.len), name: file.name, fileExt } }, to)
+}
+
+export function locationRecord(place: { title: string; address: string; lat: number | string; lng: number | string }, to: RoomTarget): OutgoingRecord {
+  return base(6, { con: `[地点]${place.title}`, location: { address: place.address, title: place.title, lat: place.lat, lng: place.lng } }, to)
+}
+
+/** The address of the group's task and calendar web application. */
+export function cardLinkBase(): string {
+  const own = (appConfig as unknown as Record<string, unknown>).cardLinkBase
+  return (typeof own === 'string' && own) || appConfig.qlnDomain
+}
+
+export function cardRecord(card: { entityid: string | number; title: string; kind: 'task' | 'calendar' }, to: RoomTarget): OutgoingRecord {
+  const task = card.kind === 'task'
+  const url = task ? `${cardLinkBase()}/apps/taskcenter/?id=${card.entityid}` : `${cardLinkBase()}/apps/calendar/detail_${card.entityid}`
+  return base(5, { con: `${task ? '[任务]' : '[日程]'}${card.title}`, card: { entityid: card.entityid, title: card.title, md: card.kind, url } }, to)
+}
+
+/** The shown form of an outgoing record: the user as its sender, card and place also at the top. */
+export function makeEcho(record: OutgoingRecord, user: Record<string, any>): EchoMessage {
+  const me = user?.account_id === undefined || user?.account_id === null ? '' : String(user.account_id)
+  const echo: EchoMessage = {
+    ...record,
+    msg: { ...record.msg },
+    from: me,
+    fromAccount: { id: me, logo: typeof user?.avatar === 'string' ? user.avatar : '', name: typeof user?.full_name === 'string' ? user.full_name : '' },
+    waitingId: record.waitingid,
+    sendState: 'sending',
+  }
+  if (record.msg.card) echo.card = record.msg.card
+  if (record.msg.location) echo.location = record.msg.location
+  return echo
+}
+
+/** The quote box of a message quoting `quote`, as stored messages carry it. */
+export function referOf(quote: PendingQuote): { msgdetail: RoomMessage['msg']; type: RoomMessage['type']; user: PendingQuote['user'] } {
+  return { msgdetail: quote.msgdetail, type: quote.type, user: quote.user }
+}
+
+/** The pending quote made from a shown message. */
+export function quoteOf(message: RoomMessage): PendingQuote {
+  return {
+    referMessage: message,
+    msgdetail: message.msg,
+    type: message.type,
+    user: { full_name: message.fromAccount?.name ?? '', avatar: message.fromAccount?.logo ?? '' },
+  }
+}
+
+// the shown message's own screen state, which the quoted copy does not carry along
+const SCREEN_FIELDS = ['sendState', 'failReason', 'time1', 'showTime']
+
+/** The socket payload of a record; fields without a value are left out. */
+export function buildPayload(record: OutgoingRecord, quote: PendingQuote | null, to?: RoomTarget): Record<string, unknown> {
+  const type = Number(record.type) || 1
+  const chartType = record.chartType || to?.chartType || 2
+  const chartId = record.chartId || to?.chartId || ''
+  const payload: Record<string, unknown> = {
+    type,
+    msg: record.msg?.con ?? '',
+    waitingid: record.waitingid || generateUUID(),
+  }
+  if (record.msg?.file) payload.file = record.msg.file
+  if (record.msg?.location) payload.location = record.msg.location
+  if (record.msg?.card) payload.card = record.msg.card
+  if (quote) {
+    const quoted = { ...quote.referMessage }
+    for (const f of SCREEN_FIELDS) delete (quoted as Record<string, unknown>)[f]
+    payload.refer = { msgid: quote.referMessage.id }
+    payload.referMessage = quoted
+  }
+  if (chartType === 1) payload.touser = chartId
+  else payload.togroup = chartId
+  return payload
+}
+
+/** The upload of a record's file: key and name by the kind (stickers by their picture). */
+export function uploadRequestOf(record: OutgoingRecord): PrefixKeyUpload {
+  const files = record.msg.files ?? {}
+  const filePath = String(files.local_cover ?? '')
+  if (files.isEmotion) {
+    const fileName = fileNameOf(files.local_cover).replace('png', 'gif')
+    const ext = fileExtOf(fileName)
+    return {
+      road: 'prefix',
+      filePath,
+      ext,
+      keyName: record.waitingid + fileName.slice(0, fileName.length - ext.length),
+      name: `${files.emjioInfo?.key ?? ''}${fileName}`,
+    }
+  }
+  const ext = String(files.fileExt ?? '')
+  return { road: 'prefix', filePath, ext, keyName: record.waitingid, name: files.name || `${Date.now()}${ext}` }
+}
+
+// a path of this device, which means nothing on another
+const DEVICE_LOCAL = /^(blob:|data:|file:|_[A-Za-z]+\/)/i
+
+/**
+ * The uploaded file description: the local description with the server's record
+ * laid over it, the stored file's address, and the name the server kept.
+ */
+export function uploadedFile(files: MessageFile, outcome: Extract<UploadOutcome, { kind: 'stored' }>): MessageFile {
+  const data = outcome.data ?? {}
+  const out: MessageFile = { ...files, ...data }
+  // the file bubbles ask the file host for thumbnails and first frames by appending
+  // "&…" parameters: an address without a query gets an empty one
+  const url = typeof data.url === 'string' && data.url ? data.url : outcome.url
+  out.url = url.includes('?') ? url : `${url}?`
+  out.name = (typeof data.name === 'string' && data.name) || files.name || ''
+  if (files.isEmotion !== undefined) out.isEmotion = files.isEmotion
+  if (typeof out.local_cover === 'string' && DEVICE_LOCAL.test(out.local_cover)) delete out.local_cover
+  return out
+}
+
+/** Extensions that a picked file may not have, whatever their letter case. */
+const BLOCKED_EXTS = ['exe', 'vbs', 'bat', 'cmd', 'com', 'url']
+
+/** False for a file whose extension is blocked. */
+export function validateFileExt(name: unknown): boolean {
+  const ext = fileExtOf(name).slice(1).toLowerCase()
+  return !BLOCKED_EXTS.includes(ext)
+}
+
+// ---- the composable --------------------------------------------------------------
+
+export interface RoomBinding {
+  /** the room's chat, read whenever a record is built */
+  target(): RoomTarget
+  /** the room's shown messages, newest first */
+  messageList: Ref<RoomMessage[]>
+  /** after an echo was added (the room scrolls to the newest message) */
+  afterEcho?(echo: EchoMessage): void
+}
+
+/**
+ * The shared room behaviour. Every room gets the ids, the guard, the audio player
+ * and the input area's toggles; a room bound to its list also sends.
+ */
+export function messageMixns(room?: RoomBinding) {
+  const store = useStore()
+  const socketStore = useSocketStore()
+
+  const show = ref(false)
+  const voiceShow = ref(false)
+  const emjioShow = ref(false)
+  const keyboardHeight = ref(0)
+  const inputHeight = ref(0)
+  const emojiHeight = ref(0)
+  const messageForm = reactive({ message: '' })
+  const referMsg = ref<PendingQuote | null>(null) as Ref<PendingQuote | null>
+  const audioIdx = ref<string | number>(-1)
+  let audioContext: AudioPlayer | null = null
+  const unsubscribeAudio: Array<() => void> = []
+
+  function canSend(): boolean {
+    if (store.networkType === false) {
+      platform.ui.showToast({ title: OFFLINE_MSG, icon: 'none' })
+      return false
+    }
+    return true
+  }
+
+  // ---- input area ----
+
+  function chooseMore() {
+    if (canSend()) show.value = true
+  }
+
+  function startVocie() {
+    if (!canSend()) return
+    voiceShow.value = !voiceShow.value
+    emjioShow.value = false
+  }
+
+  /** Toggles the emoticon panel; `measure` gives its height once it is drawn. */
+  function getEmojiHight(measure?: () => number) {
+    if (!canSend()) return
+    emjioShow.value = !emjioShow.value
+    void nextTick(() => {
+      emojiHeight.value = emjioShow.value && measure ? measure() : 0
+    })
+  }
+
+  /** The platform reports the keyboard's height as {detail: {height}} (px). */
+  function keyboardheightchange(e: { detail?: { height?: number } } | number) {
+    const h = typeof e === 'number' ? e : Number(e?.detail?.height)
+    keyboardHeight.value = Number.isFinite(h) && h > 0 ? h : 0
+  }
+
+  /** The input area grew or shrank by a line: measure it again. */
+  function linechange(measure?: () => number) {
+    if (measure) void nextTick(() => (inputHeight.value = measure()))
+  }
+
+  function onFocus() {
+    emjioShow.value = false
+  }
+
+  // ---- audio ----
+
+  function createAudio() {
+    if (audioContext) return audioContext
+    audioContext = platform.audio.createPlayer()
+    unsubscribeAudio.push(
+      audioContext.onEnded(() => (audioIdx.value = -1)),
+      audioContext.onStop(() => (audioIdx.value = -1)),
+      audioContext.onError((e) => {
+        console.log(SRC, '语音播放失败', e?.errMsg)
+        audioIdx.value = -1
+      }),
+    )
+    return audioContext
+  }
+
+  function destroyAudio() {
+    unsubscribeAudio.splice(0).forEach((off) => off())
+    audioContext?.destroy()
+    audioContext = null
+    audioIdx.value = -1
+  }
+
+  function playVoice(message: RoomMessage) {
+    const url = message?.msg?.files?.url
+    if (typeof url !== 'string' || !url) return
+    const player = createAudio()
+    // the stop of the one playing now must not reset the index of the next
+    if (audioIdx.value !== -1) player.stop()
+    player.src = url
+    audioIdx.value = message.waitingId ?? -1
+    player.play()
+  }
+
+  // ---- sending ----
+
+  const targetOf = (): RoomTarget => room?.target() ?? { chartId: '', chartType: 2 }
+
+  function shownEcho(waitingid: string): EchoMessage | undefined {
+    return room?.messageList.value.find((m) => m.waitingId === waitingid) as EchoMessage | undefined
+  }
+
+  /** Marks the echo failed unless the server's copy has reached it meanwhile. */
+  function failEcho(waitingid: string, reason: string, toast = true) {
+    const echo = shownEcho(waitingid)
+    if (toast) platform.ui.showToast({ title: reason, icon: 'none' })
+    if (!echo || (echo.id !== undefined && echo.id !== null && echo.id !== '')) return
+    echo.sendState = 'failed'
+    echo.failReason = reason
+  }
+
+  /** Shows the echo and sends the record. Entry point of every kind. */
+  function pushNewMsg(record: OutgoingRecord): EchoMessage | null {
+    if (!room) return null
+    const echo = makeEcho(record, store.userInfo)
+    room.messageList.value.unshift(echo)
+    void nextTick(() => room.afterEcho?.(echo))
+    if (!canSend()) {
+      failEcho(record.waitingid, OFFLINE_MSG, false)
+      return echo
+    }
+    if (isFileKind(record.type)) void handleFile(record)
+    else void handleSendMessage(record)
+    return echo
+  }
+
+  /** Uploads the record's file, then sends the record with the uploaded description. */
+  async function handleFile(record: OutgoingRecord): Promise<void> {
+    const files = record.msg.files ?? {}
+    let outcome: UploadOutcome
+    try {
+      outcome = await uploadLocalFile(uploadRequestOf(record))
+    } catch (err) {
+      console.error(SRC, '上传失败', err)
+      return failEcho(record.waitingid, UPLOAD_FAILED_MSG)
+    }
+    if (outcome.kind !== 'stored') {
+      console.log(SRC, '上传失败', outcome.kind)
+      return failEcho(record.waitingid, outcome.message || UPLOAD_FAILED_MSG)
+    }
+    const { files: _local, ...msg } = record.msg
+    await handleSendMessage({ ...record, msg: { ...msg, file: uploadedFile(files, outcome) } })
+  }
+
+  /** Builds the payload and emits it; the acknowledgement settles the echo. */
+  async function handleSendMessage(record: OutgoingRecord): Promise<void> {
+    if (!canSend()) return failEcho(record.waitingid, OFFLINE_MSG, false)
+    show.value = false
+    const quote = referMsg.value
+    let payload: Record<string, unknown>
+    try {
+      payload = buildPayload(record, quote, targetOf())
+    } catch (err) {
+      console.error(SRC, 'the message could not be built', err)
+      return failEcho(record.waitingid, SEND_FAILED_MSG)
+    }
+    if (payload.type === 1 && !payload.msg) {
+      const list = room?.messageList.value
+      const i = list ? list.findIndex((m) => m.waitingId === record.waitingid && !m.id) : -1
+      if (list && i >= 0) list.splice(i, 1)
+      return
+    }
+    const socket = socketStore.socket
+    if (!socket) return failEcho(record.waitingid, SEND_FAILED_MSG)
+    const event = payload.touser !== undefined ? 'send message' : 'send group message'
+    const echo = shownEcho(record.waitingid)
+    if (echo && quote && !echo.refer) echo.refer = referOf(quote)
+    // only the typed text leaves the input box; a file or card leaves it as it is
+    if (Number(record.type) === 1) messageForm.message = ''
+    let values: unknown[]
+    try {
+      values = await socket.emitWithAck(event, payload, ACK_TIMEOUT_MS)
+    } catch (err) {
+      console.log(SRC, 'no acknowledgement', err)
+      return failEcho(record.waitingid, SEND_FAILED_MSG)
+    }
+    console.log(SRC, 'acknowledged', values)
+    const [refusal, answer] = values
+    if (refusal !== undefined && refusal !== null && refusal !== false) return failEcho(record.waitingid, SEND_FAILED_MSG)
+    if (quote && referMsg.value === quote) referMsg.value = null
+    const shown = shownEcho(record.waitingid)
+    if (!shown) return
+    // the acknowledgement already names the server's id; the server's copy brings the rest
+    if (isRecord(answer) && (shown.id === undefined || shown.id === '') && (typeof answer.id === 'string' || typeof answer.id === 'number')) {
+      shown.id = answer.id
+    }
+    if (shown.sendState === 'sending') delete shown.sendState
+  }
+
+  // ---- the kinds ----
+
+  function sendText() {
+    const text = messageForm.message
+    if (!text) return
+    pushNewMsg(textRecord(text, targetOf()))
+  }
+
+  /** A sticker goes out at once as a picture (true); a plain emoticon is the room's to put into the text (false). */
+  function chooseEmjio(entry: EmojiEntry, kind?: number, folder?: string): boolean {
+    if (kind !== 1 || !folder) return false
+    pushNewMsg(stickerRecord({ entry, folder }, targetOf()))
+    return true
+  }
+
+  /** Keeps a picked file in the app's storage; null (and a toast) when that fails. */
+  async function saveLocal(path: string, name: string): Promise<string | null> {
+    try {
+      return await platform.picker.saveFile(path, name)
+    } catch (err) {
+      console.error(SRC, 'saving the picked file failed', err)
+      platform.ui.showToast({ title: SAVE_FAILED_MSG, icon: 'none' })
+      return null
+    }
+  }
+
+  async function sendImg(file: { path: string; name: string; size?: number }) {
+    const path = /^file:\/\//i.test(file.path) ? file.path : await saveLocal(file.path, file.name)
+    if (path) pushNewMsg(imageRecord({ ...file, path }, targetOf()))
+  }
+
+  async function sendVideo(file: { path: string; name: string; size?: number }) {
+    const path = await saveLocal(file.path, file.name)
+    if (path) pushNewMsg(videoRecord({ ...file, path }, targetOf()))
+  }
+
+  /** A file from a file picker keeps its own path. */
+  function sendPickedFile(file: { path: string; name: string; size?: number }) {
+    pushNewMsg(fileRecord(file, targetOf()))
+  }
+
+  function sendLocation(place: { title: string; address: string; lat: number | string; lng: number | string }) {
+    pushNewMsg(locationRecord(place, targetOf()))
+  }
+
+  /** A finished recording: {url: its temporary file, long: seconds}. */
+  async function voiceEnd(result: { url: string; long: number }) {
+    const name = fileNameOf(result.url) || `${Date.now()}.mp3`
+    const path = await saveLocal(result.url, name)
+    if (path) pushNewMsg(voiceRecord({ path, name, len: result.long }, targetOf()))
+  }
+
+  function sendTaskCandar(entityid: string | number, title: string, kind: 'task' | 'calendar') {
+    pushNewMsg(cardRecord({ entityid, title, kind }, targetOf()))
+  }
+
+  return {
+    // state
+    show,
+    voiceShow,
+    emjioShow,
+    keyboardHeight,
+    inputHeight,
+    emojiHeight,
+    messageForm,
+    referMsg,
+    audioIdx,
+    // shared behaviour
+    generateUUID,
+    canSend,
+    getFileMsgType,
+    chooseMore,
+    startVocie,
+    getEmojiHight,
+    keyboardheightchange,
+    linechange,
+    onFocus,
+    createAudio,
+    destroyAudio,
+    playVoice,
+    // the pipeline
+    pushNewMsg,
+    handleFile,
+    handleSendMessage,
+    sendText,
+    chooseEmjio,
+    sendImg,
+    sendVideo,
+    sendPickedFile,
+    sendLocation,
+    voiceEnd,
+    sendTaskCandar,
+  }
+}
+
+export type MessageMixns = ReturnType<typeof messageMixns>

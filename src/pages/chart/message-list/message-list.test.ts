@@ -1,0 +1,204 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { useStore } from '@/store'
+import { useSocketStore } from '@/store/socket'
+import chartDb from '@/util/chartDb'
+import type { SocketClient } from '@/platform/socket'
+import { freshPlatform, mountPage, until } from '../../login/pageTestKit'
+import page from './message-list.vue'
+
+const ROUTE = 'pages/chart/message-list/message-list'
+
+let fake: ReturnType<typeof freshPlatform>
+let emitted: Array<[string, any]>
+let acks: Array<(...v: unknown[]) => void>
+
+function recordingSocket(): SocketClient {
+  return {
+    connected: true,
+    on: () => undefined,
+    off: () => undefined,
+    emit: (event: string, payload?: unknown) => void emitted.push([event, payload]),
+    emitWithAck: (event: string, payload: unknown) =>
+      new Promise<unknown[]>((resolve) => {
+        emitted.push([event, payload])
+        acks.push((...v) => resolve(v))
+      }),
+    disconnect: () => undefined,
+  }
+}
+
+const store = (chatId: string, id: string, time: string, from = chatId, con = id) =>
+  chartDb.addMessageList([{ chartId: chatId, id, time, type: 1, msg: { con }, from: { id: from, name: from === 'u0001' ? '张伟' : '李娜', logo: '' }, to: { id: 'u0001' }, waitingid: `w-${id}` } as never])
+
+beforeEach(async () => {
+  fake = freshPlatform()
+  useStore().SET_USERINFO({ account_id: 'u0001', full_name: '张伟', avatar: '' })
+  emitted = []
+  acks = []
+  useSocketStore().SET_SOCKET(recordingSocket())
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  await chartDb.openDb()
+  await store('u0002', 'm1', '2027-03-15 09:00:00')
+  await store('u0002', 'm2', '2027-03-15 09:10:00', 'u0001')
+  await store('u0003', 'x1', '2027-03-15 09:20:00')
+})
+afterEach(async () => {
+  document.body.innerHTML = ''
+  await chartDb.closeDB()
+  vi.restoreAllMocks()
+})
+
+async function open(query: Record<string, string> = { chartId: 'u0002', chartType: '1', chartName: encodeURIComponent('李娜 (人事)') }) {
+  const w = mountPage(page, ROUTE, query)
+  await until(() => w.findAll('[data-testid=message-row]').length > 0 || (w.vm as any).messageList.length === 0)
+  await new Promise((r) => setTimeout(r, 20))
+  return w
+}
+
+const rows = (w: Awaited<ReturnType<typeof open>>) => w.findAll('[data-testid=message-row]')
+const cons = (w: Awaited<ReturnType<typeof open>>) => ((w.vm as any).messageList as any[]).map((m) => m.msg?.con)
+const events = (name: string) => emitted.filter(([e]) => e === name).map(([, p]) => p)
+
+describe('the chat room', () => {
+  it('shows the decoded title and this chat\'s stored messages, newest first', async () => {
+    const w = await open()
+    expect(w.find('.qor-nav__title').text()).toBe('李娜 (人事)')
+    expect(cons(w)).toEqual(['m2', 'm1'])
+    expect(rows(w)).toHaveLength(2)
+  })
+
+  it.each([['2', 2], ['3', 2], ['', 2], ['1', 1]])('chart type "%s" makes a room of type %i', async (t, type) => {
+    const w = await open({ chartId: 'u0002', chartType: t, chartName: '' })
+    expect((w.vm as any).chartType).toBe(type)
+    expect(w.find('.qor-nav__title').text()).toBe('发消息')
+  })
+
+  it('answers an incoming message of this chat; one of another chat neither shows nor clears', async () => {
+    const w = await open()
+    const socket = useSocketStore()
+    socket.UPDATE_NEWMSGSOCKET({ chartId: 'u0003', id: 'x2', type: 1, msg: { con: 'other' }, from: { id: 'u0003' }, waitingid: 'wx' })
+    await nextTick()
+    expect(events('clear unread')).toEqual([])
+    socket.UPDATE_NEWMSGSOCKET({ chartId: 'u0002', id: 'm3', type: 1, msg: { con: '新的' }, from: { id: 'u0002', name: '李娜', logo: '' }, waitingid: 'w3', time: '2027-03-15 09:30:00' })
+    await nextTick()
+    expect(events('clear unread')).toEqual([{ type: 1, id: 'u0002' }])
+    expect(cons(w)).toEqual(['新的', 'm2', 'm1'])
+  })
+
+  it('one bubble for a sent text and its server copy, withdrawn by the server id on both sides', async () => {
+    const w = await open()
+    await w.find('[data-testid=message-input]').setValue('你好')
+    await w.find('[data-testid=send]').trigger('click')
+    const [[, payload]] = emitted
+    expect(payload).toMatchObject({ type: 1, msg: '你好', touser: 'u0002' })
+    expect((w.find('[data-testid=message-input]').element as HTMLTextAreaElement).value).toBe('')
+    useSocketStore().UPDATE_NEWMSGSOCKET({
+      chartId: 'u0002', id: 'm9', time: '2027-03-15 10:00:00', type: 1, msg: { con: '你好' }, from: { id: 'u0001', name: '张伟', logo: '' }, waitingid: payload.waitingid, waitingId: payload.waitingid,
+    })
+    acks[0]!(null, { id: 'm9' })
+    await until(() => rows(w)[0]!.attributes('data-send-state') === 'sent')
+    expect(cons(w)).toEqual(['你好', 'm2', 'm1'])
+    const mine = (w.vm as any).messageList[0]
+    await (w.vm as any).tipAction(mine, 'draw')
+    expect(events('withdraw user message')).toEqual([{ messageId: 'm9', time: '2027-03-15 10:00:00', touser: 'u0002' }])
+    useSocketStore().SET_DRAW_MESSAGE({ id: 'm9', chartId: 'u0002', msg: { con: '你撤回了一条消息' }, iswd: true })
+    await nextTick()
+    expect(rows(w)[0]!.find('[data-testid=message-system]').text()).toBe('你撤回了一条消息')
+  })
+
+  it('a reconnect sync reloads from the first page and clears the unread mark', async () => {
+    const w = await open()
+    await store('u0002', 'm4', '2027-03-15 09:40:00')
+    useSocketStore().UPDATE_MSG([{ id: 'm4' }])
+    await until(() => cons(w)[0] === 'm4')
+    expect(events('clear unread')).toEqual([{ type: 1, id: 'u0002' }])
+  })
+
+  it('copies, forwards and quotes from the row\'s menu', async () => {
+    const w = await open()
+    const m = (w.vm as any).messageList[1]
+    await (w.vm as any).tipAction(m, 'copy')
+    expect(fake.clipboard.written).toEqual(['m1'])
+    fake.clipboard.refuse(true)
+    await (w.vm as any).tipAction(m, 'copy')
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['复制成功', '复制失败'])
+    await (w.vm as any).tipAction(m, 'forward')
+    expect(fake.storage.get('shareData')).toEqual({ from: 'u0001', msg: { con: 'm1' }, type: 1 })
+    expect(fake.nav.calls.at(-1)).toEqual({ op: 'open', url: '/pages/message/contacts?fromType=message&typeS=share' })
+    await (w.vm as any).tipAction(m, 'quote')
+    await nextTick()
+    expect(w.find('[data-testid=pending-quote]').text()).toBe('李娜：m1')
+  })
+})
+
+describe('the "+" panel', () => {
+  it('sends one card per picker answer, however often the picker was opened', async () => {
+    const w = await open({ chartId: 'g1', chartType: '2', chartName: '调度群' })
+    await (w.vm as any).chooseAction('task')
+    await (w.vm as any).chooseAction('task')
+    expect(fake.nav.calls.filter((c) => c.op === 'open').map((c) => c.url)).toEqual([
+      '/pages/message/select-task?from=message&type=task&account_id=&full_name=&which=group',
+      '/pages/message/select-task?from=message&type=task&account_id=&full_name=&which=group',
+    ])
+    fake.events.emit('sendEnevt', { entityid: 't1', title: '年检', type: 'task' })
+    fake.events.emit('sendEnevt', { entityid: 'c1', title: '例会', type: 'calendar' })
+    const sent = events('send group message')
+    expect(sent).toHaveLength(2)
+    expect(sent.map((p) => [p.type, p.msg, p.card.md, p.togroup])).toEqual([[5, '[任务]年检', 'task', 'g1'], [5, '[日程]例会', 'calendar', 'g1']])
+  })
+
+  it('refuses a blocked file kind from every chooser but the iOS one', async () => {
+    const w = await open()
+    fake.picker.answerFile({ path: 'blob:a', name: 'SETUP.EXE', source: 'android' })
+    await (w.vm as any).chooseAction('file')
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['含有不支持格式的文件'])
+    expect((w.vm as any).messageList).toHaveLength(2)
+    fake.picker.answerFile({ path: 'blob:a', name: 'SETUP.EXE', source: 'ios' })
+    await (w.vm as any).chooseAction('file')
+    expect((w.vm as any).messageList[0]).toMatchObject({ type: 4, msg: { con: '[文件] SETUP.EXE' } })
+  })
+
+  it('sends a chosen place and hands the data-sheet list this chat', async () => {
+    const w = await open()
+    fake.places.answer({ name: '调度中心', address: '港湾路1号', latitude: 31.2, longitude: 121.5 })
+    await (w.vm as any).chooseAction('location')
+    expect(events('send message')[0]).toMatchObject({ type: 6, msg: '[地点]调度中心', location: { title: '调度中心', address: '港湾路1号', lat: 31.2, lng: 121.5 } })
+    await (w.vm as any).chooseAction('sheet')
+    expect(fake.storage.get('shareToUser')).toEqual({ account_id: 'u0002', chartType: 1 })
+    expect(fake.nav.calls.at(-1)).toEqual({ op: 'open', url: '/pages/my/application' })
+  })
+
+  it('offline, the panels stay closed with the toast', async () => {
+    const w = await open()
+    useStore().SET_NETWORK_TYPE(false)
+    await w.find('[data-testid=more]').trigger('click')
+    await w.find('[data-testid=emoji-toggle]').trigger('click')
+    await w.find('[data-testid=voice-toggle]').trigger('click')
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(Array(3).fill('离线状态，无法发送消息'))
+    expect(w.find('.room-emoji').exists()).toBe(false)
+    expect(w.find('[data-testid=message-input]').exists()).toBe(true)
+  })
+})
+
+describe('the text preview', () => {
+  it('shows the text escaped with its emoticons, closes on a tap and when the page is left', async () => {
+    const w = await open()
+    const s = useStore()
+    s.previewContent.content = '<b>x</b>[呵呵]\n[未知]'
+    s.previewContent.show = true
+    await nextTick()
+    const html = w.find('[data-testid=text-preview]').html()
+    expect(html).toContain('&lt;b&gt;x&lt;/b&gt;')
+    expect(html).toMatch(/<img[^>]+src="\/static\/img\/emotion\/default\/wx_thumb\.gif"/)
+    expect(html).toContain('<br>')
+    expect(html).toContain('[未知]')
+    await w.find('[data-testid=text-preview]').trigger('click')
+    expect(s.previewContent.show).toBe(false)
+    s.previewContent.show = true
+    w.unmount()
+    expect(s.previewContent.show).toBe(false)
+  })
+})

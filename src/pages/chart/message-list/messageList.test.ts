@@ -1,0 +1,156 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fakes'
+import { useStore } from '@/store'
+import chartDb from '@/util/chartDb'
+import type { RoomMessage } from '../components/types'
+import {
+  FIRST_PAGE_CURSOR, PAGE_SIZE, appendPage, applyIncoming, applyWithdrawal, formatTime, messageFormat, pageCursor, shareDataOf, withdrawEvent,
+} from './messageList'
+
+const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
+const NOW = at('2027-03-15 10:30:00')
+
+describe('time labels', () => {
+  it.each([
+    ['2027-03-15 00:00:00', '00:00'],
+    ['2027-03-15 23:59:00', '23:59'],
+    ['2027-03-14 00:00:00', '昨天 00:00'],
+    ['2027-03-14 23:10:00', '昨天 23:10'],
+    ['2027-03-13 23:59:59', '3月13日 23:59'],
+    ['2027-01-02 08:05:00', '1月02日 08:05'],
+    ['2026-12-31 23:00:00', '2026年12月31日 23:00'],
+  ])('%s reads "%s"', (time, label) => {
+    expect(formatTime(time, NOW)).toBe(label)
+  })
+
+  it('an unreadable time reads "Invalid date" and is logged', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(formatTime('not a time', NOW)).toBe('Invalid date')
+    expect(formatTime(undefined, NOW)).toBe('Invalid date')
+    expect(log.mock.calls[0]!.join(' ')).toContain('Invalid date format:')
+    log.mockRestore()
+  })
+
+  it('a label shows unless the next older message of the page is at most 3 whole minutes older', () => {
+    const page = [
+      { time: '2027-03-15 10:10:00' }, // 4 min after the next
+      { time: '2027-03-15 10:06:00' }, // 4 min after the next
+      { time: '2027-03-15 10:02:00' }, // 3 min 59 s after the next
+      { time: '2027-03-15 09:58:01' }, // the oldest of the page
+    ] as RoomMessage[]
+    messageFormat(page, NOW)
+    expect(page.map((m) => m.showTime)).toEqual([true, true, false, true])
+    expect(page.map((m) => m.time1)).toEqual(['10:10', '10:06', '10:02', '09:58'])
+  })
+
+  it('gives a stored message without a client id one of its own for the screen', () => {
+    const page = messageFormat([{ time: '2027-03-15 10:00:00', localId: 'u2-m1', id: 'm1', waitingId: '' }] as RoomMessage[], NOW)
+    expect(page[0]!.waitingId).toBe('row-u2-m1')
+  })
+})
+
+describe('the shown list and the engine signals', () => {
+  const echo = (w: string): RoomMessage => ({ waitingId: w, from: 'u0001', type: 1, msg: { con: 'hi' }, sendState: 'sending' })
+
+  it('merges the server copy into the echo by client id, which then carries the server id', () => {
+    const list: RoomMessage[] = [echo('w1')]
+    const r = applyIncoming(list, {
+      chartId: 'u2', id: 'm9', time: '2027-03-15 10:00:00', type: 1, msg: { con: 'hi' }, waitingid: 'w1', waitingId: 'w1',
+      from: { id: 'u0001', name: '张伟', logo: 'l1' }, to: { id: 'u2' },
+    })
+    expect(r).toBe('merged')
+    expect(list).toHaveLength(1)
+    expect(list[0]).toMatchObject({ id: 'm9', time: '2027-03-15 10:00:00', from: 'u0001', fromAccount: { id: 'u0001', name: '张伟', logo: 'l1' } })
+    expect(list[0]).not.toHaveProperty('sendState')
+    expect(withdrawEvent(list[0]!, 'u2', 1)).toEqual(['withdraw user message', { messageId: 'm9', time: '2027-03-15 10:00:00', touser: 'u2' }])
+    expect(withdrawEvent(list[0]!, 'g1', 2)).toEqual(['withdraw group message', { messageId: 'm9', time: '2027-03-15 10:00:00', groupid: 'g1' }])
+  })
+
+  it('adds another message as the newest and builds its quote box from the quoted message shown', () => {
+    const quoted: RoomMessage = { id: 'm1', waitingId: 'w0', type: 2, msg: { con: '[图片]', files: { url: 'https://f/a.png?' } }, fromAccount: { name: '李娜', logo: 'l2' } }
+    const list: RoomMessage[] = [quoted]
+    applyIncoming(list, { chartId: 'u2', id: 'm2', waitingId: 'w2', type: 1, msg: { con: '好' }, from: { id: 'u2' }, refer: { msgid: 'm1', user: { account_id: 'u2' } } })
+    expect(list.map((m) => m.id)).toEqual(['m2', 'm1'])
+    expect(list[0]!.refer).toEqual({ msgdetail: quoted.msg, type: 2, user: { full_name: '李娜', avatar: 'l2' } })
+  })
+
+  it('keeps the echo\'s quote box when the server copy names only the quoted id', () => {
+    const refer = { msgdetail: { con: '原话' }, type: 1, user: { full_name: '李娜', avatar: '' } }
+    const list: RoomMessage[] = [{ ...echo('w3'), refer }]
+    applyIncoming(list, { chartId: 'u2', id: 'm3', waitingId: 'w3', type: 1, msg: { con: 'x' }, from: { id: 'u0001' }, refer: { msgid: 'gone' } })
+    expect(list[0]!.refer).toEqual(refer)
+  })
+
+  it('a withdrawal turns the shown message into its notice; one not shown changes nothing', () => {
+    const list: RoomMessage[] = [{ id: 'm4', waitingId: 'w4', type: 1, msg: { con: 'oops' } }]
+    expect(applyWithdrawal(list, { id: 'mX', msg: { con: '张伟撤回了一条消息' } })).toBe(false)
+    expect(list[0]!.msg).toEqual({ con: 'oops' })
+    expect(applyWithdrawal(list, { id: 'm4', msg: { con: '张伟撤回了一条消息' }, iswd: true })).toBe(true)
+    expect(list[0]).toMatchObject({ iswd: true, msg: { con: '张伟撤回了一条消息' } })
+  })
+
+  it('forwards the message with its card only when it has one', () => {
+    expect(shareDataOf({ type: 1, msg: { con: 'a' }, card: '' }, 'u0001')).toEqual({ from: 'u0001', msg: { con: 'a' }, type: 1 })
+    const card = { entityid: 't', title: 'T', md: 'task' }
+    expect(shareDataOf({ type: 5, msg: { con: '[任务]T', card }, card }, 'u0001')).toEqual({ from: 'u0001', msg: { con: '[任务]T', card }, type: 5, card })
+  })
+})
+
+describe('paging the local store', () => {
+  const CHAT = 'u0002'
+  beforeEach(async () => {
+    installPlatform(createFakePlatform())
+    setActivePinia(createPinia())
+    useStore().SET_USERINFO({ account_id: 'u0001', full_name: '张伟' })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await chartDb.openDb()
+  })
+  afterEach(async () => {
+    await chartDb.closeDB()
+    vi.restoreAllMocks()
+  })
+
+  const store = (id: string, time: string) =>
+    chartDb.addMessageList([{ chartId: CHAT, id, time, type: 1, msg: { con: id }, from: { id: CHAT, name: '李娜', logo: '' }, to: { id: 'u0001' }, waitingid: `w-${id}` } as never])
+
+  async function readAll(): Promise<RoomMessage[]> {
+    const list: RoomMessage[] = []
+    for (let n = 1; n < 10; n++) {
+      const page = (await chartDb.getMessageList({ chartId: CHAT, pageSize: PAGE_SIZE, ...pageCursor(list, CHAT, n) })) as unknown as RoomMessage[]
+      appendPage(list, messageFormat(page))
+      if (page.length < PAGE_SIZE) break
+    }
+    return list
+  }
+
+  it('skips no message of the second at a page boundary and shows none twice', async () => {
+    // 26 messages; the 18th to the 23rd newest share one second across the boundary of 20
+    for (let i = 0; i < 26; i++) {
+      const t = i < 17 ? `2027-03-15 10:${String(59 - i).padStart(2, '0')}:00` : i <= 22 ? '2027-03-15 09:00:00' : `2027-03-15 08:${String(59 - i)}:00`
+      await store(`m${String(i).padStart(2, '0')}`, t)
+    }
+    const list = await readAll()
+    // the time alone would have lost the three of that second that did not fit the first page
+    expect((await chartDb.getMessageList({ chartId: CHAT, pageSize: PAGE_SIZE, lastMessageTime: list[19]!.time! })).length).toBe(3)
+    expect(list).toHaveLength(26)
+    expect(new Set(list.map((m) => m.id)).size).toBe(26)
+  })
+
+  it('the first page has no upper bound: a message stamped ahead of the device clock shows', async () => {
+    await store('late', '2099-01-01 00:00:00')
+    await store('now', '2027-03-15 10:00:00')
+    expect(pageCursor([], CHAT, 1)).toEqual({ lastMessageTime: FIRST_PAGE_CURSOR })
+    expect((await readAll()).map((m) => m.id)).toEqual(['late', 'now'])
+  })
+
+  it('an incoming message shown below a loaded page pages on by its row id', () => {
+    const list: RoomMessage[] = [{ id: 'm5', time: '2027-03-15 10:00:00', waitingId: 'w5' }]
+    expect(pageCursor(list, CHAT, 2)).toEqual({ lastMessageTime: '2027-03-15 10:00:00', lastLocalId: `${CHAT}-m5` })
+    // an echo not yet confirmed has no time: the cursor stands on the oldest message that has one
+    list.push({ waitingId: 'w6' })
+    expect(pageCursor(list, CHAT, 2).lastLocalId).toBe(`${CHAT}-m5`)
+  })
+})

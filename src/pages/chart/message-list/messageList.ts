@@ -1,0 +1,154 @@
+// The chat room's list logic: time labels of loaded pages, the paging cursor, and
+// how the engine's signals (new messages, withdrawals) change the shown list.
+import dayjs from 'dayjs'
+import { now } from '@/util/clock'
+import type { RoomMessage } from '../components/types'
+
+export const PAGE_SIZE = 20
+
+/**
+ * The first page has no upper bound: a message stamped ahead of the device's
+ * clock (the server's clock runs ahead) still shows.
+ */
+export const FIRST_PAGE_CURSOR = '9999-12-31 23:59:59'
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** The time label of a message: today "HH:mm", then "昨天 HH:mm", this year "M月DD日 HH:mm", else with the year. */
+export function formatTime(text: unknown, nowMs: number = now()): string {
+  const t = typeof text === 'string' && text ? dayjs(text) : null
+  if (!t || !t.isValid()) {
+    console.log('[message-list] Invalid date format:', text)
+    return 'Invalid date'
+  }
+  const current = dayjs(nowMs)
+  const midnight = current.startOf('day')
+  if (!t.isBefore(midnight)) return t.format('HH:mm')
+  if (midnight.valueOf() - t.valueOf() <= 86400000) return `昨天 ${t.format('HH:mm')}`
+  if (t.year() === current.year()) return t.format('M月DD日 HH:mm')
+  return t.format('YYYY年MM月DD日 HH:mm')
+}
+
+/**
+ * Gives each message of a loaded page (newest first) its time label. A label
+ * shows unless the next older message of the same page is at most 3 whole
+ * minutes older, so the oldest message of every page shows its time.
+ */
+export function messageFormat<T extends RoomMessage>(page: T[], nowMs: number = now()): T[] {
+  page.forEach((m, i) => {
+    const next = page[i + 1]
+    const minutes = next ? Math.trunc((dayjs(m.time).valueOf() - dayjs(next.time).valueOf()) / 60000) : NaN
+    m.showTime = !(next && minutes <= 3)
+    m.time1 = formatTime(m.time, nowMs)
+    // the menu, the voice playback and the element ids are keyed by the client id
+    if (!m.waitingId) m.waitingId = `row-${idText(m.localId) || idText(m.id)}`
+  })
+  return page
+}
+
+/** Where page n starts: the first page from the top, further pages below the oldest shown message. */
+export function pageCursor(list: RoomMessage[], chartId: string, pageNo: number): { lastMessageTime: string; lastLocalId?: string } {
+  if (pageNo <= 1) return { lastMessageTime: FIRST_PAGE_CURSOR }
+  for (let i = list.length - 1; i >= 0; i--) {
+    const m = list[i]!
+    if (typeof m.time !== 'string' || !m.time) continue
+    // messages of one second are told apart by their row id (chat id "-" message id)
+    const localId = idText(m.localId) || (idText(m.id) ? `${chartId}-${idText(m.id)}` : '')
+    return localId ? { lastMessageTime: m.time, lastLocalId: localId } : { lastMessageTime: m.time }
+  }
+  return { lastMessageTime: FIRST_PAGE_CURSOR }
+}
+
+const sameMessage = (a: RoomMessage, b: RoomMessage): boolean =>
+  (!!a.waitingId && a.waitingId === b.waitingId) || (idText(a.id) !== '' && idText(a.id) === idText(b.id))
+
+/** Adds an older page below the shown messages, leaving out any already shown. */
+export function appendPage(list: RoomMessage[], page: RoomMessage[]): void {
+  for (const m of page) if (!list.some((s) => sameMessage(s, m))) list.push(m)
+}
+
+type Refer = { msgdetail?: unknown; type?: unknown; user?: { full_name?: unknown; avatar?: unknown } }
+
+const hasQuoteBox = (r: unknown): r is Refer => isRecord(r) && isRecord(r.msgdetail)
+
+/**
+ * The quote box of an incoming message. The socket's copy names only the quoted
+ * message's id: the box is made from the quoted message the sender passed along,
+ * or from that message where this room shows it.
+ */
+export function resolveRefer(record: Record<string, any>, list: RoomMessage[], previous?: unknown): Refer | undefined {
+  const refer = record.refer
+  if (hasQuoteBox(refer)) return refer
+  const quoted = isRecord(record.referMessage)
+    ? (record.referMessage as RoomMessage)
+    : isRecord(refer) && idText(refer.msgid)
+      ? list.find((m) => idText(m.id) === idText(refer.msgid))
+      : undefined
+  if (quoted && isRecord(quoted.msg)) {
+    return { msgdetail: quoted.msg, type: quoted.type, user: { full_name: quoted.fromAccount?.name ?? '', avatar: quoted.fromAccount?.logo ?? '' } }
+  }
+  return hasQuoteBox(previous) ? previous : undefined
+}
+
+/** The shown form of the engine's record: `from` the sender's id, `fromAccount` the sender. */
+export function shownForm(record: Record<string, any>): RoomMessage {
+  const sender = isRecord(record.from) ? record.from : { id: idText(record.from), name: record.uname, logo: record.logo }
+  const out: RoomMessage = {
+    ...record,
+    from: idText(sender.id),
+    fromAccount: { id: idText(sender.id), name: typeof sender.name === 'string' ? sender.name : '', logo: typeof sender.logo === 'string' ? sender.logo : '' },
+    waitingId: idText(record.waitingId) || idText(record.waitingid) || undefined,
+  }
+  if (!out.waitingId) delete out.waitingId
+  return out
+}
+
+/**
+ * An incoming message of this room: merged into the shown message with its client
+ * id (an echo gets the server's id, time and content) or added as the newest.
+ */
+export function applyIncoming(list: RoomMessage[], record: Record<string, any>): 'merged' | 'added' {
+  const incoming = shownForm(record)
+  const at = list.findIndex((m) => sameMessage(m, incoming))
+  const refer = resolveRefer(record, list, at >= 0 ? list[at]!.refer : undefined)
+  if (refer) incoming.refer = refer
+  else delete incoming.refer
+  delete incoming.referMessage
+  if (at < 0) {
+    list.unshift(incoming)
+    return 'added'
+  }
+  const shown = list[at]!
+  Object.assign(shown, incoming)
+  // the server's copy proves that the message went out
+  delete shown.sendState
+  delete shown.failReason
+  return 'merged'
+}
+
+/** A withdrawal: the shown message with the record's id becomes its notice line. False when it is not shown. */
+export function applyWithdrawal(list: RoomMessage[], record: Record<string, any>): boolean {
+  const id = idText(record?.id)
+  if (!id) return false
+  const shown = list.find((m) => idText(m.id) === id)
+  if (!shown) return false
+  shown.iswd = true
+  shown.msg = isRecord(record.msg) ? record.msg : { con: typeof record.msg === 'string' ? record.msg : '' }
+  return true
+}
+
+/** The socket event and payload that withdraw a shown message. */
+export function withdrawEvent(message: RoomMessage, chartId: string, chartType: number): [string, Record<string, unknown>] {
+  return chartType === 1
+    ? ['withdraw user message', { messageId: message.id, time: message.time, touser: chartId }]
+    : ['withdraw group message', { messageId: message.id, time: message.time, groupid: chartId }]
+}
+
+/** The message to forward, as the contacts hub's forward bar reads it from "shareData". */
+export function shareDataOf(message: RoomMessage, me: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = { from: me, msg: message.msg, type: message.type }
+  const card = message.card || message.msg?.card
+  if (card) out.card = card
+  return out
+}
