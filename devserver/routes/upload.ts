@@ -144,7 +144,9 @@ export default function uploadRoutes(ctx: DevContext) {
   })
 
   app.get('/files/up/*', async (req, reply) => {
-    const key = (req.params as { '*': string })['*']
+    // like a file host, take the image and frame instructions a client appends after "&"
+    // (keys never hold "&") and serve the stored file itself
+    const key = (req.params as { '*': string })['*'].split('&')[0]!
     const file = uploadArea(ctx.state).files.get(key)
     if (!file) return reply.code(404).send(fail('A0601', '文件不存在'))
     return sendFile(reply, file, req.headers.range)

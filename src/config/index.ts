@@ -25,6 +25,8 @@ export interface AppSettings {
   pushClientId: string
   /** the app's App Store page (an itms-apps:// or https:// link with its store id), opened by the update overlay on iOS */
   appStoreUrl: string
+  /** the web platform's server whose task and calendar pages a chat card links to */
+  cardLinkBase: string
   /** the phone number of the test account, to which password recovery sends no code */
   recoveryTestAccount: string
   /** development only: lets an update package come over plain http from a loopback address */
@@ -64,6 +66,7 @@ function defaults(): AppSettings {
     pushClientId: env.VITE_PUSH_CLIENT_ID || '',
     appStoreUrl: env.VITE_APP_STORE_URL || '',
     recoveryTestAccount: env.VITE_RECOVERY_TEST_ACCOUNT || '',
+    cardLinkBase: env.VITE_CARD_LINK_BASE || `${base}/portal`,
     updateAllowLoopbackHttp: env.VITE_UPDATE_ALLOW_LOOPBACK_HTTP === '1',
   }
 }

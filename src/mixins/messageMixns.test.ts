@@ -252,7 +252,7 @@ describe('sending', () => {
     const { payload } = sent[0]!
     expect(payload).toMatchObject({ type: 2, msg: '[图片]', touser: 'u0002' })
     expect(payload.file.name).toBe('现场.png')
-    expect(payload.file.url).toMatch(new RegExp(`^${server.url}/files/up/chat/u0001/\\d{8}/${payload.waitingid}\\.png\\?$`))
+    expect(payload.file.url).toMatch(new RegExp(`^${server.url}/files/up/chat/u0001/\\d{8}/${payload.waitingid}\\.png$`))
     // the device's own path means nothing to the receiver
     expect(payload.file).not.toHaveProperty('local_cover')
     expect(payload).not.toHaveProperty('msg.files')

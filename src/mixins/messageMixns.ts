@@ -162,8 +162,7 @@ export function locationRecord(place: { title: string; address: string; lat: num
 
 /** The address of the group's task and calendar web application. */
 export function cardLinkBase(): string {
-  const own = (appConfig as unknown as Record<string, unknown>).cardLinkBase
-  return (typeof own === 'string' && own) || appConfig.qlnDomain
+  return appConfig.cardLinkBase
 }
 
 export function cardRecord(card: { entityid: string | number; title: string; kind: 'task' | 'calendar' }, to: RoomTarget): OutgoingRecord {
@@ -259,10 +258,7 @@ const DEVICE_LOCAL = /^(blob:|data:|file:|_[A-Za-z]+\/)/i
 export function uploadedFile(files: MessageFile, outcome: Extract<UploadOutcome, { kind: 'stored' }>): MessageFile {
   const data = outcome.data ?? {}
   const out: MessageFile = { ...files, ...data }
-  // the file bubbles ask the file host for thumbnails and first frames by appending
-  // "&…" parameters: an address without a query gets an empty one
-  const url = typeof data.url === 'string' && data.url ? data.url : outcome.url
-  out.url = url.includes('?') ? url : `${url}?`
+  out.url = typeof data.url === 'string' && data.url ? data.url : outcome.url
   out.name = (typeof data.name === 'string' && data.name) || files.name || ''
   if (files.isEmotion !== undefined) out.isEmotion = files.isEmotion
   if (typeof out.local_cover === 'string' && DEVICE_LOCAL.test(out.local_cover)) delete out.local_cover
