@@ -4,7 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './web/PageHost.vue'
 import { createPageStack } from './web/pageStack'
 import { createTabBar } from './tabbar'
-import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+import { onHide, onLoad, onReady, onShow, onTabItemTap, onUnload } from './lifecycle'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
 import { rpxToCalc } from '../../scripts/postcss-rpx'
 
@@ -49,6 +49,29 @@ describe('page lifecycle in the page host', () => {
     expect(wrapper.find('.detail').exists()).toBe(false)
     expect(wrapper.find('.home').isVisible()).toBe(true)
   })
+})
+
+it('tells a tab page each tap on its tab, the first one that shows it too', async () => {
+  const taps: string[] = []
+  const tabPage = (name: string) =>
+    defineComponent({
+      setup() {
+        onTabItemTap((item) => void taps.push(`${name}:${item.index}:${item.text}`))
+        return () => h('div', name)
+      },
+    })
+  const pages: Record<string, ReturnType<typeof tabPage>> = { 'pages/chart/chart': tabPage('chart'), 'pages/my/my': tabPage('my') }
+  const stack = createPageStack({ hasRoute: (r) => r in pages, isTab: () => true, load: async (r) => pages[r] ?? null, missing: () => undefined })
+  const wrapper = mount(PageHost, { props: { stack, tabBar: createTabBar(TAB_BAR_ITEMS, TAB_BAR_STYLE) } })
+  await stack.nav.relaunch('/pages/chart/chart')
+  await flushPromises()
+  await wrapper.find('.tab-item[data-index="6"]').trigger('click')
+  await flushPromises()
+  await wrapper.find('.tab-item[data-index="6"]').trigger('click')
+  await flushPromises()
+  await wrapper.find('.tab-item[data-index="0"]').trigger('click')
+  await flushPromises()
+  expect(taps).toEqual(['my:6:我的', 'my:6:我的', 'chart:0:消息'])
 })
 
 it('turns rpx into the frame-relative unit', () => {

@@ -3,12 +3,12 @@ import type { Query } from './types'
 
 type Hook = (arg?: unknown) => unknown
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'backPress'
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'backPress' | 'tabItemTap'
 
 /** One page instance's hook registry; the page stack drives it. */
 export class PageContext {
   readonly hooks: Record<HookName, Hook[]> = {
-    load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], backPress: [],
+    load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], backPress: [], tabItemTap: [],
   }
   started = false
   ready = false
@@ -100,6 +100,8 @@ export const onReady = (fn: () => unknown) => register('ready', fn)
 export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+/** on a tab page: its tab was tapped (also when it was already shown) */
+export const onTabItemTap = (fn: (item: { index: number; pagePath: string; text: string }) => unknown) => register('tabItemTap', fn as Hook)
 /** return true to keep the page open */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn as Hook)
 
