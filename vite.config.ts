@@ -6,8 +6,18 @@ import { staticAssets } from './scripts/static-assets.ts'
 
 const backend = process.env.HALVO_BACKEND ?? 'http://127.0.0.1:8080'
 
+// The deployment's settings script is served by the back end at run time, so it
+// joins the page after the build instead of being bundled.
+const runtimeSettings = {
+  name: 'halvo-runtime-settings',
+  transformIndexHtml: {
+    order: 'post' as const,
+    handler: (html: string) => html.replace('<meta charset="UTF-8" />', '<meta charset="UTF-8" />\n    <script src="/settings.js"></script>'),
+  },
+}
+
 export default defineConfig({
-  plugins: [vue(), staticAssets(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue(), runtimeSettings, staticAssets(fileURLToPath(new URL('.', import.meta.url)))],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
