@@ -159,6 +159,8 @@ describe('the "+" panel', () => {
     fake.picker.answerFile({ path: 'blob:a', name: 'SETUP.EXE', source: 'ios' })
     await (w.vm as any).chooseAction('file')
     expect((w.vm as any).messageList[0]).toMatchObject({ type: 4, msg: { con: '[文件] SETUP.EXE' } })
+    // the upload has nowhere to go here: let it end inside this test, so its toast lands in this test's platform
+    await until(() => (w.vm as any).messageList[0].sendState === 'failed')
   })
 
   it('sends a chosen place and hands the data-sheet list this chat', async () => {
