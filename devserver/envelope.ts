@@ -14,3 +14,6 @@ export const page = <T>(records: T[], current: number, size: number) => ({
   current,
   size,
 })
+
+/** A request body or payload as a record; anything else reads as an empty one. */
+export const recordOf = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})

@@ -5,6 +5,7 @@ import { useStore, type AppVersionParams } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { enterSysLog_api, exitSysLog_api, getAPPVersion_api } from '@/common/js/api'
 import { clearLocalTemp, emptyProgress, readProgress } from '@/util/appUpdateManager'
+import { isRecord } from '@/common/record'
 
 const SRC = '[App]'
 const LOGIN_PAGE = '/pages/login/login'
@@ -30,7 +31,6 @@ export interface DeviceSystemInfo {
 
 type AnyRecord = Record<string, any>
 
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const phoneFailure = (msg: string): PhoneNumberResult => ({ success: false, msg, operatorName: '', phoneNumber: '' })
 

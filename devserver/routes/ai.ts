@@ -1,5 +1,5 @@
 import type { DevContext } from '../context'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, page, recordOf } from '../envelope'
 import { area, type DevState } from '../state'
 import { fmt } from '../chat'
 
@@ -47,7 +47,6 @@ const DOCUMENTS: Array<Omit<Chunk, 'id' | 'positions' | 'image_id'>> = [
   { dataset_id: DATASET, document_id: 'doc-safety', document_name: '行车安全规范.pdf', content: '<p>雨雪天气车速不超过限速的80%，车距保持在50米以上。</p>' },
 ]
 
-const rec = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})
 const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 function chunkOf(docIndex: number, n: number): Chunk {
@@ -136,7 +135,7 @@ export default function ai(ctx: DevContext) {
   app.post('/api/aichat/agentSession/findPage', async (req, reply) => {
     const me = ctx.requireAccount(req, reply)
     if (!me) return reply
-    const b = rec(req.body)
+    const b = recordOf(req.body)
     const index = Math.max(Number(b.pageIndex) || 1, 1)
     const size = Math.min(Math.max(Number(b.pageSize) || 10, 1), 1000)
     const only = str(b.sessionId)
@@ -150,7 +149,7 @@ export default function ai(ctx: DevContext) {
   app.post('/api/aichat/ai/listAgentSession', async (req, reply) => {
     const me = ctx.requireAccount(req, reply)
     if (!me) return reply
-    const s = find(me, str(rec(req.body).id))
+    const s = find(me, str(recordOf(req.body).id))
     return ok({ data: s ? [detail(s)] : [] })
   })
 
@@ -185,7 +184,7 @@ export default function ai(ctx: DevContext) {
   app.post('/api/aichat/agentSession/edit', async (req, reply) => {
     const me = ctx.requireAccount(req, reply)
     if (!me) return reply
-    const b = rec(req.body)
+    const b = recordOf(req.body)
     const s = find(me, str(b.sessionId))
     if (!s) return fail('B0001', '会话不存在')
     s.title = str(b.content).trim().slice(0, 200) || s.title
@@ -196,7 +195,7 @@ export default function ai(ctx: DevContext) {
   app.post('/api/aichat/ai/completions', async (req, reply) => {
     const me = ctx.requireAccount(req, reply)
     if (!me) return reply
-    const b = rec(req.body)
+    const b = recordOf(req.body)
     const question = str(b.question).trim()
     const s = find(me, str(b.session_id))
     const frames: unknown[] = []

@@ -1,9 +1,8 @@
 import type { Socket } from 'socket.io'
 import type { DevContext } from '../context'
-import { ok } from '../envelope'
+import { ok, recordOf } from '../envelope'
 import { addMessage, chatArea, chatIdFor, chatList, fmt, metaOf, storedForm, visibleTo, type ChatMessage } from '../chat'
 
-const rec = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})
 const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** Chats: the chat list, the dialogue pages, and the chat events on the socket. */
@@ -20,7 +19,7 @@ export default function chat(ctx: DevContext) {
   app.post('/api/person/myMessage/get_user_or_group_message', async (req, reply) => {
     const me = ctx.requireAccount(req, reply)
     if (!me) return
-    const b = rec(req.body)
+    const b = recordOf(req.body)
     const peer = str(b.group_id) || str(b.account_id)
     const size = Math.min(Math.max(Number(b.pagesize) || 20, 1), 500)
     const index = Math.max(Number(b.pageindex) || 1, 1)
@@ -41,25 +40,25 @@ export default function chat(ctx: DevContext) {
   if (ctx.testRoutes) testHooks()
   function testHooks() {
     app.post('/api/__test/emit', async (req) => {
-      const b = rec(req.body)
+      const b = recordOf(req.body)
       toUser(str(b.accountId)).emit(str(b.event), b.payload)
       return ok(null)
     })
     app.post('/api/__test/disconnect', async (req) => {
-      const b = rec(req.body)
+      const b = recordOf(req.body)
       io.in(`user:${str(b.accountId)}`).disconnectSockets(true)
       return ok(null)
     })
     app.post('/api/__test/message', async (req) => {
       // a message "sent" by any demo user without a connection of its own
-      const b = rec(req.body)
-      const m = deliver(str(b.from), b.togroup ? { ...rec(b), togroup: str(b.togroup) } : rec(b))
+      const b = recordOf(req.body)
+      const m = deliver(str(b.from), b.togroup ? { ...recordOf(b), togroup: str(b.togroup) } : recordOf(b))
       return ok(m ? m.id : null)
     })
   }
 
   function contentOf(p: Record<string, any>): Record<string, unknown> {
-    const content: Record<string, unknown> = { con: typeof p.msg === 'string' ? p.msg : str(rec(p.msg).con) }
+    const content: Record<string, unknown> = { con: typeof p.msg === 'string' ? p.msg : str(recordOf(p.msg).con) }
     if (p.file) content.files = p.file
     if (p.card) content.card = p.card
     if (p.location) content.location = p.location
@@ -88,7 +87,7 @@ export default function chat(ctx: DevContext) {
         waitingId: str(p.waitingid),
         card: p.card,
         location: p.location,
-        refer: p.refer ? { msgid: str(rec(p.refer).msgid), user: { account_id: str(rec(rec(p.referMessage).from).id) || str(rec(p.referMessage).from) } } : undefined,
+        refer: p.refer ? { msgid: str(recordOf(p.refer).msgid), user: { account_id: str(recordOf(recordOf(p.referMessage).from).id) || str(recordOf(p.referMessage).from) } } : undefined,
         referMessage: p.referMessage,
       },
       ctx.baseUrl(),
@@ -104,7 +103,7 @@ export default function chat(ctx: DevContext) {
     const safe = (name: string, fn: (p: Record<string, any>, ack?: (...a: unknown[]) => void) => void) =>
       sock.on(name, (payload: unknown, ack?: unknown) => {
         try {
-          fn(rec(payload), typeof ack === 'function' ? (ack as (...a: unknown[]) => void) : undefined)
+          fn(recordOf(payload), typeof ack === 'function' ? (ack as (...a: unknown[]) => void) : undefined)
         } catch (err) {
           console.error(`[devserver/chat] ${name} failed`, err)
         }

@@ -12,6 +12,7 @@ import { UPLOAD_FAILED_MSG, uploadLocalFile, type PrefixKeyUpload, type UploadOu
 import { stickerSendSrc, type EmojiEntry } from '@/components/qor-emoji/emjoyData'
 import { getFileMsgType } from '@/pages/chart/components/fileMsgType'
 import type { MessageCard, MessageFile, MessageLocation, RoomMessage } from '@/pages/chart/components/types'
+import { isRecord } from '@/common/record'
 
 export { getFileMsgType }
 
@@ -99,7 +100,6 @@ export function fileNameOf(path: unknown): string {
 
 export const isFileKind = (type: unknown): boolean => [2, 3, 4, 7].includes(Number(type))
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 // ---- outgoing records --------------------------------------------------------------
 

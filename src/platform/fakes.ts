@@ -8,7 +8,7 @@ import { createForgeCrypto } from './web/crypto'
 import { createEvents } from './events'
 import { createTabBar } from './tabbar'
 import { createRecordingChart } from './chart'
-import { createSocketIoService } from './socket'
+import { createSocketIoService, type SocketClient } from './socket'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
 import { createFakeAudio, createFakeRecorder } from './recorder'
 import { createFakeMaps } from './maps'
@@ -63,6 +63,30 @@ export function createRecordingNav(isTab: (route: string) => boolean = () => fal
     currentPages: () => [...pages],
   }
   return nav
+}
+
+/**
+ * A connected socket that records every emit; an acknowledgement waits until the
+ * test answers it through `acks`.
+ */
+export function createRecordingSocketClient() {
+  const emitted: Array<[string, any]> = []
+  const acks: Array<(...values: unknown[]) => void> = []
+  const client: SocketClient & { emitted: typeof emitted; acks: typeof acks } = {
+    emitted,
+    acks,
+    connected: true,
+    on: () => undefined,
+    off: () => undefined,
+    emit: (event, payload) => void emitted.push([event, payload]),
+    emitWithAck: (event, payload) =>
+      new Promise<unknown[]>((resolve) => {
+        emitted.push([event, payload])
+        acks.push((...values) => resolve(values))
+      }),
+    disconnect: () => undefined,
+  }
+  return client
 }
 
 export function createRecordingUi() {

@@ -2,6 +2,8 @@
 // documents folder, "_doc/…" its private documents, "_downloads/…", "_tmp/…"),
 // a background downloader into them, and moving, copying, removing and joining.
 
+import { bytesToBase64 } from './base64'
+
 export interface DownloadOptions {
   url: string
   /** target name, e.g. "_documents/u1/avatar/u2.png" */
@@ -107,11 +109,6 @@ function mimeOf(name: string, type: string): string {
   return MIME[ext] ?? 'application/octet-stream'
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(bin)
-}
 
 /** Where the files' bytes live: IndexedDB in the browser, a Map in tests. */
 export interface FileStore {
@@ -215,7 +212,7 @@ export function createDocumentFiles(store: FileStore, opts: DocumentFilesOptions
       const key = keyOf(filename)
       const blob = await need(key)
       if (blob.size > INLINE_URL_MAX) return objectUrl(key, blob)
-      return `data:${mimeOf(key, blob.type)};base64,${toBase64(new Uint8Array(await blob.arrayBuffer()))}`
+      return `data:${mimeOf(key, blob.type)};base64,${bytesToBase64(new Uint8Array(await blob.arrayBuffer()))}`
     },
     async exists(filename) {
       try {

@@ -6,7 +6,7 @@ import { lastMessageIdOf, type ChartRecord, type MessageRecord } from '@/util/ch
 import * as chartSqlite from '@/util/chartSqlite'
 import { saveAvatarLocal, saveFileLocal } from '@/util/saveLocalFile'
 import { get_person_dialogue_api, webChat_get_chat_list_api } from '@/common/js/message'
-import { asRecord, idText, listOf, type AnyRecord } from './payload'
+import { asRecord, idText, listOf, type AnyRecord } from '@/common/record'
 import type { Engine } from './socketEvents'
 
 const SRC = '[store/socket]'
@@ -14,7 +14,8 @@ const INBOX = new Set([5, 6, 10])
 const PAGE_INCREMENTAL = 100
 const PAGE_FULL = 50
 
-async function serverChatList(): Promise<AnyRecord[]> {
+/** The server's chat list; a reply that is not a list is a failure. */
+export async function serverChatList(): Promise<AnyRecord[]> {
   const list = listOf(await webChat_get_chat_list_api())
   if (!list) throw new Error('chat list reply is not a list')
   return list

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { appConfig } from '@/config'
 import * as session from './session'
+import { isRecord } from '@/common/record'
 
 export type AnyRecord = Record<string, any>
 
@@ -50,7 +51,6 @@ function json<T>(key: string, initial: T, isValid: (v: unknown) => boolean): T {
 }
 
 const isList = (v: unknown) => Array.isArray(v)
-const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function initialState() {
   const voice = platform.storage.get('voice')

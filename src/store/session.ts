@@ -19,6 +19,7 @@ import { login_out_api } from '@/common/js/user'
 import { closeDB } from '@/util/chartDb'
 import { useSocketStore } from './socket'
 import type { AnyRecord, AppVersionParams, ProcessTodoData } from './index'
+import { isRecord } from '@/common/record'
 
 const SRC = '[store/session]'
 const LOGIN_PAGE = '/pages/login/login'
@@ -56,7 +57,6 @@ export interface SessionStore {
   getUserInitPage(): Promise<void>
 }
 
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * A failure as it may be logged: codes and messages only, never a body that

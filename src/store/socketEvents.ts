@@ -4,9 +4,8 @@ import type { SocketClient } from '@/platform/socket'
 import { useStore } from '@/store'
 import * as chartDb from '@/util/chartDb'
 import { lastMessageIdOf, type ChartRecord, type MessageRecord } from '@/util/chartDb'
-import { webChat_get_chat_list_api } from '@/common/js/message'
-import { asRecord, idText, listOf, type AnyRecord } from './payload'
-import { connectSync } from './chatSync'
+import { asRecord, idText, type AnyRecord } from '@/common/record'
+import { connectSync, serverChatList } from './chatSync'
 
 const SRC = '[store/socket]'
 
@@ -27,9 +26,7 @@ const myId = () => idText(useStore().userInfo?.account_id)
 
 /** The server's chat-list entry of one chat, or null when its list lacks it. */
 export async function serverEntry(chatId: string): Promise<AnyRecord | null> {
-  const list = listOf(await webChat_get_chat_list_api())
-  if (!list) throw new Error('chat list reply is not a list')
-  return list.find((c) => idText(c.id) === chatId) ?? null
+  return (await serverChatList()).find((c) => idText(c.id) === chatId) ?? null
 }
 
 function messageRecord(p: AnyRecord, chatId: string, withdrawn: boolean): AnyRecord {

@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import { appConfig } from '@/config'
 import type { HttpResponse } from '@/platform'
+import { errorText } from '@/common/record'
 
 const SRC = '[util/appUpdateManager]'
 
@@ -114,16 +115,6 @@ function headerValue(header: Record<string, string> | undefined, name: string): 
   return key === undefined ? undefined : header[key]
 }
 
-function messageOf(err: unknown): string {
-  if (err instanceof UpdateFailure) return err.message
-  if (err && typeof err === 'object') {
-    const e = err as { errMsg?: unknown; message?: unknown }
-    if (typeof e.errMsg === 'string') return e.errMsg
-    if (typeof e.message === 'string') return e.message
-  }
-  return String(err)
-}
-
 class UpdateFailure extends Error {
   constructor(
     message: string,
@@ -184,7 +175,7 @@ export class AppUpdateManager {
     try {
       rec = readProgress(this.keys.APP_UPDATE_CHUNKS_KEY)
     } catch (err) {
-      console.log(SRC, '加载下载进度失败:', messageOf(err))
+      console.log(SRC, '加载下载进度失败:', errorText(err))
       return
     }
     if (!rec || !rec.localAppVersion) return
@@ -197,7 +188,7 @@ export class AppUpdateManager {
     }
     for (const e of rec.downloadedChunks) {
       if (!e.chunkPath) continue
-      await this.removeFile(e.chunkPath).catch((err) => console.error(SRC, 'old chunk not removed', e.chunkPath, messageOf(err)))
+      await this.removeFile(e.chunkPath).catch((err) => console.error(SRC, 'old chunk not removed', e.chunkPath, errorText(err)))
     }
     this.saveProgress()
   }
@@ -209,7 +200,7 @@ export class AppUpdateManager {
       localAppVersion: this.appVersion,
       scopedStoragePath: this.scopedStoragePath,
     }
-    platform.storage.setAsync(this.keys.APP_UPDATE_CHUNKS_KEY, rec).catch((err) => console.error(SRC, 'progress not saved', messageOf(err)))
+    platform.storage.setAsync(this.keys.APP_UPDATE_CHUNKS_KEY, rec).catch((err) => console.error(SRC, 'progress not saved', errorText(err)))
   }
 
   /** The package's size from a HEAD reply; sets totalSize and totalChunks. */
@@ -300,7 +291,7 @@ export class AppUpdateManager {
       await this.ready
       await this.run()
     } catch (err) {
-      console.error(SRC, 'update failed', messageOf(err))
+      console.error(SRC, 'update failed', errorText(err))
       this.errorCallBack({ msg: '更新失败，请稍后再试', data: err })
     }
   }
@@ -316,7 +307,7 @@ export class AppUpdateManager {
     try {
       await this.getTotalSize()
     } catch (err) {
-      this.errorCallBack({ msg: messageOf(err), data: err instanceof UpdateFailure ? err.data : err })
+      this.errorCallBack({ msg: errorText(err), data: err instanceof UpdateFailure ? err.data : err })
       return
     }
     // chunks of a package that was replaced under the same version do not fit
@@ -345,7 +336,7 @@ export class AppUpdateManager {
     if (size !== this.totalSize) {
       // the bytes are not the package the server announced: start over next time
       await this.removePackage(pkg)
-      await this.clearTempAndLocalChunks().catch((err) => console.error(SRC, 'chunks not cleared', messageOf(err)))
+      await this.clearTempAndLocalChunks().catch((err) => console.error(SRC, 'chunks not cleared', errorText(err)))
       this.errorCallBack({ msg: '安装包校验失败，已停止安装', data: { expected: this.totalSize, actual: size } })
       return
     }
@@ -367,7 +358,7 @@ export class AppUpdateManager {
   }
 
   private async removePackage(pkg: string): Promise<void> {
-    await this.removeFile(pkg).catch((err) => console.error(SRC, 'package not removed', messageOf(err)))
+    await this.removeFile(pkg).catch((err) => console.error(SRC, 'package not removed', errorText(err)))
   }
 
   /** Joins chunks 0 to totalChunks - 1 into the package file; resolves its path. */
@@ -400,12 +391,12 @@ export class AppUpdateManager {
     try {
       outcome = await platform.runtime.install(pkg, { force: true })
     } catch (err) {
-      console.log(SRC, '安装失败: ' + messageOf(err))
+      console.log(SRC, '安装失败: ' + errorText(err))
       await this.removePackage(pkg)
       return
     }
     const cleanUp = async () => {
-      await this.clearTempAndLocalChunks().catch((err) => console.error(SRC, 'chunks not cleared', messageOf(err)))
+      await this.clearTempAndLocalChunks().catch((err) => console.error(SRC, 'chunks not cleared', errorText(err)))
       await this.removePackage(pkg)
     }
     if (outcome.installed) {

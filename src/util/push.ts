@@ -4,6 +4,7 @@ import { platform, buildUrl } from '@/platform'
 import type { PushMessage } from '@/platform/push'
 import { useStore } from '@/store'
 import { sendCidtoJava } from '@/common/js/user'
+import { isRecord } from '@/common/record'
 
 const SRC = '[util/push]'
 
@@ -22,7 +23,6 @@ interface Route {
   refresh?: boolean
 }
 
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isIos = () => platform.device.getSystemInfo().platform === 'ios'
 
 /** A query value as text; missing, empty and non-scalar values count as absent. */

@@ -3,14 +3,10 @@
 import { platform } from '@/platform'
 import { lastSegment, safeFileSegment } from '@/platform/files'
 import { useStore } from '@/store'
+import { errorText } from '@/common/record'
 
 const SRC = '[util/saveLocalFile]'
 const TIMEOUT = 5000
-
-function messageOf(err: unknown): string {
-  if (err && typeof err === 'object' && 'message' in err) return String((err as { message: unknown }).message)
-  return String(err)
-}
 
 /** A data: URL is logged by its kind and size only. */
 function shortUrl(url: string): string {
@@ -33,7 +29,7 @@ export async function downloadToLocal(url: string, filename: string, opts: { tim
   try {
     local = await platform.files.resolveLocalUrl(res.filename)
   } catch (err) {
-    const text = '读取本地文件失败：' + messageOf(err)
+    const text = '读取本地文件失败：' + errorText(err)
     console.log(SRC, text)
     throw text
   }

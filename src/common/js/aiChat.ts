@@ -8,6 +8,7 @@ import { useStore } from '@/store'
 import { post } from './request'
 import { apiPath, encodeSegment, type ApiReply } from './api'
 import type { AiChatMessage, AiReferenceChunk, AiSessionDetail, AiSessionRecord, AiStreamData } from './aiChatTypes'
+import { isRecord } from '@/common/record'
 
 export type * from './aiChatTypes'
 
@@ -86,7 +87,6 @@ export type AiStreamReading =
 
 export const AI_BUSY_TEXT = '服务繁忙，请稍后重试。'
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Reads the data text of one stream event (`AiStreamEvent` JSON); never throws. */
 export function readAiStreamEvent(text: string): AiStreamReading {

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { get, postBody, uploadFile } from './request'
 import { apiPath, type AnyRecord, type ApiReply, type ResponseEnvelope } from './api'
 import { PERSON } from './message'
+import { isRecord } from '@/common/record'
 
 /** One upload token as the token calls answer it. */
 export interface FileTokenRecord {
@@ -101,7 +102,6 @@ export type UploadOutcome =
   /** no usable token, or a reply that does not describe a stored file */
   | { kind: 'failed'; message: string; reply?: unknown }
 
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function dotted(ext: string): string {
   const bare = String(ext ?? '').replace(/^\.+/, '')

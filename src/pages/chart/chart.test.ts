@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { stopClientPoll } from '@/util/push'
 import chartDb from '@/util/chartDb'
-import type { SocketClient } from '@/platform/socket'
+import { createRecordingSocketClient } from '@/platform/fakes'
 import chartPage from './chart.vue'
 import { freshPlatform, mountPage, recordHttp, startStandIn, until, type SeenCall } from '../login/pageTestKit'
 
@@ -38,18 +38,6 @@ async function storeChat(id: string, o: { type?: number; time: string; top?: num
 /** The engine's change signal: a fresh empty object. */
 const signal = () => useSocketStore().UPDATE_CHART({})
 
-/** A connection that records what the page emits. */
-function recordingSocket(): SocketClient {
-  return {
-    connected: true,
-    on: () => undefined,
-    off: () => undefined,
-    emit: (event: string, payload?: unknown) => void emitted.push([event, payload]),
-    emitWithAck: async () => [],
-    disconnect: () => undefined,
-  }
-}
-
 const names = (w: ReturnType<typeof mountPage>) => w.findAll('.chart-item__name').map((n) => n.text())
 const rowsOf = (w: ReturnType<typeof mountPage>) => w.findAll('[data-testid=chart-item]')
 
@@ -60,8 +48,9 @@ beforeEach(async () => {
   const store = useStore()
   store.SET_TOKEN({ token: issueTokens(server.ctx.state, 'u0001').access_token, refresh_token: '' })
   store.SET_USERINFO({ account_id: 'u0001', full_name: '张伟' })
-  emitted = []
-  useSocketStore().SET_SOCKET(recordingSocket())
+  const socket = createRecordingSocketClient()
+  emitted = socket.emitted
+  useSocketStore().SET_SOCKET(socket)
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
   await chartDb.openDb()

@@ -1,6 +1,7 @@
 import type { OfficeEmbedOptions, OfficeOpenOptions, OfficeOpenResult, OfficeService } from '../office'
 import { appConfig } from '@/config'
 import { resolveLocalBlob } from './files-registry'
+import { textToBase64 } from '../base64'
 
 // The browser has no native document viewer. A document with a web address opens
 // through the online preview service (basePreview followed by the percent-encoded
@@ -10,16 +11,9 @@ import { resolveLocalBlob } from './files-registry'
 // downloads) is fetched here with them and opened the same way, since neither the
 // preview service nor a new tab can send them.
 
-function base64Utf8(text: string): string {
-  const bytes = new TextEncoder().encode(text)
-  let bin = ''
-  for (const b of bytes) bin += String.fromCharCode(b)
-  return btoa(bin)
-}
-
 /** The preview service's address of a document address. */
 export function previewAddress(url: string): string {
-  return appConfig.basePreview + encodeURIComponent(base64Utf8(url))
+  return appConfig.basePreview + encodeURIComponent(textToBase64(url))
 }
 
 const isWeb = (url: string) => /^https?:\/\//i.test(url)

@@ -1,12 +1,9 @@
 import { createParser } from 'eventsource-parser'
 import type { SseError, SseService } from '../sse'
+import { errorText } from '@/common/record'
 
 const SRC = '[platform/web/sse]'
 const TIMEOUT = 60000
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
 
 /**
  * Server-sent events over a streaming fetch: the request is a POST with a JSON
@@ -56,7 +53,7 @@ export function createFetchSse(fetchImpl: typeof fetch = (input, init) => global
             signal: ctrl.signal,
           })
         } catch (err) {
-          fail({ errMsg: `sse:fail ${messageOf(err)}` })
+          fail({ errMsg: `sse:fail ${errorText(err)}` })
           return
         }
         if (ended) return
@@ -86,7 +83,7 @@ export function createFetchSse(fetchImpl: typeof fetch = (input, init) => global
           }
           parser.feed(decoder.decode())
         } catch (err) {
-          fail({ errMsg: `sse:fail ${messageOf(err)}` })
+          fail({ errMsg: `sse:fail ${errorText(err)}` })
           return
         }
         if (ended) return

@@ -1,16 +1,6 @@
 import { platform } from '@/platform'
-
-function messageOf(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message)
-  return String(e)
-}
-
-async function blobToDataUrl(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer())
-  let bin = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return `data:${blob.type || 'image/png'};base64,${btoa(bin)}`
-}
+import { blobToDataUrl } from '@/platform/base64'
+import { errorText } from '@/common/record'
 
 /**
  * The address to show for a picture: on iOS a local "file://" picture is read
@@ -25,13 +15,13 @@ export async function pictureAddress(url: string): Promise<string> {
     blob = await platform.files.read(name)
     if (!blob) throw new Error(`no such file: ${name}`)
   } catch (e) {
-    console.log('获取图片文件失败：' + messageOf(e))
+    console.log('获取图片文件失败：' + errorText(e))
     return ''
   }
   try {
-    return await blobToDataUrl(blob)
+    return await blobToDataUrl(blob, 'image/png')
   } catch (e) {
-    console.log('读取文件失败：' + messageOf(e))
+    console.log('读取文件失败：' + errorText(e))
     return ''
   }
 }

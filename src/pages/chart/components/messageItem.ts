@@ -3,6 +3,7 @@
 import { fileIconSrc } from './fileIcon'
 import { openChatFile, openFilePreviewPage, previewPicture } from './openChatFile'
 import type { MessageFile, RoomMessage } from './types'
+import { isRecord } from '@/common/record'
 
 /** How long after its time the sender may still withdraw a message. */
 export const WITHDRAW_WINDOW_MS = 300000
@@ -10,7 +11,6 @@ export const WITHDRAW_WINDOW_MS = 300000
 const THUMB = '&imageView2/2/w/200/q/100'
 const FIRST_FRAME = '&vframe/jpg/offset/0/rotate/auto|imageView2/2/w/400/h/400/format/jpg'
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** A withdrawn or system message shows as one centred line. */

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import chartDb from '@/util/chartDb'
-import type { SocketClient } from '@/platform/socket'
+import { createRecordingSocketClient } from '@/platform/fakes'
 import { freshPlatform, mountPage, until } from '../../login/pageTestKit'
 import page from './message-list.vue'
 
@@ -14,30 +14,16 @@ let fake: ReturnType<typeof freshPlatform>
 let emitted: Array<[string, any]>
 let acks: Array<(...v: unknown[]) => void>
 
-function recordingSocket(): SocketClient {
-  return {
-    connected: true,
-    on: () => undefined,
-    off: () => undefined,
-    emit: (event: string, payload?: unknown) => void emitted.push([event, payload]),
-    emitWithAck: (event: string, payload: unknown) =>
-      new Promise<unknown[]>((resolve) => {
-        emitted.push([event, payload])
-        acks.push((...v) => resolve(v))
-      }),
-    disconnect: () => undefined,
-  }
-}
-
 const store = (chatId: string, id: string, time: string, from = chatId, con = id) =>
   chartDb.addMessageList([{ chartId: chatId, id, time, type: 1, msg: { con }, from: { id: from, name: from === 'u0001' ? '张伟' : '李娜', logo: '' }, to: { id: 'u0001' }, waitingid: `w-${id}` } as never])
 
 beforeEach(async () => {
   fake = freshPlatform()
   useStore().SET_USERINFO({ account_id: 'u0001', full_name: '张伟', avatar: '' })
-  emitted = []
-  acks = []
-  useSocketStore().SET_SOCKET(recordingSocket())
+  const socket = createRecordingSocketClient()
+  emitted = socket.emitted
+  acks = socket.acks
+  useSocketStore().SET_SOCKET(socket)
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
   await chartDb.openDb()

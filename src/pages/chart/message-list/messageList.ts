@@ -3,6 +3,7 @@
 import dayjs from 'dayjs'
 import { now } from '@/util/clock'
 import type { RoomMessage } from '../components/types'
+import { isRecord } from '@/common/record'
 
 export const PAGE_SIZE = 20
 
@@ -12,7 +13,6 @@ export const PAGE_SIZE = 20
  */
 export const FIRST_PAGE_CURSOR = '9999-12-31 23:59:59'
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The time label of a message: today "HH:mm", then "昨天 HH:mm", this year "M月DD日 HH:mm", else with the year. */
