@@ -24,4 +24,23 @@ export default [
       '@typescript-eslint/only-throw-error': 'off',
     },
   },
+  {
+    // The request layer and the helpers reach the session through src/common/sessionLink.ts;
+    // importing the store here would load the messaging engine and both chat stores with them.
+    files: ['src/common/**/*.ts', 'src/util/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/store', '@/store/**', '../store', '../store/**', '../../store', '../../store/**'],
+              message: 'common/ and util/ read the session through @/common/sessionLink, never the store.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]

@@ -1,18 +1,6 @@
-import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
-
 // Debian's chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next */
-    }
-  }
-  return undefined
-}
+import { defineConfig } from '@playwright/test'
+import { findChromium } from './scripts/browser.mjs'
 
 const port = Number(process.env.HALVO_E2E_PORT ?? 8181)
 
@@ -31,7 +19,7 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

@@ -1,7 +1,11 @@
 // npm test: type check, lint, unit tests, build, browser tests. Every step runs;
 // the run fails when any fails, and ends with one closing line per test runner.
+// The browser tests need Debian's chromium: installed here when it is missing and
+// we may (root or passwordless sudo); otherwise they stop with one line that
+// says how, and the run fails. They are never skipped silently.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { browserPlanHere } from './browser.mjs'
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 const run = (label, args) => {
@@ -9,6 +13,14 @@ const run = (label, args) => {
   const r = spawnSync(npx, args, { stdio: 'inherit', env: process.env })
   return r.status === 0
 }
+
+let browser = browserPlanHere()
+if (browser.action === 'install') {
+  console.log(`\n== browser: installing what the browser tests need\n${browser.command}`)
+  const r = spawnSync('sh', ['-c', browser.command], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+  browser = r.status === 0 ? browserPlanHere() : { action: 'stop', line: 'Installing chromium failed (see above); the browser tests cannot run.' }
+}
+if (browser.action === 'warn') console.log(`\n${browser.line}`)
 
 rmSync('reports', { recursive: true, force: true })
 mkdirSync('reports', { recursive: true })
@@ -19,7 +31,14 @@ results.push(['lint', run('lint', ['eslint', '.', '--max-warnings', '0'])])
 results.push(['unit', run('unit and component tests', ['vitest', 'run'])])
 const built = run('build', ['vite', 'build', '--logLevel', 'warn'])
 results.push(['build', built])
-results.push(['e2e', built ? run('browser tests', ['playwright', 'test']) : false])
+function browserTests() {
+  if (browser.action === 'stop') {
+    console.log(`\n== browser tests\n${browser.line}`)
+    return false
+  }
+  return run('browser tests', ['playwright', 'test'])
+}
+results.push(['e2e', built ? browserTests() : false])
 
 function vitestCounts() {
   if (!existsSync('reports/vitest.json')) return null

@@ -188,12 +188,16 @@ describe('version check', () => {
     expect(fake.storage.get('version')).toBe('3.0.9')
   })
 
-  it('without consent no permission is asked', async () => {
-    const telephony = createFakeTelephony()
-    const { app, area } = boot({ checked: 'true', telephony })
+  it.each([
+    ['without consent', { checked: 'true' as unknown, available: true }],
+    ['on a device without telephony, with consent', { checked: true as unknown, available: false }],
+  ])('%s no permission is asked, nothing is shown and the check goes on', async (_name, c) => {
+    const telephony = createFakeTelephony({ available: c.available })
+    const { app, area } = boot({ checked: c.checked, telephony })
     await app.onLaunch()
     await vi.waitFor(() => expect(area.versionQueries).toHaveLength(1))
     expect(telephony.asked).toEqual([])
+    expect(fake.ui.toasts).toEqual([])
     expect(area.versionQueries[0]!.query.deviceNo).toBe('@Test')
   })
 

@@ -8,7 +8,6 @@ import { clearLocalTemp, emptyProgress, readProgress } from '@/util/appUpdateMan
 import { isRecord } from '@/common/record'
 
 const SRC = '[App]'
-const LOGIN_PAGE = '/pages/login/login'
 const PLATFORM_USER_TAB = '/pages/ios/tq'
 
 export interface PhoneNumberResult {
@@ -190,14 +189,7 @@ export function createAppObject() {
     },
 
     async toLoginPage(): Promise<void> {
-      await store.clearAll()
-      try {
-        await platform.nav.relaunch(LOGIN_PAGE)
-      } catch (err) {
-        console.error(SRC, 'relaunch of the sign-in page failed', summary(err))
-      } finally {
-        app.closeSplashscreen()
-      }
+      await store.endLocally('launch')
     },
 
     closeSplashscreen(): void {
@@ -208,7 +200,8 @@ export function createAppObject() {
     async checkVersion(): Promise<void> {
       try {
         let phone: PhoneNumberResult = { success: true, msg: '', operatorName: '', phoneNumber: '' }
-        if (app.checked === true) phone = await app.getPhoneNumberAll()
+        // only a phone has a number to read; elsewhere the check goes on quietly
+        if (app.checked === true && platform.telephony.available) phone = await app.getPhoneNumberAll()
         if (!phone.success) platform.ui.showToast({ title: phone.msg, icon: 'none' })
         const installed = (await platform.runtime.getProperty()).version
         platform.storage.set('version', installed)

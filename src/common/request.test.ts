@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
@@ -149,7 +149,8 @@ describe('token refresh', () => {
     const results = await Promise.allSettled([get('/a'), post('/b', {})])
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
     expect(useStore().token).toBe('')
-    expect(fake.nav.calls).toContainEqual({ op: 'relaunch', url: '/pages/login/login' })
+    // the parked calls hear first; the session end goes on to the sign-in page
+    await vi.waitFor(() => expect(fake.nav.calls).toContainEqual({ op: 'relaunch', url: '/pages/login/login' }))
     expect(refreshState()).toEqual({ refreshIdle: true, pending: 0 })
   })
 

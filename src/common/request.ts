@@ -1,10 +1,8 @@
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { appConfig } from '@/config'
-import { useStore } from '@/store'
-import { useSocketStore } from '@/store/socket'
 import { isBusinessErrorCode } from './errorCode'
-import { closeDB } from '@/util/chartDb'
+import { session, type SessionEndReason } from './sessionLink'
 
 export interface RequestSpec {
   url: string
@@ -19,7 +17,6 @@ export interface RequestSpec {
 export type HttpReply<T = any> = HttpResponse<T>
 
 export const REFRESH_PATH = '/oauth2/token?grant_type=refresh_token'
-const LOGIN_PAGE = '/pages/login/login'
 const FALLBACK_MSG = '加载失败，稍后再试'
 const SRC = '[common/request]'
 
@@ -36,21 +33,18 @@ function pickHeader(spec: RequestSpec): Record<string, string> {
   const auth = header.Authorization
   if (auth && auth !== `Basic ${appConfig.clientCredential}`) {
     // a signed-in call carries the current raw token and nothing else of its own
-    return { Authorization: useStore().token }
+    return { Authorization: session.token() }
   }
   return { ...header }
 }
 
-function relaunchLogin(): void {
-  platform.nav.relaunch(LOGIN_PAGE).catch((err) => console.error(SRC, 'relaunch failed', err))
-}
-
-/** Ends the session: the connection and the account's chat store first, then the session data. */
-function endSession(awaitClear: boolean): Promise<void> | void {
-  void useSocketStore().disconnect()
-  closeDB().catch(() => undefined)
-  const cleared = useStore().clearAll()
-  if (awaitClear) return cleared
+/** Ends the session and opens the sign-in page; the caller hears of its call afterwards. */
+async function endSession(reason: SessionEndReason): Promise<void> {
+  try {
+    await session.end(reason)
+  } catch (err) {
+    console.error(SRC, 'session end failed', (err as { errMsg?: string })?.errMsg ?? err)
+  }
 }
 
 function hasFields(o: unknown): boolean {
@@ -71,7 +65,6 @@ function parkForRefresh(spec: RequestSpec): Promise<HttpReply> {
 }
 
 async function refreshAccessToken(): Promise<void> {
-  const store = useStore()
   let reply: HttpReply | undefined
   let failure: unknown
   try {
@@ -79,17 +72,15 @@ async function refreshAccessToken(): Promise<void> {
       url: appConfig.baseApi + REFRESH_PATH,
       method: 'POST',
       header: { Authorization: `Basic ${appConfig.clientCredential}`, 'content-type': 'application/x-www-form-urlencoded' },
-      data: { refresh_token: store.refresh_token, username: String(platform.storage.get('username') ?? '') },
+      data: { refresh_token: session.refreshToken(), username: String(platform.storage.get('username') ?? '') },
     })
   } catch (err) {
     failure = err
   }
   const data = (reply?.data as { data?: { access_token?: string; refresh_token?: string } } | undefined)?.data
   if (!failure && data?.access_token) {
-    store.SET_TOKEN({ token: data.access_token, refresh_token: data.refresh_token ?? '' })
-    const socket = useSocketStore()
-    void socket.disconnect()
-    void socket.initSocket()
+    session.setTokens({ token: data.access_token, refresh_token: data.refresh_token ?? '' })
+    session.tokensRefreshed()
     const parked = pendingRetries
     pendingRetries = []
     refreshIdle = true
@@ -101,9 +92,7 @@ async function refreshAccessToken(): Promise<void> {
   pendingRetries = []
   const reason = failure ?? reply
   for (const p of parked) p.fail(reason)
-  endSession(false)
-  platform.splash.close()
-  relaunchLogin()
+  await endSession('refresh-failed')
 }
 
 /** Sends one call to the server; see the reply handling below. */
@@ -124,22 +113,16 @@ export function request<T = any>(spec: RequestSpec): Promise<HttpReply<T>> {
       if (S === 401) {
         if (isRefresh) {
           console.log(SRC, '401')
-          await endSession(true)
-          await platform.storage.clearAsync()
+          // the refresh token itself is refused: everything stored goes, the kept keys too
+          await endSession('refresh-refused')
         } else {
           // a replay answered 401 again: the refresh did not help, end the session
-          endSession(false)
+          await endSession('refresh-failed')
         }
-        relaunchLogin()
-        platform.ui.hideLoading()
-        platform.splash.close()
         throw reply
       }
       if (S === 302) {
-        endSession(false)
-        relaunchLogin()
-        platform.ui.hideLoading()
-        platform.splash.close()
+        await endSession('redirected')
         throw reply
       }
       const body = B && typeof B === 'object' && !Array.isArray(B) ? B : null
@@ -147,10 +130,7 @@ export function request<T = any>(spec: RequestSpec): Promise<HttpReply<T>> {
         const msg = body && typeof body.msg === 'string' ? body.msg : ''
         const toastOff = hasFields(options) && !options.toast
         if (msg.includes('令牌失效')) {
-          endSession(false)
-          platform.ui.hideLoading()
-          relaunchLogin()
-          platform.splash.close()
+          await endSession('token-invalid')
           if (toastOff) return reply
           throw reply
         }

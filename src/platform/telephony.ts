@@ -8,6 +8,8 @@ export interface SimSubscription {
 }
 
 export interface TelephonyService {
+  /** whether the device has telephony at all; where it has none, nothing is asked */
+  readonly available: boolean
   /** asks for the phone-state permission; true when granted; rejects when the request cannot be made */
   requestPhoneStatePermission(): Promise<boolean>
   /** the active SIM subscriptions in the platform's order; null when it gives no list */
@@ -18,12 +20,14 @@ export interface TelephonyService {
 
 /** Telephony with set answers, for tests. */
 export function createFakeTelephony(opts: {
+  available?: boolean
   permission?: boolean | Error
   subscriptions?: SimSubscription[] | null | Error
   defaultLine?: { operatorName?: string; number?: string }
 } = {}) {
   const asked: string[] = []
   const t: TelephonyService & { asked: string[] } = {
+    available: opts.available ?? true,
     asked,
     async requestPhoneStatePermission() {
       asked.push('android.permission.READ_PHONE_STATE')

@@ -2,7 +2,9 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { appConfig } from '@/config'
 import * as session from './session'
-import { isRecord } from '@/common/record'
+import { useSocketStore } from './socket'
+import { idText, isRecord } from '@/common/record'
+import { linkSession, type SessionEndReason } from '@/common/sessionLink'
 
 export type AnyRecord = Record<string, any>
 
@@ -264,8 +266,39 @@ export const useStore = defineStore('root', {
     LoginOut() {
       return session.LoginOut(this)
     },
+    /** Ends the session on this device and opens the sign-in page (see `endLocally`). */
+    endLocally(reason: SessionEndReason) {
+      return session.endLocally(this, reason)
+    },
   },
 })
 
 export type RootStore = ReturnType<typeof useStore>
+
+/** The store while a Pinia instance is active; modules may be called before one is. */
+function activeStore(): RootStore | null {
+  try {
+    return useStore()
+  } catch {
+    return null
+  }
+}
+
+linkSession({
+  token: () => activeStore()?.token ?? '',
+  refreshToken: () => activeStore()?.refresh_token ?? '',
+  accountId: () => idText(activeStore()?.userInfo?.account_id),
+  setTokens: (tokens) => useStore().SET_TOKEN(tokens),
+  tokensRefreshed: () => {
+    const socket = useSocketStore()
+    void socket.disconnect()
+    void socket.initSocket()
+  },
+  keepClientId: (cid) => {
+    useStore().clientId = cid
+  },
+  refreshTodoCounts: () => useStore().fetchProcessTodoNum(),
+  end: (reason) => useStore().endLocally(reason),
+})
+
 export default useStore

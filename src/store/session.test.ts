@@ -13,11 +13,10 @@ import { useStore } from './index'
 import { useSocketStore } from './socket'
 import { buildLoginForm, deviceName, type LoginForm } from './session'
 
-const chartDb = vi.hoisted(() => ({ closeDB: vi.fn(async () => {}) }))
-vi.mock('@/util/chartDb', () => chartDb)
-
 let server: DevServer
 let fake: ReturnType<typeof createFakePlatform>
+/** each close of a local database, with the token as it stood then */
+let closes: string[]
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 })
@@ -27,8 +26,13 @@ afterAll(() => server.close())
 
 beforeEach(() => {
   server.reset()
-  chartDb.closeDB.mockReset().mockResolvedValue(undefined)
   fake = createFakePlatform()
+  closes = []
+  const close = fake.sqlite.close.bind(fake.sqlite)
+  fake.sqlite.close = (name) => {
+    closes.push(`${name} token=${JSON.stringify(useStore().token)}`)
+    return close(name)
+  }
   installPlatform(fake)
   setActivePinia(createPinia())
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -254,18 +258,17 @@ describe('LoginOut', () => {
     expect(accountOf(server.ctx.state, token)).toBeNull()
     expect(store.token).toBe('')
     expect(useSocketStore().disconnectCount).toBe(1)
-    expect(chartDb.closeDB).toHaveBeenCalledTimes(1)
+    expect(closes).toHaveLength(1)
     expect(fake.nav.calls).toEqual([{ op: 'relaunch', url: '/pages/login/login' }])
   })
 
   it('offline, with a chat store that was never opened, still ends everything and keeps only the two keys', async () => {
     const store = await signedIn()
     installPlatform({ http: scriptedHttp({ '/user/logout': 'offline' }) })
-    chartDb.closeDB.mockRejectedValue(new Error('chartDb is not open'))
     await expect(store.LoginOut()).resolves.toBeUndefined()
     await flush()
     expect(useSocketStore().disconnectCount).toBe(1)
-    expect(chartDb.closeDB).toHaveBeenCalledTimes(1)
+    expect(closes).toHaveLength(1)
     expect(platform.storage.keys().sort()).toEqual(['APP_UPDATE_CHUNKS_KEY', 'checked'])
     expect(platform.storage.get('checked')).toBe(true)
     expect(store.userInfo).toEqual({})
@@ -278,9 +281,19 @@ describe('LoginOut', () => {
     const order: string[] = []
     const socket = useSocketStore()
     vi.spyOn(socket, 'disconnect').mockImplementation(async () => void order.push('disconnect'))
-    chartDb.closeDB.mockImplementation(async () => void order.push(`closeDB token=${JSON.stringify(store.token)}`))
     await store.LoginOut()
-    expect(order).toEqual(['disconnect', 'closeDB token=""'])
+    expect([...order, ...closes]).toEqual(['disconnect', 'chartDb token=""'])
+  })
+
+  it('two ends at once run once: one disconnect, one close, one sign-in page', async () => {
+    const store = await signedIn()
+    await Promise.all([store.endLocally('token-invalid'), store.endLocally('redirected')])
+    expect(useSocketStore().disconnectCount).toBe(1)
+    expect(closes).toHaveLength(1)
+    expect(fake.nav.calls).toEqual([{ op: 'relaunch', url: '/pages/login/login' }])
+    // once it has ended, the next session's end runs again
+    await store.endLocally('sign-out')
+    expect(fake.nav.calls).toHaveLength(2)
   })
 })
 

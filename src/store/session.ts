@@ -20,6 +20,7 @@ import { closeDB } from '@/util/chartDb'
 import { useSocketStore } from './socket'
 import type { AnyRecord, AppVersionParams, ProcessTodoData } from './index'
 import { isRecord } from '@/common/record'
+import type { SessionEndReason } from '@/common/sessionLink'
 
 const SRC = '[store/session]'
 const LOGIN_PAGE = '/pages/login/login'
@@ -192,10 +193,8 @@ export async function MDTwofactorLogin(store: SessionStore, form: TwoFactorForm)
 }
 
 /**
- * Ends the session whatever the server answers: the sign-out call first (it
- * still carries the token), then the connection and the local session at once,
- * then the per-account chat store, so the next account never writes into this
- * one's store; then the sign-in page. Never rejects.
+ * Signs out: the server call first, while it still carries the token; whatever
+ * it answers, the session then ends on this device. Never rejects.
  */
 export async function LoginOut(store: SessionStore): Promise<void> {
   try {
@@ -203,22 +202,48 @@ export async function LoginOut(store: SessionStore): Promise<void> {
   } catch (err) {
     console.log(SRC, 'sign-out call failed; ending the session locally', describeFailure(err))
   }
-  const ended: Array<Promise<unknown>> = []
+  await endLocally(store, 'sign-out')
+}
+
+let ending: Promise<void> | null = null
+
+/**
+ * The one end of a session on this device, whatever ended it. The connection
+ * stops and the session data are cleared in one go, so no event of the old
+ * connection is handled after the clear; then the account's chat store closes,
+ * so the next account never writes into this one's; then the sign-in page.
+ * Triggers that arrive while it runs share the run. Never rejects.
+ */
+export function endLocally(store: SessionStore, reason: SessionEndReason): Promise<void> {
+  ending ??= runEnd(store, reason).finally(() => {
+    ending = null
+  })
+  return ending
+}
+
+async function runEnd(store: SessionStore, reason: SessionEndReason): Promise<void> {
+  console.log(SRC, 'session ends:', reason)
+  const first: Array<Promise<unknown>> = []
   try {
-    ended.push(useSocketStore().disconnect())
+    first.push(useSocketStore().disconnect())
   } catch (err) {
     console.error(SRC, 'disconnect failed', describeFailure(err))
   }
-  ended.push(store.clearAll())
-  await Promise.allSettled(ended)
+  first.push(store.clearAll())
+  await Promise.allSettled(first)
   try {
     await closeDB()
   } catch {
     // never opened (signed in offline) or already closed: nothing to close
+  }
+  if (reason === 'refresh-refused') {
+    await platform.storage.clearAsync().catch((err) => console.error(SRC, 'storage not emptied', describeFailure(err)))
   }
   try {
     await platform.nav.relaunch(LOGIN_PAGE)
   } catch (err) {
     console.error(SRC, 'relaunch of the sign-in page failed', describeFailure(err))
   }
+  platform.ui.hideLoading()
+  platform.splash.close()
 }

@@ -5,7 +5,7 @@
 import { platform } from '@/platform'
 import { createTableSql, dropTableSql, insertStatements, type SqlInput, type SqlRow, type SqlRunResult, type SqlStatement } from '@/platform/sqlite'
 import { safeFileSegment } from '@/platform/files'
-import { useStore } from '@/store'
+import { session } from '@/common/sessionLink'
 import { saveAvatarLocal1 } from './saveLocalFile'
 
 const SRC = '[util/chartDb]'
@@ -135,13 +135,7 @@ function describe(sql: string | readonly SqlStatement[]): string {
 
 // ---- connection -----------------------------------------------------------
 
-function currentAccountId(): string {
-  try {
-    return txt(useStore().userInfo?.account_id)
-  } catch {
-    return ''
-  }
-}
+const currentAccountId = (): string => session.accountId()
 
 function pathFor(accountId: string): string {
   return `_doc/${safeFileSegment(accountId)}/chartDb.db`

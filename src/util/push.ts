@@ -2,7 +2,7 @@
 // of a tapped notification.
 import { platform, buildUrl } from '@/platform'
 import type { PushMessage } from '@/platform/push'
-import { useStore } from '@/store'
+import { session } from '@/common/sessionLink'
 import { sendCidtoJava } from '@/common/js/user'
 import { isRecord } from '@/common/record'
 
@@ -117,7 +117,7 @@ export function routePushTap(msg: PushMessage | undefined): void {
     if (isRecord(parsed)) route = routeOfText(parsed)
   }
   if (!route) return
-  if (route.refresh) useStore().fetchProcessTodoNum().catch(() => undefined)
+  if (route.refresh) session.refreshTodoCounts().catch(() => undefined)
   platform.nav.open(route.url).catch((err) => console.error(SRC, 'open failed', route.url, err))
 }
 
@@ -159,14 +159,13 @@ export async function init(): Promise<void> {
 /** Hands a client id to the server, or keeps it in the store while nobody is signed in. */
 export async function registerClientId(cid: string): Promise<void> {
   if (!cid) return
-  const store = useStore()
-  if (!store.token) {
-    store.clientId = cid
+  if (!session.token()) {
+    session.keepClientId(cid)
     return
   }
   const reported = isIos() ? `${cid}@ios` : cid
   try {
-    await sendCidtoJava({ userId: String(store.userInfo?.account_id ?? ''), cid: reported })
+    await sendCidtoJava({ userId: session.accountId(), cid: reported })
   } catch (err) {
     console.error(SRC, 'client id not registered', (err as { errMsg?: string })?.errMsg ?? (err as { statusCode?: number })?.statusCode ?? '')
   }

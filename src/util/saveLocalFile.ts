@@ -2,7 +2,7 @@
 // function resolves with the saved file's local URL, or rejects with a text.
 import { platform } from '@/platform'
 import { lastSegment, safeFileSegment } from '@/platform/files'
-import { useStore } from '@/store'
+import { session } from '@/common/sessionLink'
 import { errorText } from '@/common/record'
 
 const SRC = '[util/saveLocalFile]'
@@ -40,13 +40,7 @@ export async function downloadToLocal(url: string, filename: string, opts: { tim
   return local
 }
 
-function accountId(): string {
-  try {
-    return String(useStore().userInfo?.account_id ?? '')
-  } catch {
-    return ''
-  }
-}
+const accountId = (): string => session.accountId()
 
 /** The older shared store's avatar of a user or group: one folder for the device. */
 export function saveAvatarLocal(url: string, id: string | number): Promise<string> {

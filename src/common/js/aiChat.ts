@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import type { SseHandlers, SseRequest, SseStream } from '@/platform/sse'
 import { appConfig } from '@/config'
-import { useStore } from '@/store'
+import { session } from '@/common/sessionLink'
 import { post } from './request'
 import { apiPath, encodeSegment, type ApiReply } from './api'
 import type { AiChatMessage, AiReferenceChunk, AiSessionDetail, AiSessionRecord, AiStreamData } from './aiChatTypes'
@@ -58,7 +58,7 @@ export const create_chat_new = (body: { question: string; stream: boolean; sessi
 // ---- streamed answers ------------------------------------------------------------
 
 /** The streamed question: the address, the raw access token and the three body fields. */
-export function aiCompletionsRequest(question: string, sessionId: string, token: string = useStore().token): SseRequest {
+export function aiCompletionsRequest(question: string, sessionId: string, token: string = session.token()): SseRequest {
   return {
     url: appConfig.baseApi + AI_COMPLETIONS_PATH,
     headers: { Authorization: token },

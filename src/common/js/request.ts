@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { appConfig } from '@/config'
-import { useStore } from '@/store'
+import { session } from '../sessionLink'
 import request, { type RequestSpec } from '../request'
 
 const SRC = '[common/js/request]'
@@ -8,7 +8,7 @@ const FORM = 'application/x-www-form-urlencoded'
 const JSON_CT = 'application/json'
 
 const url = (path: string) => appConfig.baseApi + path
-const token = () => useStore().token
+const token = () => session.token()
 const credential = () => `Basic ${appConfig.clientCredential}`
 
 function send(spec: RequestSpec) {

@@ -8,6 +8,7 @@ const NONE = { errMsg: 'telephony:fail not available in the browser' }
  */
 export function createWebTelephony(): TelephonyService {
   return {
+    available: false,
     requestPhoneStatePermission: async () => Promise.reject(NONE),
     activeSubscriptions: async () => null,
     defaultLine: async () => ({}),
