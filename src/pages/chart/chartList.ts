@@ -8,6 +8,7 @@ import { now } from '@/util/clock'
 import chartDb from '@/util/chartDb'
 import { processGetTodoNum_api } from '@/common/js/message'
 import { AI_CHART_ID, AI_LOGO, AI_MSGID, AI_NAME, ai_chat_content_list, firstSessionRecord, sessionTimeOf, type AiSessionRecord } from '@/common/js/aiChat'
+import { createRunGuard } from '@/composables/runGuard'
 import type { ConversationItem } from './components/chartItem'
 
 const SRC = '[pages/chart/chartList]'
@@ -131,16 +132,10 @@ export function useChartList(sources: ChartListSources = defaultSources()) {
   const aiInfo = ref<ConversationItem>(aiEntry())
   const processToduNum = ref(0)
 
-  let started = 0
-  const applied = { list: 0, ai: 0, todo: 0 }
-  const fresh = (field: keyof typeof applied, run: number) => {
-    if (run <= applied[field]) return false
-    applied[field] = run
-    return true
-  }
+  const guard = createRunGuard<'list' | 'ai' | 'todo'>()
 
   async function getChartList(): Promise<void> {
-    const run = ++started
+    const run = guard.start()
     let chats: ConversationItem[]
     try {
       chats = await sources.readChats()
@@ -148,7 +143,7 @@ export function useChartList(sources: ChartListSources = defaultSources()) {
       console.error(SRC, 'local chats not read', err)
       return
     }
-    if (fresh('list', run)) messageList.value = sortConversations(withInboxNames(chats))
+    if (guard.claim('list', run)) messageList.value = sortConversations(withInboxNames(chats))
 
     let record: AiSessionRecord | null
     try {
@@ -157,11 +152,11 @@ export function useChartList(sources: ChartListSources = defaultSources()) {
       console.error(SRC, 'assistant session not read', err)
       return
     }
-    if (fresh('ai', run)) aiInfo.value = aiEntry(record)
+    if (guard.claim('ai', run)) aiInfo.value = aiEntry(record)
 
     try {
       const todo = await sources.readTodo()
-      if (fresh('todo', run)) {
+      if (guard.claim('todo', run)) {
         processToduNum.value = todoCount(todo)
         store.SET_PROCESSTODODATA(todo)
       }

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { h, nextTick, type Component } from 'vue'
+import Vant from 'vant'
+import { PAGE_CONTEXT, PageContext } from '@/platform/lifecycle'
+import { usePagedList, type PageRequest } from '@/composables/usePagedList'
+import pagedList from './paged-list.vue'
+
+interface Row {
+  id: number
+  name: string
+}
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, name: `行${id}` }))
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+/** A fetch whose answers the test hands out one request at a time. */
+function scripted<F = undefined>() {
+  const asked: Array<PageRequest<F> & ReturnType<typeof deferred<Row[]>>> = []
+  const fetch = (req: PageRequest<F>) => {
+    const d = deferred<Row[]>()
+    asked.push({ ...req, ...d })
+    return d.promise
+  }
+  return { fetch, asked }
+}
+
+let ctx: PageContext
+/** Mounts the list in a frame that scrolls, as the page stack's frame does; `box` lists sit in the document. */
+function mountList(props: Record<string, unknown>, slots: Record<string, unknown> = {}) {
+  const frame = document.createElement('div')
+  frame.style.overflowY = 'auto'
+  document.body.append(frame)
+  return mount(pagedList as Component, {
+    attachTo: props.box ? document.body : frame,
+    props: { size: 2, rowKey: (r: Row) => r.id, ...props },
+    slots: { row: ({ item }: { item: Row }) => h('div', { class: 'row' }, item.name), ...slots },
+    global: { plugins: [Vant], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+  })
+}
+type Mounted = ReturnType<typeof mountList>
+const shown = (w: Mounted) => w.findAll('.row').map((r) => r.text())
+const footer = (w: Mounted) => (w.find('[data-testid=paged-list-footer]').exists() ? w.get('[data-testid=paged-list-footer]').text() : null)
+
+beforeEach(() => {
+  ctx = new PageContext(1, 'pages/test/list', {})
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('the list on the page', () => {
+  it('shows a loading footer, reads on at the page bottom, and ends with 没有更多了', async () => {
+    const s = scripted()
+    const w = mountList({ fetch: s.fetch })
+    await nextTick()
+    expect(footer(w)).toBe('加载中...')
+    s.asked[0]!.resolve(rows(1, 2))
+    await flushPromises()
+    expect(shown(w)).toEqual(['行1', '行2'])
+    expect(footer(w)).toBeNull()
+
+    ctx.fire('reachBottom')
+    await nextTick()
+    expect(footer(w)).toBe('加载中...')
+    s.asked[1]!.resolve(rows(2, 3))
+    await flushPromises()
+    expect(shown(w)).toEqual(['行1', '行2', '行3'])
+    expect(footer(w)).toBeNull()
+    ctx.fire('reachBottom')
+    s.asked[2]!.resolve(rows(4))
+    await flushPromises()
+    expect(footer(w)).toBe('没有更多了')
+    expect(w.get('[data-testid=paged-list]').attributes('data-state')).toBe('done')
+    ctx.fire('reachBottom')
+    await flushPromises()
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 3])
+    w.unmount()
+  })
+
+  it('shows an error footer that keeps the rows and retries on a tap', async () => {
+    const s = scripted()
+    const w = mountList({ fetch: s.fetch })
+    s.asked[0]!.resolve(rows(1, 2))
+    await flushPromises()
+    ctx.fire('reachBottom')
+    s.asked[1]!.reject(new Error('offline'))
+    await flushPromises()
+    expect(footer(w)).toBe('请求失败，点击重新加载')
+    expect(shown(w)).toEqual(['行1', '行2'])
+
+    await w.get('[data-testid=paged-list-footer]').trigger('click')
+    expect(footer(w)).toBe('加载中...')
+    s.asked[2]!.resolve([])
+    await flushPromises()
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 2])
+    expect(footer(w)).toBe('没有更多了')
+    w.unmount()
+  })
+
+  it('shows the empty picture for a list with no rows, its own when the page gives one', async () => {
+    const s = scripted()
+    const plain = mountList({ fetch: s.fetch })
+    const own = mountList({ fetch: s.fetch }, { empty: () => h('p', '还没有任务') })
+    s.asked[0]!.resolve([])
+    s.asked[1]!.resolve([])
+    await flushPromises()
+    expect(plain.find('.van-empty').exists()).toBe(true)
+    expect(plain.get('[data-testid=paged-list-empty]').text()).toBe('暂无数据')
+    expect(own.get('[data-testid=paged-list-empty]').text()).toBe('还没有任务')
+    expect(own.find('.van-empty').exists()).toBe(false)
+    // the empty picture says it all: no footer under it
+    expect(footer(plain)).toBeNull()
+    plain.unmount()
+    own.unmount()
+  })
+
+  it('refreshes on a pull down and keeps the rows until the first page is back', async () => {
+    const s = scripted()
+    const w = mountList({ fetch: s.fetch })
+    s.asked[0]!.resolve(rows(1, 2))
+    await flushPromises()
+    const track = w.get('.van-pull-refresh__track').element
+    const touch = (type: string, y: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.assign(e, { touches: [{ clientX: 0, clientY: y }] })
+      track.dispatchEvent(e)
+    }
+    touch('touchstart', 0)
+    touch('touchmove', 40)
+    touch('touchmove', 120)
+    touch('touchend', 120)
+    await flushPromises()
+    expect(s.asked.map((a) => a.page)).toEqual([1, 1])
+    expect(shown(w)).toEqual(['行1', '行2'])
+    // the pull-down head spins, not the footer
+    expect(w.find('.van-pull-refresh__loading').exists()).toBe(true)
+    expect(footer(w)).toBeNull()
+    s.asked[1]!.resolve(rows(5))
+    await flushPromises()
+    expect(shown(w)).toEqual(['行5'])
+    expect(w.find('.van-pull-refresh__loading').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('reads again from the first page when the filter changes', async () => {
+    const s = scripted<{ q: string }>()
+    const w = mountList({ fetch: s.fetch, filter: { q: '' } })
+    s.asked[0]!.resolve(rows(1, 2))
+    await flushPromises()
+    await w.setProps({ filter: { q: '车' } })
+    expect(shown(w)).toEqual([])
+    s.asked[1]!.resolve(rows(7))
+    await flushPromises()
+    expect(s.asked.map((a) => [a.page, a.filter.q])).toEqual([[1, ''], [1, '车']])
+    expect(shown(w)).toEqual(['行7'])
+    w.unmount()
+  })
+
+  it('shows a list the page made itself', async () => {
+    const s = scripted()
+    const list = usePagedList<Row>({ fetch: s.fetch, size: 2, immediate: false })
+    const w = mountList({ list })
+    await flushPromises()
+    expect(s.asked).toHaveLength(0)
+    expect(footer(w)).toBeNull()
+    ctx.fire('reachBottom')
+    s.asked[0]!.resolve(rows(1))
+    await flushPromises()
+    expect(shown(w)).toEqual(['行1'])
+    expect(footer(w)).toBe('没有更多了')
+    w.unmount()
+  })
+})
+
+describe('the list in its own box', () => {
+  it('reads on until the box is filled, without the page bottom, and shows the same footers', async () => {
+    const s = scripted()
+    const w = mountList({ fetch: s.fetch, box: true })
+    // happy-dom lays nothing out, so the end of the rows is always in view
+    s.asked[0]!.resolve(rows(1, 2))
+    await flushPromises()
+    s.asked[1]!.resolve(rows(3, 4))
+    await flushPromises()
+    expect(footer(w)).toBe('加载中...')
+    s.asked[2]!.reject(new Error('offline'))
+    await flushPromises()
+    expect(footer(w)).toBe('请求失败，点击重新加载')
+    // a failure waits for the tap
+    await flushPromises()
+    expect(s.asked).toHaveLength(3)
+    await w.get('[data-testid=paged-list-footer]').trigger('click')
+    s.asked[3]!.resolve(rows(5))
+    await flushPromises()
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 3, 3])
+    expect(shown(w)).toEqual(['行1', '行2', '行3', '行4', '行5'])
+    expect(footer(w)).toBe('没有更多了')
+    expect(w.findAll('.van-loading')).toHaveLength(0)
+    w.unmount()
+  })
+})

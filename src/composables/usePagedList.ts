@@ -1,0 +1,135 @@
+// A list read page by page, mostly a server list paged by number and size with a
+// filter. The page supplies the fetch; this keeps the rows, the paging state and
+// the order of answers: only the newest request may change the list.
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { errorText } from '@/common/record'
+import { createRunGuard } from './runGuard'
+
+const SRC = '[composables/usePagedList]'
+
+/** idle: more may follow; loading: a request is under way; done: the last page is shown; error: the last request failed. */
+export type PagedState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageRequest<F> {
+  page: number
+  size: number
+  filter: F
+}
+
+export type PageFetch<T, F> = (req: PageRequest<F>) => Promise<T[]>
+
+export interface PagedListOptions<T, F> {
+  /** Reads one page; a page shorter than `size` is the last one. */
+  fetch: PageFetch<T, F>
+  filter?: F
+  /** rows a page asks for; 20 unless told */
+  size?: number
+  /** the number of the first page; 1 unless told */
+  firstPage?: number
+  /** Rows with the same key are shown once; the copy already shown stays. */
+  key?: (row: T) => string | number
+  /** Reads the first page at once (the default); false waits for a call. */
+  immediate?: boolean
+}
+
+export interface PagedList<T, F = undefined> {
+  /** The rows shown. A page may edit them in place (drop a row it deleted). */
+  items: Ref<T[]>
+  state: Readonly<Ref<PagedState>>
+  /** the number of the last page shown; one less than the first page before any */
+  page: Readonly<Ref<number>>
+  size: number
+  filter: Readonly<Ref<F>>
+  /** true while a refresh is the request under way: the pull-down head spins */
+  refreshing: Readonly<Ref<boolean>>
+  /** Asks for the first page again; the rows shown stay until it arrives. */
+  refresh(): Promise<void>
+  /** Asks for the next page, or again for the one that failed; nothing while loading or done. */
+  loadMore(): Promise<void>
+  /** Drops the rows and reads from the first page, with a new filter when given one. */
+  reset(...filter: [] | [F]): Promise<void>
+  /** the v-for key of a row: its key, else its place */
+  keyOf(row: T, index: number): string | number
+}
+
+export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>): PagedList<T, F> {
+  const size = options.size ?? 20
+  const firstPage = options.firstPage ?? 1
+  const items = ref([]) as Ref<T[]>
+  const state = ref<PagedState>('idle')
+  const page = ref(firstPage - 1)
+  const filter = ref(options.filter) as Ref<F>
+  const refreshing = ref(false)
+  const guard = createRunGuard()
+  let disposed = false
+  // a failed first page (a refresh, a reset) is asked for again, not the page after it
+  let failedFirst = false
+
+  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
+
+  /** Keeps the rows whose key is neither shown nor earlier on the page. */
+  function unseen(rows: T[], shown: T[]): T[] {
+    const key = options.key
+    if (!key) return rows
+    const seen = new Set(shown.map(key))
+    return rows.filter((row) => {
+      const k = key(row)
+      if (seen.has(k)) return false
+      seen.add(k)
+      return true
+    })
+  }
+
+  async function load(first: boolean, pull = false): Promise<void> {
+    if (disposed) return
+    const run = guard.start()
+    const want = first ? firstPage : page.value + 1
+    state.value = 'loading'
+    refreshing.value = pull
+    let rows: T[]
+    try {
+      rows = await options.fetch({ page: want, size, filter: filter.value })
+      if (!Array.isArray(rows)) throw new Error('the page is not a list')
+    } catch (err) {
+      if (disposed || !guard.isLatest(run)) return
+      console.error(SRC, `page ${want} not read:`, errorText(err))
+      failedFirst = first
+      state.value = 'error'
+      refreshing.value = false
+      return
+    }
+    if (disposed || !guard.isLatest(run)) return
+    items.value = first ? unseen(rows, []) : [...items.value, ...unseen(rows, items.value)]
+    page.value = want
+    state.value = rows.length < size ? 'done' : 'idle'
+    refreshing.value = false
+  }
+
+  function loadMore(): Promise<void> {
+    if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
+    return load(state.value === 'error' && failedFirst)
+  }
+
+  function reset(...next: [] | [F]): Promise<void> {
+    if (disposed) return Promise.resolve()
+    if (next.length) filter.value = next[0]
+    items.value = []
+    page.value = firstPage - 1
+    return load(true)
+  }
+
+  if (options.immediate !== false) void load(true)
+
+  return {
+    items,
+    state,
+    page,
+    size,
+    filter,
+    refreshing,
+    refresh: () => load(true, true),
+    loadMore,
+    reset,
+    keyOf: (row, index) => (options.key ? options.key(row) : index),
+  }
+}
