@@ -147,8 +147,15 @@ function isOpen(): boolean {
   return !!chartDb.account_id && platform.sqlite.isOpen(NAME, chartDb.path)
 }
 
+const NO_ACCOUNT = 'NO_ACCOUNT'
+
+/** The refusal of `openDb` before anyone has signed in: a state, not a fault. */
+export function isNoAccount(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === NO_ACCOUNT
+}
+
 async function openDb(): Promise<void> {
-  if (!currentAccountId()) throw { code: 'NO_ACCOUNT', message: 'no signed-in account: the chat store stays closed' }
+  if (!currentAccountId()) throw { code: NO_ACCOUNT, message: 'no signed-in account: the chat store stays closed' }
   if (isOpen()) {
     log('已经打开了')
     return

@@ -154,6 +154,17 @@ describe('load runs', () => {
     expect(list.messageList.value.map((c) => c.value)).toEqual(['newer'])
   })
 
+  it('before anyone has signed in it reads nothing more and logs no error', async () => {
+    const s = scripted()
+    const list = useChartList(s.sources)
+    const run = list.getChartList()
+    s.chats[0]!.reject({ code: 'NO_ACCOUNT', message: 'no signed-in account' })
+    await run
+    expect(list.messageList.value).toEqual([])
+    expect(s.ai).toHaveLength(0)
+    expect(console.error).not.toHaveBeenCalled()
+  })
+
   it('keeps what it showed when a read fails, and stops before the to-do call when the assistant call fails', async () => {
     const s = scripted()
     const list = useChartList(s.sources)
@@ -170,6 +181,7 @@ describe('load runs', () => {
     await storeFails
     expect(list.messageList.value.map((c) => c.value)).toEqual(['a'])
     expect(s.ai).toHaveLength(1)
+    expect(console.error).toHaveBeenCalledTimes(1)
 
     const aiFails = list.getChartList()
     s.chats[2]!.resolve([chat('b')])

@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import type { SocketClient } from '@/platform/socket'
 import { now } from '@/util/clock'
-import chartDb from '@/util/chartDb'
+import chartDb, { isNoAccount } from '@/util/chartDb'
 import { processGetTodoNum_api } from '@/common/js/message'
 import { AI_CHART_ID, AI_LOGO, AI_MSGID, AI_NAME, ai_chat_content_list, firstSessionRecord, sessionTimeOf, type AiSessionRecord } from '@/common/js/aiChat'
 import { createRunGuard } from '@/composables/runGuard'
@@ -140,7 +140,8 @@ export function useChartList(sources: ChartListSources = defaultSources()) {
     try {
       chats = await sources.readChats()
     } catch (err) {
-      console.error(SRC, 'local chats not read', err)
+      // before anyone has signed in there is nothing to read and nobody to ask the server for
+      if (!isNoAccount(err)) console.error(SRC, 'local chats not read', err)
       return
     }
     if (guard.claim('list', run)) messageList.value = sortConversations(withInboxNames(chats))
