@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { appConfig } from '@/config'
+import { STORAGE_KEYS } from '@/config/keys'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { isBusinessErrorCode } from './errorCode'
@@ -79,7 +80,7 @@ async function refreshAccessToken(): Promise<void> {
       url: appConfig.baseApi + REFRESH_PATH,
       method: 'POST',
       header: { Authorization: `Basic ${appConfig.clientCredential}`, 'content-type': 'application/x-www-form-urlencoded' },
-      data: { refresh_token: store.refresh_token, username: String(platform.storage.get('username') ?? '') },
+      data: { refresh_token: store.refresh_token, username: String(platform.storage.get(STORAGE_KEYS.username) ?? '') },
     })
   } catch (err) {
     failure = err
