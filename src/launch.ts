@@ -1,6 +1,7 @@
 // The application object: launch routing, the version check with its device
 // report, the enter and exit records, and the clean-up of an unfinished update.
 import { platform } from '@/platform'
+import { STORAGE_KEYS } from '@/config/keys'
 import { useStore, type AppVersionParams } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { enterSysLog_api, exitSysLog_api, getAPPVersion_api } from '@/common/js/api'
@@ -94,7 +95,7 @@ export function createAppObject() {
     pkgUrl: '',
     apkInfo: {} as AnyRecord,
     /** the consent flag as stored when the app started; only true counts */
-    checked: platform.storage.get<unknown>('checked'),
+    checked: platform.storage.get<unknown>(STORAGE_KEYS.consent),
     globalData: { socket: null as unknown, initAppUpdateChunkFlag: false },
 
     /** The launch routine; nothing waits for it. */
@@ -204,7 +205,7 @@ export function createAppObject() {
         if (app.checked === true && platform.telephony.available) phone = await app.getPhoneNumberAll()
         if (!phone.success) platform.ui.showToast({ title: phone.msg, icon: 'none' })
         const installed = (await platform.runtime.getProperty()).version
-        platform.storage.set('version', installed)
+        platform.storage.set(STORAGE_KEYS.installedVersion, installed)
         const android = platform.device.getSystemInfo().platform === 'android'
         const params = buildAppVersionParams(installed, phone, app.deviceSystemInfo, android, store.userInfo)
         store.SET_APPVERSIONPARAMS(params)

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { appConfig } from '@/config'
+import { STORAGE_KEYS } from '@/config/keys'
 import { isBusinessErrorCode } from './errorCode'
 import { session, type SessionEndReason } from './sessionLink'
 
@@ -72,7 +73,7 @@ async function refreshAccessToken(): Promise<void> {
       url: appConfig.baseApi + REFRESH_PATH,
       method: 'POST',
       header: { Authorization: `Basic ${appConfig.clientCredential}`, 'content-type': 'application/x-www-form-urlencoded' },
-      data: { refresh_token: session.refreshToken(), username: String(platform.storage.get('username') ?? '') },
+      data: { refresh_token: session.refreshToken(), username: String(platform.storage.get(STORAGE_KEYS.username) ?? '') },
     })
   } catch (err) {
     failure = err

@@ -1,3 +1,5 @@
+import { theme } from './theme'
+
 /** One page of the app. Route `pages/a/b` is the component src/pages/a/b.vue. */
 export interface RouteEntry {
   /** with a leading "/" */
@@ -226,10 +228,10 @@ const WHITE_TEXT = new Set([
 ])
 
 const BAR_COLOR: Record<string, string> = {
-  'pages/login/privacy_policy': '#3975C5',
-  'pages/newsWebview/newsWebview': '#3975C5',
-  'pages/my/avatar': '#111',
-  'pages/my/select-avatar': '#111',
+  'pages/login/privacy_policy': theme.brand,
+  'pages/newsWebview/newsWebview': theme.brand,
+  'pages/my/avatar': theme.ink,
+  'pages/my/select-avatar': theme.ink,
 }
 
 export const routeTable: RouteEntry[] = PAGES.map(([route, title]) => {

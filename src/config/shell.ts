@@ -1,6 +1,7 @@
 import type { TabBarItem, TabBarStyle } from '@/platform/types'
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from './app'
 import { routeTable } from './routes'
+import { theme } from './theme'
 
 const icon = (name: string) => `/static/img/tabbar/${name}.svg`
 
@@ -16,10 +17,10 @@ export const TAB_BAR_ITEMS: TabBarItem[] = [
 ]
 
 export const TAB_BAR_STYLE: TabBarStyle = {
-  color: '#111',
-  selectedColor: '#2CC3FF',
+  color: theme.ink,
+  selectedColor: theme.accent,
   backgroundColor: '#FFFFFF',
-  borderStyle: '#F2F2F2',
+  borderStyle: theme.line,
 }
 
 export const appShellConfig = {
@@ -30,8 +31,8 @@ export const appShellConfig = {
   orientation: 'portrait-primary',
   window: {
     navigationBarTextStyle: 'white',
-    navigationBarBackgroundColor: '#F8F8F8',
-    backgroundColor: '#F8F8F8',
+    navigationBarBackgroundColor: theme.pageBg,
+    backgroundColor: theme.pageBg,
     pageOrientation: 'auto',
     bounce: 'none',
   },

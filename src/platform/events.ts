@@ -1,17 +1,46 @@
-import mitt, { type Emitter } from 'mitt'
+import mitt, { type Handler } from 'mitt'
 
-/** App-wide named events between screens. */
-export type AppEvents = Record<string | symbol, unknown>
-export type EventService = Emitter<AppEvents> & { once(name: string, fn: (arg: unknown) => void): void }
+/** What the task and calendar pickers hand back to the chat room that opened them. */
+export interface PickedCard {
+  entityid: string | number
+  title: string
+  type: 'task' | 'calendar'
+}
+
+/**
+ * Every app-wide event between screens, by name, with its payload. A name that
+ * is not here, or a payload of another shape, fails the type check. The names
+ * are the ones the screens have always used, spelling included.
+ */
+export interface AppEvents {
+  /** a task or calendar picker chose the entry to send into the chat as a card */
+  sendEnevt: PickedCard
+}
+
+export type AppEventName = keyof AppEvents
+
+export interface EventService {
+  on<K extends AppEventName>(name: K, fn: Handler<AppEvents[K]>): void
+  /** Without `fn`, every handler of that name goes. */
+  off<K extends AppEventName>(name: K, fn?: Handler<AppEvents[K]>): void
+  emit<K extends AppEventName>(name: K, payload: AppEvents[K]): void
+  /** Calls `fn` for the next event of that name only. */
+  once<K extends AppEventName>(name: K, fn: Handler<AppEvents[K]>): void
+}
 
 export function createEvents(): EventService {
-  const e = mitt<AppEvents>() as EventService
-  e.once = (name, fn) => {
-    const wrap = (arg: unknown) => {
-      e.off(name, wrap)
-      fn(arg)
-    }
-    e.on(name, wrap)
+  // mitt wants an index signature, which an interface does not give; the mapped copy does
+  const e = mitt<{ [K in AppEventName]: AppEvents[K] }>()
+  return {
+    on: (name, fn) => e.on(name, fn),
+    off: (name, fn) => e.off(name, fn),
+    emit: (name, payload) => e.emit(name, payload),
+    once(name, fn) {
+      const wrap: typeof fn = (arg) => {
+        e.off(name, wrap)
+        fn(arg)
+      }
+      e.on(name, wrap)
+    },
   }
-  return e
 }

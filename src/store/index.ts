@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { appConfig } from '@/config'
+import { STORAGE_KEYS } from '@/config/keys'
 import * as session from './session'
 import { useSocketStore } from './socket'
 import { idText, isRecord } from '@/common/record'
@@ -25,13 +26,13 @@ export interface ProcessTodoData {
 }
 
 export const APP_UPDATE_MANAGER_KEYS = Object.freeze({
-  APP_UPDATE_CHUNKS_KEY: 'APP_UPDATE_CHUNKS_KEY',
+  APP_UPDATE_CHUNKS_KEY: STORAGE_KEYS.updateProgress,
   DVHL_UPDATE_CHUNK_PART_: 'DVHL_UPDATE_CHUNK_PART_',
   APK_NAME_PREFIX: 'DravikHalvo_',
 })
 
 /** The two keys that survive clearAll: the update progress and the consent flag. */
-export const KEPT_STORAGE_KEYS = [APP_UPDATE_MANAGER_KEYS.APP_UPDATE_CHUNKS_KEY, 'checked'] as const
+export const KEPT_STORAGE_KEYS = [APP_UPDATE_MANAGER_KEYS.APP_UPDATE_CHUNKS_KEY, STORAGE_KEYS.consent] as const
 
 const text = (key: string): string => {
   const v = platform.storage.get(key)
@@ -55,13 +56,13 @@ function json<T>(key: string, initial: T, isValid: (v: unknown) => boolean): T {
 const isList = (v: unknown) => Array.isArray(v)
 
 function initialState() {
-  const voice = platform.storage.get('voice')
+  const voice = platform.storage.get(STORAGE_KEYS.voice)
   return {
     qlnDomain: appConfig.qlnDomain,
-    token: text('token'),
-    refresh_token: text('refresh_token'),
-    authMenu: json<AnyRecord[]>('authMenu', [], isList),
-    userInfo: json<AnyRecord>('userInfo', {}, isRecord),
+    token: text(STORAGE_KEYS.token),
+    refresh_token: text(STORAGE_KEYS.refreshToken),
+    authMenu: json<AnyRecord[]>(STORAGE_KEYS.authMenu, [], isList),
+    userInfo: json<AnyRecord>(STORAGE_KEYS.userInfo, {}, isRecord),
     networkType: true,
     participantList: [] as AnyRecord[],
     participantListGroup: [] as AnyRecord[],
@@ -71,13 +72,13 @@ function initialState() {
     checkBox: [] as unknown,
     checkList: [] as unknown,
     noticeBarData: {} as AnyRecord,
-    tabbar: text('tabbar'),
+    tabbar: text(STORAGE_KEYS.tabBar),
     newItems: [] as AnyRecord[],
-    clientId: text('cid'),
-    platformUser: text('platformUser'),
+    clientId: text(STORAGE_KEYS.pushClientId),
+    platformUser: text(STORAGE_KEYS.platformUser),
     dataRefresh: false as unknown,
     pageReload: false as unknown,
-    processTodoData: json<ProcessTodoData>('processTodoData', {}, isRecord),
+    processTodoData: json<ProcessTodoData>(STORAGE_KEYS.processTodo, {}, isRecord),
     voice: typeof voice === 'boolean' ? voice : false,
     newVideo: {} as AnyRecord,
     socketNewData: {} as AnyRecord,
@@ -89,7 +90,7 @@ function initialState() {
     updateObj: { show: false, apkInfo: {} as AnyRecord },
     APP_UPDATE_MANAGER_KEYS,
     appVersionParams: { version: '', deviceNo: '', os: '', hardware: '', accountId: '', trueName: '' } as AppVersionParams,
-    agentId: text('agentId'),
+    agentId: text(STORAGE_KEYS.agentId),
   }
 }
 
@@ -102,25 +103,25 @@ export const useStore = defineStore('root', {
   actions: {
     SET_VOICE(v: boolean) {
       this.voice = v
-      platform.storage.set('voice', v)
+      platform.storage.set(STORAGE_KEYS.voice, v)
     },
     SET_NEWS_VIDEO(v: AnyRecord) {
       this.newVideo = v
-      platform.storage.set('newVideo', v)
+      platform.storage.set(STORAGE_KEYS.newsVideo, v)
     },
     SET_TOKEN(v: { token: string; refresh_token: string }) {
       this.token = v.token ?? ''
       this.refresh_token = v.refresh_token ?? ''
       const { token, refresh_token } = this
       later(() => {
-        platform.storage.set('token', token)
-        platform.storage.set('refresh_token', refresh_token)
+        platform.storage.set(STORAGE_KEYS.token, token)
+        platform.storage.set(STORAGE_KEYS.refreshToken, refresh_token)
       })
     },
     SET_AUTH_MENU(v: AnyRecord[]) {
       this.authMenu = v
       const t = JSON.stringify(v)
-      later(() => platform.storage.set('authMenu', t))
+      later(() => platform.storage.set(STORAGE_KEYS.authMenu, t))
     },
     SET_DATA_REFRESH(v: unknown) {
       this.dataRefresh = v
@@ -154,7 +155,7 @@ export const useStore = defineStore('root', {
     },
     SET_TABBAR(v: string) {
       this.tabbar = v
-      platform.storage.set('tabbar', v)
+      platform.storage.set(STORAGE_KEYS.tabBar, v)
     },
     SET_NEWSITEM(item: AnyRecord) {
       this.newItems.push(item)
@@ -164,11 +165,11 @@ export const useStore = defineStore('root', {
     },
     SET_PLATFORMUSER(v: string) {
       this.platformUser = v
-      later(() => platform.storage.set('platformUser', v))
+      later(() => platform.storage.set(STORAGE_KEYS.platformUser, v))
     },
     SET_CID(v: string) {
       this.clientId = v
-      platform.storage.set('cid', v)
+      platform.storage.set(STORAGE_KEYS.pushClientId, v)
     },
     SET_PAGERELOAD(v: unknown) {
       this.pageReload = v
@@ -176,15 +177,15 @@ export const useStore = defineStore('root', {
     SET_PROCESSTODODATA(v: ProcessTodoData) {
       this.processTodoData = v
       const t = JSON.stringify(v)
-      later(() => platform.storage.set('processTodoData', t))
+      later(() => platform.storage.set(STORAGE_KEYS.processTodo, t))
     },
     SET_SOCKETDATA(v: AnyRecord) {
       this.socketNewData = v
-      platform.storage.set('socketNewData', v)
+      platform.storage.set(STORAGE_KEYS.socketData, v)
     },
     SET_SOCKET_GROUPDATA(v: AnyRecord) {
       this.groupSocketData = v
-      platform.storage.set('socketNewData', v)
+      platform.storage.set(STORAGE_KEYS.socketData, v)
     },
     SET_USER_DRAW_MESSAGE(v: AnyRecord) {
       this.userDrawMessage = v
@@ -200,7 +201,7 @@ export const useStore = defineStore('root', {
     },
     SET_AGENT_ID(v: string) {
       this.agentId = v
-      platform.storage.set('agentId', v)
+      platform.storage.set(STORAGE_KEYS.agentId, v)
     },
 
     /** Ends the session locally: storage is emptied but for the kept keys. */

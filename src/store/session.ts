@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform'
 import { appConfig } from '@/config'
+import { STORAGE_KEYS } from '@/config/keys'
 import {
   getProjectList_api,
   MDTwofactorLogin_api,
@@ -109,7 +110,7 @@ export async function setUserInfo(store: SessionStore): Promise<void> {
     const data = reply.data
     store.SET_USERINFO(data)
     const text = JSON.stringify(data)
-    platform.storage.setAsync('userInfo', text).catch((err) => console.log(SRC, 'userInfo not stored', describeFailure(err)))
+    platform.storage.setAsync(STORAGE_KEYS.userInfo, text).catch((err) => console.log(SRC, 'userInfo not stored', describeFailure(err)))
     store.SET_APPVERSIONPARAMS({
       ...store.appVersionParams,
       accountId: data.account_id == null ? '' : String(data.account_id),
@@ -129,7 +130,7 @@ export async function getProjectList(store: SessionStore): Promise<void> {
   const reply = await getProjectList_api()
   const list = reply?.success === true && Array.isArray(reply.data) ? reply.data : []
   store.SET_PROJECT_LIST(list)
-  platform.storage.set('projectList', list)
+  platform.storage.set(STORAGE_KEYS.projectList, list)
 }
 
 const menuOf = (reply: ResponseEnvelope | undefined): AnyRecord[] =>

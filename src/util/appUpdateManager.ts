@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { appConfig } from '@/config'
 import type { HttpResponse } from '@/platform'
 import { errorText } from '@/common/record'
+import { theme } from '@/config/theme'
 
 const SRC = '[util/appUpdateManager]'
 
@@ -344,7 +345,7 @@ export class AppUpdateManager {
       title: '',
       content: '下载成功，确定现在重启安装吗？',
       confirmText: '重启',
-      confirmColor: '#EE8F57',
+      confirmColor: theme.warning,
       cancelText: this.isForce ? '退出应用' : '取消',
       showCancel: true,
     })

@@ -1,11 +1,12 @@
 import { platform } from '@/platform'
 import type { TabBarStyle } from '@/platform'
 import { TAB_BAR_ITEMS } from '@/config/shell'
+import { theme } from '@/config/theme'
 
 const EMPLOYEE = [0, 1, 2, 3, 6]
 const PLATFORM_USER = [4, 5, 6]
 
-export const LIGHT_BAR: Partial<TabBarStyle> = { color: '#111', selectedColor: '#2CC3FF', backgroundColor: '#FFFFFF' }
+export const LIGHT_BAR: Partial<TabBarStyle> = { color: theme.ink, selectedColor: theme.accent, backgroundColor: '#FFFFFF' }
 
 function rewrite(indices: number[], hidden: number[], style: Partial<TabBarStyle>): void {
   const bar = platform.tabBar

@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import type { SseHandlers, SseRequest, SseStream } from '@/platform/sse'
 import { appConfig } from '@/config'
+import { STORAGE_KEYS } from '@/config/keys'
 import { session } from '@/common/sessionLink'
 import { post } from './request'
 import { apiPath, encodeSegment, type ApiReply } from './api'
@@ -172,6 +173,6 @@ export function aiDocumentUrl(chunk: Pick<AiReferenceChunk, 'dataset_id' | 'docu
 
 /** The header that a document download carries: the access token kept in storage. */
 export function aiDocumentHeaders(): { Authorization: string } {
-  const token = platform.storage.get<unknown>('token')
+  const token = platform.storage.get<unknown>(STORAGE_KEYS.token)
   return { Authorization: typeof token === 'string' ? token : '' }
 }

@@ -2,9 +2,10 @@
 // only the address, type, names and (for the assistant's downloads) headers vary.
 import { platform } from '@/platform'
 import type { OfficeOpenOptions } from '@/platform/office'
+import { theme } from '@/config/theme'
 
 export const OFFICE_VIEWER_SETTINGS = Object.freeze({
-  topBarBgColor: '#3975C5',
+  topBarBgColor: theme.brand,
   isDeleteFile: false,
   topBarAutoHide: false,
   isTopBar: true,

@@ -1,4 +1,5 @@
 import type { FitViewMargins, MapPlace, MapView, MapViewOptions, MapsService, OpenLocationOptions } from '../maps'
+import { theme } from '@/config/theme'
 
 // The map service's web interface cannot be reached from here, so the web map is
 // drawn by the app itself: a plain paper-coloured background with a faint street
@@ -26,7 +27,7 @@ function el(tag: string, style: Partial<CSSStyleDeclaration>, text?: string): HT
 const PIN =
   'data:image/svg+xml,' +
   encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 32"><path d="M10 31C4 21 1 16 1 10a9 9 0 0 1 18 0c0 6-3 11-9 21z" fill="#3975C5" stroke="#fff" stroke-width="1.5"/><circle cx="10" cy="10" r="3.5" fill="#fff"/></svg>',
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 32"><path d="M10 31C4 21 1 16 1 10a9 9 0 0 1 18 0c0 6-3 11-9 21z" fill="${theme.brand}" stroke="#fff" stroke-width="1.5"/><circle cx="10" cy="10" r="3.5" fill="#fff"/></svg>`,
   )
 
 class PlainMapView implements MapView {
@@ -105,13 +106,13 @@ class PlainMapView implements MapView {
           padding: '2px 6px',
           borderRadius: '4px',
           background: 'rgba(255,255,255,0.92)',
-          color: '#333',
+          color: theme.textRegular,
           fontSize: '12px',
           lineHeight: '16px',
           boxShadow: '0 1px 2px rgba(0,0,0,0.15)',
         })
         if (p.title) label.appendChild(el('div', { fontWeight: '600', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }, p.title))
-        if (p.address) label.appendChild(el('div', { color: '#888', fontSize: '11px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }, p.address))
+        if (p.address) label.appendChild(el('div', { color: theme.textHint, fontSize: '11px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }, p.address))
         this.layer.appendChild(label)
       }
     }

@@ -4,6 +4,7 @@
 import { createApp, h, ref } from 'vue'
 import { Dialog, Field } from 'vant'
 import type { ChosenPlace, PlacesService } from '../places'
+import { theme } from '@/config/theme'
 
 function currentPosition(timeout = 5000): Promise<{ latitude: number; longitude: number } | null> {
   return new Promise((resolve) => {
@@ -85,7 +86,7 @@ function placeForm(): Promise<ChosenPlace | null> {
               }),
               h(
                 'div',
-                { style: 'padding: 6px 16px 10px; font-size: 12px; color: #999' },
+                { style: `padding: 6px 16px 10px; font-size: 12px; color: ${theme.textMuted}` },
                 coords.value ? `坐标 ${coords.value.latitude.toFixed(5)}, ${coords.value.longitude.toFixed(5)}` : '未取得当前位置的坐标',
               ),
             ],

@@ -2,6 +2,7 @@
 // records where their drill-downs go, for the browser test of the chart host.
 import { createApp, h } from 'vue'
 import 'vant/lib/index.css'
+import '@/config/applyTheme'
 import { installPlatform, platform } from '@/platform'
 import QorEcharts from '@/pages/component/qor-echarts/qor-echarts.vue'
 

@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
 import { createFakeMedia } from '@/platform/media'
 import { useStore } from '@/store'
+import { theme } from '@/config/theme'
 import fileMsg from './fileMsg.vue'
 import imgVideoMsg from './imgVideoMsg.vue'
 import voiceMsg from './voiceMsg.vue'
@@ -70,7 +71,7 @@ describe('fileMsg', () => {
     const media = fake.media as ReturnType<typeof createFakeMedia>
     if (where === 'office') {
       expect(fake.office.opened).toEqual([
-        { url: REMOTE, ...office, topBarBgColor: '#3975C5', isDeleteFile: false, topBarAutoHide: false, isTopBar: true },
+        { url: REMOTE, ...office, topBarBgColor: theme.brand, isDeleteFile: false, topBarAutoHide: false, isTopBar: true },
       ])
     } else expect(fake.office.opened).toEqual([])
     if (where === 'image') {

@@ -1,6 +1,7 @@
 // How a chat opens a file that a message carries: office documents and text in the
 // document viewer, pictures in the image previewer, anything else on the file page.
 import { platform } from '@/platform'
+import { STORAGE_KEYS } from '@/config/keys'
 import { safeDecode } from '@/platform/nav'
 import { openOfficeFile } from '@/components/office-viewer/openOfficeFile'
 
@@ -50,7 +51,7 @@ export function previewPicture(url: string | undefined): void {
 
 /** Hands the file to the file preview page. */
 export function openFilePreviewPage(file: ChatFileInfo): void {
-  platform.storage.set('fileInfo', { name: file.name, size: file.size, url: file.url })
+  platform.storage.set(STORAGE_KEYS.fileInfo, { name: file.name, size: file.size, url: file.url })
   void platform.nav.open('/pages/filePreview/filePreview').catch((e) => console.error('[chat] the file page did not open', e))
 }
 

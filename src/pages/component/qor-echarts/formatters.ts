@@ -3,6 +3,7 @@
 // text of a description is ever run as code.
 import type { TooltipCard } from '@/platform/chart'
 import { cutLabel, splitString, toFixed } from '@/util'
+import { theme } from '@/config/theme'
 
 export type FormatterSpec =
   | { kind: 'ellipsisLabel'; n?: number; r?: number }
@@ -69,7 +70,7 @@ export interface FormatterContext {
 export type Formatter = (...args: any[]) => unknown
 
 export const DETAIL_LABEL = '查看详情'
-export const DETAIL_COLOR = '#0FAEED'
+export const DETAIL_COLOR = theme.chartLink
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const flag = (v: unknown): boolean => v === undefined || !!v

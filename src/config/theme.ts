@@ -1,0 +1,69 @@
+// The app's brand, state and text colours, named once. This table is the one
+// source: installTheme() writes each colour as a CSS variable (`brand` becomes
+// --halvo-brand, with --halvo-brand-rgb for translucent uses) before the app
+// mounts, styles read var(--halvo-…), and code that hands a colour to a service
+// (the tab bar, a dialog, the office viewer, a drawn map pin) reads the table.
+// Colours of one component's own drawing stay in that component.
+export const theme = Object.freeze({
+  /** the brand blue: title bars, main buttons, links, checked boxes, icons of actions */
+  brand: '#3975C5',
+  /** the selected tab; the start of the update button's gradient */
+  accent: '#2CC3FF',
+  /** badges, unread dots, the delete action */
+  danger: '#ee0a24',
+  /** a recording that releasing the finger would cancel */
+  alert: '#e5484d',
+  /** the confirm button of the dialog before an update is installed */
+  warning: '#EE8F57',
+  /** the "查看详情" link in a chart's tooltip */
+  chartLink: '#0FAEED',
+
+  /** names and titles; the tab bar's text; the dark title bar */
+  ink: '#111',
+  /** body text: messages, titles of cards and dialogs */
+  text: '#222',
+  textRegular: '#333',
+  textSecondary: '#555',
+  textTertiary: '#666',
+  /** a conversation's last message, a sender's name, an address */
+  textHint: '#888',
+  /** times, system lines, captions */
+  textMuted: '#999',
+  /** the headings of the sign-in side pages */
+  heading: '#1d2433',
+
+  /** the page behind the screens */
+  pageBg: '#F8F8F8',
+  /** the tab bar's top line */
+  line: '#F2F2F2',
+  /** the line under a sign-in field */
+  fieldLine: '#e5e9f0',
+  /** the fill of a sign-in field */
+  fieldFill: '#f4f7fb',
+  /** the bubble of one's own message */
+  bubbleOwn: '#cae8f2',
+  /** the quoted message under a bubble and above the input */
+  quoteBg: '#e9ebee',
+})
+
+export type ThemeColor = keyof typeof theme
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+
+/** The CSS variable of a colour: `textMuted` is "--halvo-text-muted". */
+export const cssVar = (name: ThemeColor): string => `--halvo-${kebab(name)}`
+
+/** "57, 117, 197" for "#3975C5", so that rgba(var(--halvo-brand-rgb), 0.3) works. */
+export function rgbOf(hex: string): string {
+  const h = hex.replace(/^#/, '')
+  const full = h.length === 3 ? h.replace(/./g, (d) => d + d) : h
+  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)).join(', ')
+}
+
+/** Writes every colour as a CSS variable on the document's root element. */
+export function installTheme(root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(theme) as [ThemeColor, string][]) {
+    root.style.setProperty(cssVar(name), value)
+    root.style.setProperty(`${cssVar(name)}-rgb`, rgbOf(value))
+  }
+}
