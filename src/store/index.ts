@@ -2,9 +2,7 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { appConfig } from '@/config'
 import * as session from './session'
-import { isRecord } from '@/common/record'
-
-export type AnyRecord = Record<string, any>
+import { isRecord, type AnyRecord } from '@/common/record'
 
 export interface AppVersionParams {
   version: string
