@@ -8,7 +8,7 @@ import { registerGlobalComponents } from '@/globalComponents'
 import { useStore } from '@/store'
 import messageItem from './messageItem.vue'
 import { getTipBtn, openQuoted, popStyle, quoteBoxOf, WITHDRAW_WINDOW_MS } from './messageItem'
-import type { RoomMessage } from './types'
+import type { RoomMessage } from '@/common/chat'
 
 let fake: ReturnType<typeof createFakePlatform>
 
