@@ -1,9 +1,11 @@
 // The message row's rules: which line or bubble it draws, the entries and the place
 // of its long-press menu, and the quote box with its attachment.
+import type { Component } from 'vue'
 import { fileIconSrc } from './fileIcon'
 import { openChatFile, openFilePreviewPage, previewPicture } from './openChatFile'
 import { MSG_KIND, type MessageFile, type RoomMessage } from '@/common/chat'
 import { isRecord } from '@/common/record'
+import { createRegistry, type ComponentLoader } from '@/components/registry'
 
 /** How long after its time the sender may still withdraw a message. */
 export const WITHDRAW_WINDOW_MS = 300000
@@ -19,20 +21,23 @@ export function isSystemLine(m: RoomMessage): boolean {
   return wd === true || wd === 1 || wd === '1' || wd === 'true' || hasValue(m?.sysType)
 }
 
-export type BubbleKind = 'text' | 'media' | 'voice' | 'file' | 'card' | 'location'
+const media: ComponentLoader = () => import('./imgVideoMsg.vue')
 
-const BUBBLES: Record<number, BubbleKind> = {
-  [MSG_KIND.TEXT]: 'text',
-  [MSG_KIND.IMAGE]: 'media',
-  [MSG_KIND.VIDEO]: 'media',
-  [MSG_KIND.VOICE]: 'voice',
-  [MSG_KIND.FILE]: 'file',
-  [MSG_KIND.CARD]: 'card',
-  [MSG_KIND.LOCATION]: 'location',
-}
+/** The bubble of each message kind; every bubble takes the message as `message`. */
+export const BUBBLES = createRegistry({
+  [MSG_KIND.TEXT]: () => import('./textMsg.vue'),
+  [MSG_KIND.IMAGE]: media,
+  [MSG_KIND.VIDEO]: media,
+  /** also takes `audioIdx` and raises `playVoice` */
+  [MSG_KIND.VOICE]: () => import('./voiceMsg.vue'),
+  [MSG_KIND.FILE]: () => import('./fileMsg.vue'),
+  [MSG_KIND.CARD]: () => import('./taskMsg.vue'),
+  [MSG_KIND.LOCATION]: () => import('./mapMsg.vue'),
+})
 
-export function bubbleKind(type: unknown): BubbleKind | null {
-  return BUBBLES[Number(type)] ?? null
+/** The bubble of a message's kind (which may be written as text); null draws an empty bubble. */
+export function bubbleOf(type: unknown): Component | null {
+  return BUBBLES.lookup(Number(type))
 }
 
 const PLAIN_FRAME: readonly number[] = Object.freeze([MSG_KIND.TEXT, MSG_KIND.IMAGE, MSG_KIND.VOICE, MSG_KIND.VIDEO])
