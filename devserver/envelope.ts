@@ -15,5 +15,8 @@ export const page = <T>(records: T[], current: number, size: number) => ({
   size,
 })
 
+/** A request or payload value as text: strings and numbers; anything else is empty text. */
+export const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
 /** A request body or payload as a record; anything else reads as an empty one. */
 export const recordOf = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})

@@ -6,7 +6,7 @@ import { useStore, type AppVersionParams } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { enterSysLog_api, exitSysLog_api, getAPPVersion_api } from '@/common/js/api'
 import { clearLocalTemp, emptyProgress, readProgress } from '@/util/appUpdateManager'
-import { isRecord } from '@/common/record'
+import { describeFailure, isRecord, type AnyRecord } from '@/common/record'
 
 const SRC = '[App]'
 const PLATFORM_USER_TAB = '/pages/ios/tq'
@@ -28,8 +28,6 @@ export interface DeviceSystemInfo {
   romVersion: string
   appWgtVersion: string
 }
-
-type AnyRecord = Record<string, any>
 
 
 const phoneFailure = (msg: string): PhoneNumberResult => ({ success: false, msg, operatorName: '', phoneNumber: '' })
@@ -75,12 +73,6 @@ export function buildAppVersionParams(
   }
 }
 
-function summary(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (isRecord(err)) return String(err.errMsg ?? err.msg ?? err.statusCode ?? err.code ?? 'error')
-  return String(err)
-}
-
 /** Creates the application object; App.vue makes one per process. */
 export function createAppObject() {
   const store = useStore()
@@ -100,13 +92,13 @@ export function createAppObject() {
 
     /** The launch routine; nothing waits for it. */
     async onLaunch(): Promise<void> {
-      app.clearLastLocalTemp().catch((err) => console.error(SRC, 'update clean-up stopped', summary(err)))
+      app.clearLastLocalTemp().catch((err) => console.error(SRC, 'update clean-up stopped', describeFailure(err)))
       if (platform.device.getSystemInfo().platform === 'android') {
         try {
           platform.office.initEngine()
           console.log(SRC, '插件首次初始化结果：', 'started')
         } catch (err) {
-          console.log(SRC, '插件首次初始化结果：', summary(err))
+          console.log(SRC, '插件首次初始化结果：', describeFailure(err))
         }
       }
       platform.device.onNetworkChange((online, type) => {
@@ -148,13 +140,13 @@ export function createAppObject() {
       try {
         rec = readProgress(key)
       } catch (err) {
-        console.error(SRC, 'update progress record unreadable', summary(err))
+        console.error(SRC, 'update progress record unreadable', describeFailure(err))
       }
       // a file that cannot be deleted stops here: the record stays, the next launch tries again
       for (const e of rec?.downloadedChunks ?? []) {
         if (e.chunkPath) await clearLocalTemp(e.chunkPath)
       }
-      platform.storage.setAsync(key, emptyProgress()).catch((err) => console.error(SRC, 'update progress not reset', summary(err)))
+      platform.storage.setAsync(key, emptyProgress()).catch((err) => console.error(SRC, 'update progress not reset', describeFailure(err)))
     },
 
     /** Launch routing; never rejects. */
@@ -181,11 +173,11 @@ export function createAppObject() {
         }
         Promise.resolve()
           .then(() => useSocketStore().initSocket())
-          .catch((err) => console.error(SRC, 'socket start failed', summary(err)))
+          .catch((err) => console.error(SRC, 'socket start failed', describeFailure(err)))
         app.closeSplashscreen()
       } catch (err) {
-        console.error(SRC, 'launch failed, signing in again:', summary(err))
-        await app.toLoginPage().catch((e) => console.error(SRC, 'sign-in page', summary(e)))
+        console.error(SRC, 'launch failed, signing in again:', describeFailure(err))
+        await app.toLoginPage().catch((e) => console.error(SRC, 'sign-in page', describeFailure(e)))
       }
     },
 
@@ -222,7 +214,7 @@ export function createAppObject() {
         }
       } catch (err) {
         platform.ui.hideLoading()
-        console.error(SRC, 'version-check-error:', summary(err))
+        console.error(SRC, 'version-check-error:', describeFailure(err))
       }
     },
 
@@ -238,7 +230,7 @@ export function createAppObject() {
       try {
         granted = await tel.requestPhoneStatePermission()
       } catch (err) {
-        console.log(SRC, '请求权限失败:', summary(err))
+        console.log(SRC, '请求权限失败:', describeFailure(err))
         return phoneFailure('请求权限失败')
       }
       if (granted !== true) return phoneFailure('用户已拒绝电话权限')
@@ -252,7 +244,7 @@ export function createAppObject() {
         const line = await tel.defaultLine()
         return { success: true, msg: '获取电话号码成功', operatorName: line?.operatorName || '未知', phoneNumber: line?.number || '未知' }
       } catch (err) {
-        console.error(SRC, '获取手机号失败:', summary(err))
+        console.error(SRC, '获取手机号失败:', describeFailure(err))
         return phoneFailure('获取手机号失败')
       }
     },

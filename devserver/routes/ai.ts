@@ -1,5 +1,5 @@
 import type { DevContext } from '../context'
-import { fail, ok, page, recordOf } from '../envelope'
+import { fail, ok, page, recordOf, str } from '../envelope'
 import { area, type DevState } from '../state'
 import { fmt } from '../chat'
 
@@ -46,8 +46,6 @@ const DOCUMENTS: Array<Omit<Chunk, 'id' | 'positions' | 'image_id'>> = [
   { dataset_id: DATASET, document_id: 'doc-dispatch', document_name: '车辆调度手册.pdf', content: '<p>早高峰前30分钟完成车辆出场检查，调度员确认每条线路的首班车。</p>' },
   { dataset_id: DATASET, document_id: 'doc-safety', document_name: '行车安全规范.pdf', content: '<p>雨雪天气车速不超过限速的80%，车距保持在50米以上。</p>' },
 ]
-
-const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 function chunkOf(docIndex: number, n: number): Chunk {
   const d = DOCUMENTS[docIndex % DOCUMENTS.length]!

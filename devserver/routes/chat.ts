@@ -1,9 +1,7 @@
 import type { Socket } from 'socket.io'
 import type { DevContext } from '../context'
-import { ok, recordOf } from '../envelope'
+import { ok, recordOf, str } from '../envelope'
 import { addMessage, chatArea, chatIdFor, chatList, fmt, metaOf, storedForm, visibleTo, type ChatMessage } from '../chat'
-
-const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** Chats: the chat list, the dialogue pages, and the chat events on the socket. */
 export default function chat(ctx: DevContext) {

@@ -1,6 +1,6 @@
 // The data of the store benchmarks: a busy account's messages, chat after chat
 // as a first full sync brings them, and the reads that the chat screens make.
-import type { ChartRecord, MessageRecord } from '../../src/util/chartDb'
+import type { ChartRecord, MessageRecord } from '../../src/common/chat'
 
 export const CHATS = 500
 export const MESSAGES = 100_000

@@ -1,6 +1,9 @@
 // Values from outside (server replies, socket payloads, stored texts): read them defensively.
 export type AnyRecord = Record<string, any>
 
+/** A record whose every value is still to be checked before use. */
+export type UnknownRecord = Record<string, unknown>
+
 export function isRecord(v: unknown): v is AnyRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -16,18 +19,49 @@ export function idText(v: unknown): string {
   return ''
 }
 
+/**
+ * A scalar as the text a store column keeps: strings, numbers, booleans and
+ * big integers; anything else, and what the record lacks, is empty text. Wider
+ * than idText on purpose: a stored flag or count keeps its value.
+ */
+export function txt(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : ''
+}
+
 /** The list in an envelope's data, or null when the reply is not one. */
 export function listOf(reply: unknown): AnyRecord[] | null {
   const data = asRecord(reply)?.data
   return Array.isArray(data) ? data.filter((x) => asRecord(x) !== null) : null
 }
 
-
-/** The text of a failure for a log line: its errMsg, its message, or the value as text. */
+/**
+ * The message of a failure, for a text that is handed on (a thrown text, an
+ * errMsg, a message shown to the user): its errMsg, its message, or the value as text.
+ */
 export function errorText(err: unknown): string {
   if (isRecord(err)) {
     if (typeof err.errMsg === 'string') return err.errMsg
     if (typeof err.message === 'string') return err.message
   }
   return err instanceof Error ? err.message : String(err)
+}
+
+/**
+ * A failure for a log line: its status, code, msg, errMsg and message, in that
+ * order (a reply's code and msg are read from its envelope). Never a body: a body
+ * may hold a token or what the user typed. Wider than errorText on purpose: a log
+ * line wants the status and code too, a text handed on only the message.
+ */
+export function describeFailure(err: unknown): string {
+  if (!isRecord(err)) return typeof err === 'object' && err !== null ? 'unknown failure' : String(err)
+  const envelope = isRecord(err.data) ? err.data : err
+  const parts = [
+    err.statusCode !== undefined ? `status ${String(err.statusCode)}` : '',
+    envelope.code !== undefined ? `code ${String(envelope.code)}` : '',
+    typeof envelope.msg === 'string' ? envelope.msg : '',
+    typeof err.errMsg === 'string' ? err.errMsg : '',
+    typeof err.message === 'string' ? err.message : '',
+  ]
+  return [...new Set(parts.filter(Boolean))].join(' ') || 'unknown failure'
 }

@@ -9,12 +9,12 @@ import { addLocalResolver, registerLocalBlob } from '@/platform/web/files-regist
 import { applySettings } from '@/config'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
-import type { RoomMessage } from '@/pages/chart/components/types'
+import { getFileMsgType, type RoomMessage } from '@/common/chat'
 import { startDevServer, type DevServer } from '../../devserver/server'
 import { issueTokens } from '../../devserver/state'
 import { uploadArea } from '../../devserver/routes/upload'
 import {
-  OFFLINE_MSG, SAVE_FAILED_MSG, SEND_FAILED_MSG, buildPayload, cardRecord, fileRecord, generateUUID, getFileMsgType, imageRecord, locationRecord,
+  OFFLINE_MSG, SAVE_FAILED_MSG, SEND_FAILED_MSG, buildPayload, cardRecord, fileRecord, generateUUID, imageRecord, locationRecord,
   messageMixns, quoteOf, roomChatType, stickerRecord, textRecord, uploadRequestOf, validateFileExt, videoRecord, voiceRecord, type EchoMessage,
 } from './messageMixns'
 

@@ -10,11 +10,8 @@ import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { UPLOAD_FAILED_MSG, uploadLocalFile, type PrefixKeyUpload, type UploadOutcome } from '@/common/js/upload'
 import { stickerSendSrc, type EmojiEntry } from '@/components/qor-emoji/emjoyData'
-import { getFileMsgType } from '@/pages/chart/components/fileMsgType'
-import type { MessageCard, MessageFile, MessageLocation, RoomMessage } from '@/pages/chart/components/types'
+import { CHAT_TYPE, MSG_KIND, getFileMsgType, isFileKind, type MessageCard, type MessageFile, type MessageLocation, type RoomMessage } from '@/common/chat'
 import { isRecord } from '@/common/record'
-
-export { getFileMsgType }
 
 const SRC = '[mixins/messageMixns]'
 
@@ -27,7 +24,7 @@ export const ACK_TIMEOUT_MS = 60000
 /** The chat a record goes to. */
 export interface RoomTarget {
   chartId: string
-  /** 1 one-to-one, 2 group */
+  /** CHAT_TYPE.PERSON or CHAT_TYPE.GROUP */
   chartType: number
 }
 
@@ -69,8 +66,8 @@ export interface ChosenSticker {
 }
 
 /** Only "1" is a one-to-one chat; any other value is a group. */
-export function roomChatType(value: unknown): 1 | 2 {
-  return String(value ?? '') === '1' ? 1 : 2
+export function roomChatType(value: unknown): typeof CHAT_TYPE.PERSON | typeof CHAT_TYPE.GROUP {
+  return String(value ?? '') === String(CHAT_TYPE.PERSON) ? CHAT_TYPE.PERSON : CHAT_TYPE.GROUP
 }
 
 /** A new client id: 36 characters, version-4 shaped, lower-case hexadecimal. */
@@ -98,8 +95,6 @@ export function fileNameOf(path: unknown): string {
   return text.split(/[/\\]/).pop() ?? ''
 }
 
-export const isFileKind = (type: unknown): boolean => [2, 3, 4, 7].includes(Number(type))
-
 
 // ---- outgoing records --------------------------------------------------------------
 
@@ -112,13 +107,13 @@ const base = (type: number, msg: OutgoingRecord['msg'], to: RoomTarget): Outgoin
 })
 
 export function textRecord(text: string, to: RoomTarget): OutgoingRecord {
-  return base(1, { con: text }, to)
+  return base(MSG_KIND.TEXT, { con: text }, to)
 }
 
 export function stickerRecord({ entry, folder }: ChosenSticker, to: RoomTarget): OutgoingRecord {
   const src = stickerSendSrc(folder, entry)
   return base(
-    2,
+    MSG_KIND.IMAGE,
     {
       con: '[图片]',
       files: { emjioInfo: { key: entry.key, img: entry.img }, isEmotion: true, fileExt: '.gif', url: src, local_cover: src, name: fileNameOf(src), size: '' },
@@ -153,11 +148,11 @@ export function videoRecord(file: { path: string; name: string; size?: number | 
  */
 export function voiceRecord(file: { path: string; name: string; len: number }, to: RoomTarget): OutgoingRecord {
   const fileExt = fileExtOf(file.name)
-  return base(3, { con: '[语音]', files: { url: file.path, local_cover: file.path, len: Math.trunc(file.len), name: file.name, fileExt } }, to)
+  return base(MSG_KIND.VOICE, { con: '[语音]', files: { url: file.path, local_cover: file.path, len: Math.trunc(file.len), name: file.name, fileExt } }, to)
 }
 
 export function locationRecord(place: { title: string; address: string; lat: number | string; lng: number | string }, to: RoomTarget): OutgoingRecord {
-  return base(6, { con: `[地点]${place.title}`, location: { address: place.address, title: place.title, lat: place.lat, lng: place.lng } }, to)
+  return base(MSG_KIND.LOCATION, { con: `[地点]${place.title}`, location: { address: place.address, title: place.title, lat: place.lat, lng: place.lng } }, to)
 }
 
 /** The address of the group's task and calendar web application. */
@@ -168,7 +163,7 @@ export function cardLinkBase(): string {
 export function cardRecord(card: { entityid: string | number; title: string; kind: 'task' | 'calendar' }, to: RoomTarget): OutgoingRecord {
   const task = card.kind === 'task'
   const url = task ? `${cardLinkBase()}/apps/taskcenter/?id=${card.entityid}` : `${cardLinkBase()}/apps/calendar/detail_${card.entityid}`
-  return base(5, { con: `${task ? '[任务]' : '[日程]'}${card.title}`, card: { entityid: card.entityid, title: card.title, md: card.kind, url } }, to)
+  return base(MSG_KIND.CARD, { con: `${task ? '[任务]' : '[日程]'}${card.title}`, card: { entityid: card.entityid, title: card.title, md: card.kind, url } }, to)
 }
 
 /** The shown form of an outgoing record: the user as its sender, card and place also at the top. */
@@ -207,8 +202,8 @@ const SCREEN_FIELDS = ['sendState', 'failReason', 'time1', 'showTime']
 
 /** The socket payload of a record; fields without a value are left out. */
 export function buildPayload(record: OutgoingRecord, quote: PendingQuote | null, to?: RoomTarget): Record<string, unknown> {
-  const type = Number(record.type) || 1
-  const chartType = record.chartType || to?.chartType || 2
+  const type = Number(record.type) || MSG_KIND.TEXT
+  const chartType = record.chartType || to?.chartType || CHAT_TYPE.GROUP
   const chartId = record.chartId || to?.chartId || ''
   const payload: Record<string, unknown> = {
     type,
@@ -224,7 +219,7 @@ export function buildPayload(record: OutgoingRecord, quote: PendingQuote | null,
     payload.refer = { msgid: quote.referMessage.id }
     payload.referMessage = quoted
   }
-  if (chartType === 1) payload.touser = chartId
+  if (chartType === CHAT_TYPE.PERSON) payload.touser = chartId
   else payload.togroup = chartId
   return payload
 }
@@ -385,7 +380,7 @@ export function messageMixns(room?: RoomBinding) {
 
   // ---- sending ----
 
-  const targetOf = (): RoomTarget => room?.target() ?? { chartId: '', chartType: 2 }
+  const targetOf = (): RoomTarget => room?.target() ?? { chartId: '', chartType: CHAT_TYPE.GROUP }
 
   function shownEcho(waitingid: string): EchoMessage | undefined {
     return room?.messageList.value.find((m) => m.waitingId === waitingid) as EchoMessage | undefined
@@ -445,7 +440,7 @@ export function messageMixns(room?: RoomBinding) {
       console.error(SRC, 'the message could not be built', err)
       return failEcho(record.waitingid, SEND_FAILED_MSG)
     }
-    if (payload.type === 1 && !payload.msg) {
+    if (payload.type === MSG_KIND.TEXT && !payload.msg) {
       const list = room?.messageList.value
       const i = list ? list.findIndex((m) => m.waitingId === record.waitingid && !m.id) : -1
       if (list && i >= 0) list.splice(i, 1)
@@ -457,7 +452,7 @@ export function messageMixns(room?: RoomBinding) {
     const echo = shownEcho(record.waitingid)
     if (echo && quote && !echo.refer) echo.refer = referOf(quote)
     // only the typed text leaves the input box; a file or card leaves it as it is
-    if (Number(record.type) === 1) messageForm.message = ''
+    if (Number(record.type) === MSG_KIND.TEXT) messageForm.message = ''
     let values: unknown[]
     try {
       values = await socket.emitWithAck(event, payload, ACK_TIMEOUT_MS)

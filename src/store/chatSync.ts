@@ -2,15 +2,15 @@ import { platform } from '@/platform'
 import dayjs from 'dayjs'
 import { useStore } from '@/store'
 import * as chartDb from '@/util/chartDb'
-import { lastMessageIdOf, type ChartRecord, type MessageRecord } from '@/util/chartDb'
+import { lastMessageIdOf } from '@/util/chartDb'
 import * as chartSqlite from '@/util/chartSqlite'
 import { saveAvatarLocal, saveFileLocal } from '@/util/saveLocalFile'
 import { get_person_dialogue_api, webChat_get_chat_list_api } from '@/common/js/message'
 import { asRecord, idText, listOf, type AnyRecord } from '@/common/record'
+import { CHAT_TYPE, FILE_KINDS, INBOX_TYPES, MSG_KIND, type MessageRecord } from '@/common/chat'
 import type { Engine } from './socketEvents'
 
 const SRC = '[store/socket]'
-const INBOX = new Set([5, 6, 10])
 const PAGE_INCREMENTAL = 100
 const PAGE_FULL = 50
 
@@ -22,7 +22,7 @@ export async function serverChatList(): Promise<AnyRecord[]> {
 }
 
 const dialogueBody = (chat: AnyRecord, pageindex: number, pagesize: number, since?: string): AnyRecord => {
-  const body: AnyRecord = chat.type === 1 ? { account_id: idText(chat.id) } : { group_id: idText(chat.id) }
+  const body: AnyRecord = chat.type === CHAT_TYPE.PERSON ? { account_id: idText(chat.id) } : { group_id: idText(chat.id) }
   body.direction = true
   body.pageindex = pageindex
   body.pagesize = pagesize
@@ -50,9 +50,9 @@ export async function connectSync(engine: Engine): Promise<void> {
   await chartDb.openDb()
   const local = (await chartDb.getAllLocalChart()) ?? []
   const server = await serverChatList()
-  const chats = server.filter((c) => c.type === 1 || c.type === 2)
-  const inbox = server.filter((c) => INBOX.has(c.type))
-  await chartDb.saveWorkflowChart(inbox as ChartRecord[])
+  const chats = server.filter((c) => c.type === CHAT_TYPE.PERSON || c.type === CHAT_TYPE.GROUP)
+  const inbox = server.filter((c) => INBOX_TYPES.has(c.type))
+  await chartDb.saveWorkflowChart(inbox)
   engine.UPDATE_CHART({})
   if (local.length) await incrementalSync(engine, chats, local)
   else await fullSync(engine, chats)
@@ -62,7 +62,7 @@ async function incrementalSync(engine: Engine, chats: AnyRecord[], local: AnyRec
   const byId = new Map(local.map((r) => [idText(r.id), r]))
   const changed: AnyRecord[] = []
   const fresh: AnyRecord[] = []
-  const collected: AnyRecord[][] = []
+  const collected: MessageRecord[][] = []
   await Promise.all(
     chats.map(async (chat) => {
       const chatId = idText(chat.id)
@@ -82,17 +82,17 @@ async function incrementalSync(engine: Engine, chats: AnyRecord[], local: AnyRec
       }
     }),
   )
-  await chartDb.initChart(fresh as ChartRecord[])
-  await chartDb.updateChartList(changed as ChartRecord[])
+  await chartDb.initChart(fresh)
+  await chartDb.updateChartList(changed)
   engine.UPDATE_CHART({})
   const messages = collected.flat()
-  await chartDb.addMessageList(messages as MessageRecord[])
+  await chartDb.addMessageList(messages)
   if (messages.length) engine.UPDATE_MSG(messages)
 }
 
 async function fullSync(engine: Engine, chats: AnyRecord[]): Promise<void> {
   const since = dayjs().subtract(7, 'day').format('YYYY-MM-DD HH:mm:ss')
-  const messages: AnyRecord[] = []
+  const messages: MessageRecord[] = []
   let shown = false
   try {
     for (const chat of chats) {
@@ -102,8 +102,8 @@ async function fullSync(engine: Engine, chats: AnyRecord[]): Promise<void> {
     }
     platform.ui.showLoading({ title: '同步聊天记录', mask: true })
     shown = true
-    await chartDb.initChart(chats as ChartRecord[])
-    await chartDb.addMessageList(messages as MessageRecord[])
+    await chartDb.initChart(chats)
+    await chartDb.addMessageList(messages)
   } catch (err) {
     console.error(SRC, 'full sync failed', err)
   } finally {
@@ -113,15 +113,15 @@ async function fullSync(engine: Engine, chats: AnyRecord[]): Promise<void> {
 }
 
 /** One chat's messages since a moment, 50 a page. */
-export async function syncMessage(arg: { time: string; chartId: string; chartType: number }): Promise<AnyRecord[]> {
-  const chat = { id: arg.chartId, type: arg.chartType === 1 ? 1 : 2 }
+export async function syncMessage(arg: { time: string; chartId: string; chartType: number }): Promise<MessageRecord[]> {
+  const chat = { id: arg.chartId, type: arg.chartType === CHAT_TYPE.PERSON ? CHAT_TYPE.PERSON : CHAT_TYPE.GROUP }
   const got = await pagesFrom(chat, arg.time, PAGE_FULL)
   return got.map((m) => ({ ...m, chartId: arg.chartId }))
 }
 
 export async function saveWorkflowChart(engine: Engine): Promise<void> {
-  const inbox = (await serverChatList()).filter((c) => INBOX.has(c.type))
-  await chartDb.saveWorkflowChart(inbox as ChartRecord[])
+  const inbox = (await serverChatList()).filter((c) => INBOX_TYPES.has(c.type))
+  await chartDb.saveWorkflowChart(inbox)
   engine.UPDATE_CHART({})
 }
 
@@ -134,7 +134,7 @@ export async function saveLocalData(engine: Engine, payload: AnyRecord): Promise
   const from = idText(payload.from)
   let chatId: string
   let users: AnyRecord[]
-  if (payload.chartType === 1) {
+  if (payload.chartType === CHAT_TYPE.PERSON) {
     chatId = from === me ? idText(payload.to) : from
     const entry = (await serverChatList()).find((c) => idText(c.id) === chatId)
     if (!entry) return
@@ -149,11 +149,11 @@ export async function saveLocalData(engine: Engine, payload: AnyRecord): Promise
   }
   const content: AnyRecord = { ...(asRecord(payload.msg) ?? {}) }
   let typeMd = ''
-  if (payload.type === 5) {
+  if (payload.type === MSG_KIND.CARD) {
     content.card = payload.card
     typeMd = idText(asRecord(payload.card)?.md)
   }
-  if (payload.type === 6) content.location = payload.location
+  if (payload.type === MSG_KIND.LOCATION) content.location = payload.location
   const id = idText(payload.id)
   await Promise.all([
     chartSqlite.insertOrUpdateChartBase('chart_list', ['id', 'last_time', 'chart_type', 'num'], { chartId: chatId, create_time: payload.time, type: payload.chartType }),
@@ -181,10 +181,8 @@ export async function updateUserAvatar(arg: { id: string; logo: string }): Promi
   }
 }
 
-const FILE_TYPES = new Set([2, 3, 4, 7])
-
 export async function saveLocalFileOf(message: AnyRecord): Promise<void> {
-  if (!FILE_TYPES.has(message.type)) return
+  if (!FILE_KINDS.has(message.type)) return
   const id = idText(message.id)
   const files = asRecord(asRecord(message.msg)?.files)
   if (!id || !files?.url) return

@@ -4,10 +4,8 @@ import { appConfig } from '@/config'
 import { STORAGE_KEYS } from '@/config/keys'
 import * as session from './session'
 import { useSocketStore } from './socket'
-import { idText, isRecord } from '@/common/record'
+import { idText, isRecord, type AnyRecord } from '@/common/record'
 import { linkSession, type SessionEndReason } from '@/common/sessionLink'
-
-export type AnyRecord = Record<string, any>
 
 export interface AppVersionParams {
   version: string

@@ -19,8 +19,8 @@ import { processGetTodoNum_api } from '@/common/js/message'
 import { login_out_api } from '@/common/js/user'
 import { closeDB } from '@/util/chartDb'
 import { useSocketStore } from './socket'
-import type { AnyRecord, AppVersionParams, ProcessTodoData } from './index'
-import { isRecord } from '@/common/record'
+import type { AppVersionParams, ProcessTodoData } from './index'
+import { describeFailure, isRecord, type AnyRecord } from '@/common/record'
 import type { SessionEndReason } from '@/common/sessionLink'
 
 const SRC = '[store/session]'
@@ -59,22 +59,6 @@ export interface SessionStore {
   getUserInitPage(): Promise<void>
 }
 
-
-/**
- * A failure as it may be logged: codes and messages only, never a body that
- * could hold a token or what the user typed.
- */
-export function describeFailure(err: unknown): string {
-  if (!isRecord(err)) return String(err)
-  const body = isRecord(err.data) ? err.data : err
-  const parts = [
-    err.statusCode !== undefined ? `status ${err.statusCode}` : '',
-    body.code !== undefined ? `code ${String(body.code)}` : '',
-    typeof body.msg === 'string' ? body.msg : '',
-    typeof err.errMsg === 'string' ? err.errMsg : '',
-  ].filter(Boolean)
-  return parts.join(' ') || 'unknown failure'
-}
 
 /** The device name the server records: vendor and model joined by "-", or "未知设备". */
 export function deviceName(info: Pick<SystemInfo, 'brand' | 'model'> | null | undefined): string {

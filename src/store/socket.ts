@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import type { SocketClient } from '@/platform/socket'
-import { attachConnection, type Engine } from './socketEvents'
+import type { AnyRecord } from '@/common/record'
+import type { MessageRecord } from '@/common/chat'
+import { attachConnection } from './socketEvents'
 import * as sync from './chatSync'
-
-export type AnyRecord = Record<string, any>
 
 /** The messaging engine's store part: its one connection and the signals screens watch. */
 export const useSocketStore = defineStore('socket', {
@@ -13,9 +13,9 @@ export const useSocketStore = defineStore('socket', {
     updateChart: {} as object,
     unReadMsg: [] as unknown[],
     refresh: {} as object,
-    newMessageSock: {} as AnyRecord,
-    newDrawMessageSock: {} as AnyRecord,
-    updateMsg: [] as AnyRecord[],
+    newMessageSock: {} as MessageRecord,
+    newDrawMessageSock: {} as MessageRecord,
+    updateMsg: [] as MessageRecord[],
     /** how often the connection was opened and closed, for tests and diagnostics */
     initCount: 0,
     disconnectCount: 0,
@@ -33,13 +33,13 @@ export const useSocketStore = defineStore('socket', {
     UPDATE_REFRESH(v: object = {}) {
       this.refresh = v
     },
-    UPDATE_NEWMSGSOCKET(v: AnyRecord) {
+    UPDATE_NEWMSGSOCKET(v: MessageRecord) {
       this.newMessageSock = v
     },
-    SET_DRAW_MESSAGE(v: AnyRecord) {
+    SET_DRAW_MESSAGE(v: MessageRecord) {
       this.newDrawMessageSock = v
     },
-    UPDATE_MSG(v: AnyRecord[]) {
+    UPDATE_MSG(v: MessageRecord[]) {
       this.updateMsg = v
     },
 
@@ -47,7 +47,7 @@ export const useSocketStore = defineStore('socket', {
     async initSocket() {
       if (this.socket) this.socket.disconnect()
       this.initCount++
-      this.SET_SOCKET(attachConnection(this as unknown as Engine))
+      this.SET_SOCKET(attachConnection(this))
     },
     async disconnect() {
       this.disconnectCount++
@@ -55,13 +55,13 @@ export const useSocketStore = defineStore('socket', {
     },
 
     saveWorkflowChart() {
-      return sync.saveWorkflowChart(this as unknown as Engine)
+      return sync.saveWorkflowChart(this)
     },
     syncMessage(arg: { time: string; chartId: string; chartType: number }) {
       return sync.syncMessage(arg)
     },
     saveLocalData(message: AnyRecord) {
-      return sync.saveLocalData(this as unknown as Engine, message)
+      return sync.saveLocalData(this, message)
     },
     updateUserAvatar(arg: { id: string; logo: string }) {
       return sync.updateUserAvatar(arg)
@@ -73,7 +73,7 @@ export const useSocketStore = defineStore('socket', {
       return sync.setTopOlder(arg)
     },
     updateChartNum(chatId: string) {
-      return sync.updateChartNumOlder(this as unknown as Engine, chatId)
+      return sync.updateChartNumOlder(this, chatId)
     },
   },
 })

@@ -3,8 +3,9 @@ import { appConfig } from '@/config'
 import type { SocketClient } from '@/platform/socket'
 import { useStore } from '@/store'
 import * as chartDb from '@/util/chartDb'
-import { lastMessageIdOf, type ChartRecord, type MessageRecord } from '@/util/chartDb'
+import { lastMessageIdOf } from '@/util/chartDb'
 import { asRecord, idText, type AnyRecord } from '@/common/record'
+import { CHAT_TYPE, INBOX_CHAT_ID, type ChartRecord, type MessageRecord } from '@/common/chat'
 import { connectSync, serverChatList } from './chatSync'
 
 const SRC = '[store/socket]'
@@ -12,12 +13,12 @@ const SRC = '[store/socket]'
 /** What the event handlers need of the socket store part. */
 export interface Engine {
   UPDATE_CHART(v?: object): void
-  UPDATE_NEWMSGSOCKET(v: AnyRecord): void
-  SET_DRAW_MESSAGE(v: AnyRecord): void
-  UPDATE_MSG(v: AnyRecord[]): void
+  UPDATE_NEWMSGSOCKET(v: MessageRecord): void
+  SET_DRAW_MESSAGE(v: MessageRecord): void
+  UPDATE_MSG(v: MessageRecord[]): void
   UPDATE_REFRESH(v?: object): void
   saveWorkflowChart(): Promise<void>
-  syncMessage(arg: { time: string; chartId: string; chartType: number }): Promise<AnyRecord[]>
+  syncMessage(arg: { time: string; chartId: string; chartType: number }): Promise<MessageRecord[]>
   updateUserAvatar(arg: { id: string; logo: string }): Promise<unknown>
   saveLocalFile(message: AnyRecord): Promise<void>
 }
@@ -29,8 +30,8 @@ export async function serverEntry(chatId: string): Promise<AnyRecord | null> {
   return (await serverChatList()).find((c) => idText(c.id) === chatId) ?? null
 }
 
-function messageRecord(p: AnyRecord, chatId: string, withdrawn: boolean): AnyRecord {
-  const rec: AnyRecord = {
+function messageRecord(p: AnyRecord, chatId: string, withdrawn: boolean): MessageRecord {
+  const rec: MessageRecord = {
     ...p,
     chartId: chatId,
     id: idText(p.id),
@@ -43,7 +44,7 @@ function messageRecord(p: AnyRecord, chatId: string, withdrawn: boolean): AnyRec
   return rec
 }
 
-function chatUpdate(chatId: string, entry: AnyRecord, p: AnyRecord): AnyRecord {
+function chatUpdate(chatId: string, entry: AnyRecord, p: AnyRecord): ChartRecord {
   const content = asRecord(p.msg) ?? {}
   return { id: chatId, createTime: entry.createTime, msg: { msg: { ...content, msg_id: idText(p.id) } }, num: entry.num }
 }
@@ -59,10 +60,10 @@ async function onNewMessage(engine: Engine, payload: unknown, group: boolean): P
   const record = messageRecord(p, chatId, false)
   const update = chatUpdate(chatId, entry, p)
   const rows = await chartDb.selectChartById(chatId)
-  if (rows.length) await chartDb.updateChartList([update as ChartRecord])
-  else await chartDb.initChart([entry as ChartRecord])
+  if (rows.length) await chartDb.updateChartList([update])
+  else await chartDb.initChart([entry])
   engine.UPDATE_CHART({})
-  await chartDb.addMessageList([record as MessageRecord])
+  await chartDb.addMessageList([record])
   engine.UPDATE_NEWMSGSOCKET(record)
 }
 
@@ -86,19 +87,17 @@ async function onWithdraw(engine: Engine, payload: unknown, group: boolean): Pro
       update.msg = { msg: { msg_id: lastMessageIdOf(row) } }
     }
   }
-  await chartDb.updateChartList([update as ChartRecord])
+  await chartDb.updateChartList([update])
   engine.UPDATE_CHART({})
-  await chartDb.drawMessage(record as MessageRecord)
+  await chartDb.drawMessage(record)
   engine.SET_DRAW_MESSAGE(record)
 }
-
-const SESSION_CHAT: Record<number, string> = { 5: 'calendar', 6: 'task', 10: 'workflow' }
 
 async function onSessionRemoved(engine: Engine, payload: unknown): Promise<void> {
   const p = asRecord(payload)
   if (!p) return
   const type = p.type
-  const chatId = type === 1 || type === 2 ? idText(p.id) : typeof type === 'number' ? SESSION_CHAT[type] ?? '' : ''
+  const chatId = type === CHAT_TYPE.PERSON || type === CHAT_TYPE.GROUP ? idText(p.id) : typeof type === 'number' ? INBOX_CHAT_ID[type] ?? '' : ''
   if (!chatId) return
   await chartDb.deleteChart(chatId)
   engine.UPDATE_CHART({})

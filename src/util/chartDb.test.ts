@@ -6,7 +6,8 @@ import { createFakePlatform } from '@/platform/fakes'
 import { createNodeSqlite } from '@/platform/node/sqlite'
 import { createMemoryFiles } from '@/platform/files'
 import { useStore } from '@/store'
-import chartDb, { lastMessageIdOf, type ChartRecord, type MessageRecord } from './chartDb'
+import type { ChartRecord, MessageRecord } from '@/common/chat'
+import chartDb, { lastMessageIdOf } from './chartDb'
 
 /** A downloader whose server answers 404 for URLs holding "missing". */
 function fakeFetch() {

@@ -3,53 +3,20 @@
 // the signed-in account's own. The messaging engine is its only writer; the
 // chat screens read it through the queries at the end of this file.
 import { platform } from '@/platform'
-import { createTableSql, dropTableSql, insertStatements, type SqlInput, type SqlRow, type SqlRunResult, type SqlStatement } from '@/platform/sqlite'
+import { insertStatements, type SqlInput, type SqlRow } from '@/platform/sqlite'
 import { safeFileSegment } from '@/platform/files'
 import { session } from '@/common/sessionLink'
+import { txt } from '@/common/record'
+import {
+  CHAT_TYPE, FILE_KINDS, MSG_KIND, SYS_TYPE,
+  type ChartRecord, type ChatUserRecord, type MessageAccount, type MessageBody, type MessageCard, type MessageLocation, type MessageRecord, type MessageRefer, type StoredMessage,
+} from '@/common/chat'
 import { saveAvatarLocal1 } from './saveLocalFile'
+import { sqlStatements } from './sqlStatements'
 
 const SRC = '[util/chartDb]'
 const log = (...a: unknown[]) => console.log(SRC, ...a)
 const logError = (...a: unknown[]) => console.error(SRC, ...a)
-
-// ---- records --------------------------------------------------------------
-
-export interface ChatUserRecord {
-  id?: string | number
-  name?: string
-  logo?: string
-  [k: string]: unknown
-}
-
-// Records come from the server and peers: every field may be missing, and the
-// writers skip a record without its ids.
-export interface ChartRecord {
-  id?: string | number
-  type?: number
-  createTime?: string
-  num?: number
-  isShow?: number
-  msg?: { msg?: { msg_id?: string | number; con?: string; [k: string]: unknown }; from?: ChatUserRecord; to?: ChatUserRecord; [k: string]: unknown }
-  [k: string]: unknown
-}
-
-export interface MessageRecord {
-  chartId?: string | number
-  id?: string | number
-  msg?: { con?: string; files?: unknown; card?: unknown; location?: unknown; [k: string]: unknown }
-  from?: ChatUserRecord
-  to?: { id?: string | number; [k: string]: unknown }
-  type?: number
-  sysType?: number | string
-  time?: string
-  iswd?: unknown
-  wdAdminid?: string | number
-  card?: { md?: string; [k: string]: unknown }
-  location?: unknown
-  waitingid?: string
-  refer?: { msgid?: string | number; user?: { account_id?: string | number }; [k: string]: unknown }
-  [k: string]: unknown
-}
 
 // ---- schema ---------------------------------------------------------------
 
@@ -79,12 +46,6 @@ const MESSAGE_COLUMNS = [
 const CHART_COLUMNS = ['id', 'chart_type', 'last_time', 'last_message', 'is_show', 'last_message_id', 'num'] as const
 
 // ---- value rules ----------------------------------------------------------
-
-/** Text of a value; what the record lacks is empty text. */
-function txt(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : ''
-}
 
 /** Compact JSON text, or empty text when there is no value. */
 function json(v: unknown): string {
@@ -125,12 +86,6 @@ function parse<T>(text: unknown, fallback: T, rowId?: unknown): T | Record<strin
     logError('unreadable JSON in row', txt(rowId))
     return fallback
   }
-}
-
-function describe(sql: string | readonly SqlStatement[]): string {
-  if (typeof sql === 'string') return sql
-  const first = sql.slice(0, 3).map((s) => s.sql.slice(0, 200))
-  return `${sql.length} statements: ${first.join('; ')}${sql.length > 3 ? '; …' : ''}`
 }
 
 // ---- connection -----------------------------------------------------------
@@ -193,14 +148,10 @@ async function initTable(): Promise<void> {
   }
 }
 
-async function createTable(table: string, columns: string | readonly string[]): Promise<SqlRunResult> {
-  try {
-    return await platform.sqlite.execute(NAME, createTableSql(table, columns))
-  } catch (err) {
-    log('创建表失败:', err)
-    throw err
-  }
-}
+const statements = sqlStatements({ name: NAME, src: SRC })
+const { createTable, dropTable, select: selectSql, execute: executeSql } = statements
+/** Bulk writes: all statements of one call apply together or not at all. */
+const executeBatch = statements.transaction
 
 async function createMessageListTable() {
   const r = await createTable('message_list', CHART_DB_TABLES.message_list)
@@ -211,48 +162,6 @@ async function createMessageListTable() {
 const createChartListTable = () => createTable('chart_list', CHART_DB_TABLES.chart_list)
 const createUserListTable = () => createTable('user_list', CHART_DB_TABLES.user_list)
 const createFileListTable = () => createTable('file_list', CHART_DB_TABLES.file_list)
-
-async function dropTable(table: string): Promise<SqlRunResult> {
-  try {
-    const r = await platform.sqlite.execute(NAME, dropTableSql(table))
-    log('删除成功')
-    return r
-  } catch (err) {
-    log(err)
-    throw err
-  }
-}
-
-async function selectSql<T extends SqlRow = SqlRow>(sql: string, values?: readonly SqlInput[]): Promise<T[]> {
-  try {
-    return await platform.sqlite.select<T>(NAME, sql, values)
-  } catch (err) {
-    log('查询失败:', err)
-    throw err
-  }
-}
-
-async function executeSql(sql: string | readonly SqlStatement[], values?: readonly SqlInput[]): Promise<SqlRunResult> {
-  try {
-    return await platform.sqlite.execute(NAME, sql, values)
-  } catch (err) {
-    log('执行失败:', describe(sql))
-    log('执行失败:', err)
-    throw err
-  }
-}
-
-/** Bulk writes: all statements of one call apply together or not at all. */
-async function executeBatch(statements: readonly SqlStatement[]): Promise<SqlRunResult> {
-  if (!statements.length) return { changes: 0, lastInsertRowid: 0 }
-  try {
-    return await platform.sqlite.transaction(NAME, statements)
-  } catch (err) {
-    log('执行失败:', describe(statements))
-    log('执行失败:', err)
-    throw err
-  }
-}
 
 // ---- chats ----------------------------------------------------------------
 
@@ -423,7 +332,7 @@ function dealMsgConWithDraw(record: MessageRecord): string {
   const me = chartDb.account_id || currentAccountId()
   const own = (v: unknown) => me !== '' && txt(v) === me
   const name = txt(record?.from?.name)
-  if (int(record?.sysType) === 4 && txt(record?.wdAdminid) !== '') {
+  if (int(record?.sysType) === SYS_TYPE.ADMIN_WITHDRAWAL && txt(record?.wdAdminid) !== '') {
     const actor = own(record.wdAdminid) ? '你' : '管理员'
     return own(record.from?.id) ? `${actor}撤回了一条你的消息` : `${actor}撤回了成员"${name}"的一条消息`
   }
@@ -438,7 +347,7 @@ function messageRow(r: MessageRecord): SqlInput[] {
     rowIdOf(chatId, r.id), txt(r.id), chatId, json(r.msg), txt(r.from?.id), txt(r.to?.id),
     json(r.location), json(r.card), json(r.msg?.files),
     int(r.type), sys === null ? '' : sys, txt(r.time), flagSet(r.iswd) ? 1 : 0,
-    int(r.type) === 5 ? txt(r.card?.md) : '', txt(r.waitingid),
+    int(r.type) === MSG_KIND.CARD ? txt(r.card?.md) : '', txt(r.waitingid),
     referId ? rowIdOf(chatId, referId) : '', txt(r.refer?.user?.account_id),
   ]
 }
@@ -491,34 +400,7 @@ export interface ChartListItem {
   num: number
 }
 
-interface UserRef {
-  id: string | null
-  name: string | null
-  logo: string | null
-}
-
-export interface MessageRefer {
-  msgdetail: Record<string, unknown>
-  type: number
-  user: { full_name: string | null; avatar: string | null }
-}
-
-export interface MessagePageItem {
-  from: string
-  id: string
-  localId: string
-  fromAccount: UserRef
-  toAccount: UserRef
-  time: string
-  type: number
-  sysType: number | string | null
-  iswd: number
-  msg: Record<string, any>
-  card: unknown
-  location: unknown
-  waitingId: string
-  refer?: MessageRefer
-}
+type UserRef = Required<MessageAccount>
 
 export interface MessageSearchItem {
   chartId: string
@@ -534,7 +416,7 @@ export interface MessageSearchItem {
   waitingid: string
   type: number
   iswd: boolean
-  msg: Record<string, any>
+  msg: MessageBody
   card?: unknown
   location?: unknown
   refer?: MessageRefer
@@ -580,7 +462,7 @@ const HISTORY_SELECT = `SELECT ${USER_COLS}, ${SEARCH_COLS}, ${REFER_COLS} FROM 
 function referOf(r: SqlRow): MessageRefer | undefined {
   if (!r.refer || r.refer_row === null || r.refer_row === undefined) return undefined
   return {
-    msgdetail: parse(r.refer_content, {}, r.refer_row) as Record<string, unknown>,
+    msgdetail: parse(r.refer_content, {}, r.refer_row) as MessageBody,
     type: r.refer_type as number,
     user: { full_name: (r.refer_name ?? null) as string | null, avatar: (r.refer_avatar ?? null) as string | null },
   }
@@ -588,10 +470,10 @@ function referOf(r: SqlRow): MessageRefer | undefined {
 
 const fromRef = (r: SqlRow): UserRef => ({ id: r.from_id as string, name: (r.from_name ?? null) as string | null, logo: (r.from_avatar ?? null) as string | null })
 const toRef = (r: SqlRow): UserRef => ({ id: r.to_id as string, name: (r.to_name ?? null) as string | null, logo: (r.to_avatar ?? null) as string | null })
-const jsonColumn = (v: unknown, rowId: unknown) => (v === '' || v === null || v === undefined ? '' : parse(v, '', rowId))
+const jsonColumn = <T>(v: unknown, rowId: unknown): T | '' => (v === '' || v === null || v === undefined ? '' : (parse(v, '', rowId) as T | ''))
 
-function toPageItem(r: SqlRow): MessagePageItem {
-  const item: MessagePageItem = {
+function toPageItem(r: SqlRow): StoredMessage {
+  const item: StoredMessage = {
     from: r.from_id as string,
     id: r.message_id as string,
     localId: r.id as string,
@@ -601,9 +483,9 @@ function toPageItem(r: SqlRow): MessagePageItem {
     type: r.message_type as number,
     sysType: (r.sysType ?? null) as number | string | null,
     iswd: r.iswd as number,
-    msg: parse(r.message_content, {}, r.id) as Record<string, any>,
-    card: jsonColumn(r.card, r.id),
-    location: jsonColumn(r.location, r.id),
+    msg: parse(r.message_content, {}, r.id) as MessageBody,
+    card: jsonColumn<MessageCard>(r.card, r.id),
+    location: jsonColumn<MessageLocation>(r.location, r.id),
     waitingId: r.waiting_id as string,
   }
   const refer = referOf(r)
@@ -622,20 +504,20 @@ function searchBase(r: SqlRow, party: 'from' | 'to'): MessageSearchItem {
     waitingid: r.message_id as string,
     type: r.message_type as number,
     iswd: Number(r.iswd) === 1,
-    msg: parse(r.message_content, {}, r.id) as Record<string, any>,
+    msg: parse(r.message_content, {}, r.id) as MessageBody,
   }
 }
 
 function toSearchItem(r: SqlRow): MessageSearchItem {
-  const item = searchBase(r, Number(r.chart_type) === 1 ? 'from' : 'to')
+  const item = searchBase(r, Number(r.chart_type) === CHAT_TYPE.PERSON ? 'from' : 'to')
   item.from = fromRef(r)
   item.to = toRef(r)
   const type = Number(r.message_type)
   const files = item.msg.files as Record<string, unknown> | undefined
-  if ((type === 2 || type === 7) && files && typeof files === 'object' && 'name' in files) item.msg.con = files.name
-  if (type === 5) item.card = item.msg.card
-  if (type === 6) item.location = item.msg.location
-  if ([2, 3, 4, 7].includes(type) && typeof r.file_url === 'string' && r.file_url) {
+  if ((type === MSG_KIND.IMAGE || type === MSG_KIND.VIDEO) && files && typeof files === 'object' && 'name' in files) item.msg.con = files.name as string
+  if (type === MSG_KIND.CARD) item.card = item.msg.card
+  if (type === MSG_KIND.LOCATION) item.location = item.msg.location
+  if (FILE_KINDS.has(type) && typeof r.file_url === 'string' && r.file_url) {
     item.msg.files = { ...(files && typeof files === 'object' ? files : {}), url: r.file_url }
   }
   return item
@@ -643,7 +525,7 @@ function toSearchItem(r: SqlRow): MessageSearchItem {
 
 /** History form: in a one-to-one chat always the other user, in a group the group. */
 function toHistoryItem(r: SqlRow): MessageSearchItem {
-  const item = searchBase(r, Number(r.chart_type) === 1 && r.from_id === r.chart_id ? 'from' : 'to')
+  const item = searchBase(r, Number(r.chart_type) === CHAT_TYPE.PERSON && r.from_id === r.chart_id ? 'from' : 'to')
   item.fromAccount = fromRef(r)
   item.toAccount = toRef(r)
   item.card = jsonColumn(r.card, r.id)
@@ -671,7 +553,7 @@ async function getMessageList(query: {
   lastLocalId?: string
   pageIndex?: number
   content?: string
-}): Promise<MessagePageItem[]> {
+}): Promise<StoredMessage[]> {
   const chatId = txt(query?.chartId)
   const size = pageSizeOf(query?.pageSize, 20)
   const boundary = txt(query?.lastLocalId)
@@ -686,14 +568,15 @@ async function getMessageList(query: {
   return rows.map(toPageItem)
 }
 
+// keyed by the search's own codes: 1, 2 and 4 name message kinds, 5 to 8 kinds of card
 const SEARCH_KINDS: Record<number, string> = {
-  1: 'm.message_type = 1',
-  2: 'm.message_type = 2',
-  4: 'm.message_type = 4',
-  5: "m.message_type = 5 AND m.type_md = 'calendar'",
-  6: "m.message_type = 5 AND m.type_md = 'task'",
-  7: "m.message_type = 5 AND m.type_md = 'worksheet'",
-  8: "m.message_type = 5 AND m.type_md = 'worksheetrow'",
+  1: `m.message_type = ${MSG_KIND.TEXT}`,
+  2: `m.message_type = ${MSG_KIND.IMAGE}`,
+  4: `m.message_type = ${MSG_KIND.FILE}`,
+  5: `m.message_type = ${MSG_KIND.CARD} AND m.type_md = 'calendar'`,
+  6: `m.message_type = ${MSG_KIND.CARD} AND m.type_md = 'task'`,
+  7: `m.message_type = ${MSG_KIND.CARD} AND m.type_md = 'worksheet'`,
+  8: `m.message_type = ${MSG_KIND.CARD} AND m.type_md = 'worksheetrow'`,
 }
 
 const CON_PREFIX = '{"con":"%'

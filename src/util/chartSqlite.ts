@@ -2,9 +2,12 @@
 // keyed by the server's message id, and an unread flag (0 or 1) per chat. The
 // older chat and history pages read it; the messaging part writes it.
 import { platform } from '@/platform'
-import { createTableSql, dropTableSql, insertStatements, type SqlInput, type SqlRow, type SqlRunResult } from '@/platform/sqlite'
+import { insertStatements, type SqlInput, type SqlRow, type SqlRunResult, type SqlStatement } from '@/platform/sqlite'
+import { txt } from '@/common/record'
+import { CHAT_TYPE, FILE_KINDS, INBOX_CHAT_IDS, INBOX_TYPES, MSG_KIND } from '@/common/chat'
 // the two stores keep their messages' bodies alike, so one search serves both
 import { messageSearchConditions } from './chartDb'
+import { sqlStatements } from './sqlStatements'
 
 const SRC = '[util/chartSqlite]'
 const log = (...a: unknown[]) => console.log(SRC, ...a)
@@ -28,13 +31,6 @@ type Table = keyof typeof CHART_SQLITE_TABLES
 const COLUMNS: Record<Table, string[]> = Object.fromEntries(
   Object.entries(CHART_SQLITE_TABLES).map(([t, defs]) => [t, defs.split(',').map((d) => d.trim().split(/\s+/)[0])]),
 ) as Record<Table, string[]>
-
-const INBOX_IDS = ['workflow', 'task', 'calendar']
-
-function txt(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : ''
-}
 
 /** Table and column names stand in statement text: only this store's own. */
 function checkNames(table: unknown, columns: readonly unknown[] = []): asserts table is Table {
@@ -73,45 +69,14 @@ async function ready(): Promise<void> {
   if (!isOpen()) await openDb()
 }
 
+const statements = sqlStatements({ name: NAME, src: SRC, ready })
+const { createTable, dropTable, select: selectSql, execute: excuSql } = statements
+
 async function initTable(): Promise<void> {
   for (const table of Object.keys(CHART_SQLITE_TABLES) as Table[]) await createTable(table, CHART_SQLITE_TABLES[table])
 }
 
-async function createTable(table: string, columns: string | readonly string[]): Promise<SqlRunResult> {
-  try {
-    const sql = createTableSql(table, columns)
-    await ready()
-    return await platform.sqlite.execute(NAME, sql)
-  } catch (err) {
-    log('失败', err)
-    throw err
-  }
-}
-
-async function dropTable(table: string): Promise<SqlRunResult> {
-  try {
-    const sql = dropTableSql(table)
-    await ready()
-    const r = await platform.sqlite.execute(NAME, sql)
-    log('删除成功')
-    return r
-  } catch (err) {
-    log(err)
-    throw err
-  }
-}
-
 // ---- generic statements ---------------------------------------------------
-
-async function selectSql<T extends SqlRow = SqlRow>(sql: string, values?: readonly SqlInput[]): Promise<T[]> {
-  await ready()
-  return platform.sqlite.select<T>(NAME, sql, values)
-}
-
-async function excuSql(sql: string, values?: readonly SqlInput[]): Promise<SqlRunResult> {
-  await ready()
-  return platform.sqlite.execute(NAME, sql, values)
-}
 
 async function selectData(table: string): Promise<SqlRow[]> {
   checkNames(table)
@@ -119,15 +84,16 @@ async function selectData(table: string): Promise<SqlRow[]> {
 }
 
 async function insertRows(verb: 'INSERT OR REPLACE' | 'INSERT OR IGNORE', table: string, columns: string[], rows: SqlInput[][]): Promise<SqlRunResult> {
+  let batch: SqlStatement[]
   try {
     checkNames(table, columns)
     if (!Array.isArray(rows) || !rows.length) return { changes: 0, lastInsertRowid: 0 }
-    await ready()
-    return await platform.sqlite.transaction(NAME, insertStatements(verb, table, columns, rows))
+    batch = insertStatements(verb, table, columns, rows)
   } catch (err) {
     log('新增数据失败', err)
     throw err
   }
+  return statements.transaction(batch)
 }
 
 const insertOrReplaceData = (table: string, columns: string[], rows: SqlInput[][]) => insertRows('INSERT OR REPLACE', table, columns, rows)
@@ -137,14 +103,9 @@ const selectUserById = (id: string) => selectSql('SELECT * FROM user_list WHERE 
 const selectFileById = (id: string) => selectSql('SELECT * FROM file_list WHERE id = ?', [txt(id)])
 
 async function likeSql(): Promise<SqlRow[]> {
-  try {
-    const rows = await selectSql(`SELECT * FROM message_list WHERE message_content LIKE '{"con":"%'`)
-    log(rows)
-    return rows
-  } catch (err) {
-    log(err)
-    throw err
-  }
+  const rows = await selectSql(`SELECT * FROM message_list WHERE message_content LIKE '{"con":"%'`)
+  log(rows)
+  return rows
 }
 
 // ---- upserts ----------------------------------------------------------------
@@ -195,7 +156,7 @@ async function insertOrUpdateChartOther(table: string, columns: string[], record
   checkNames(table, columns)
   const id = txt(record?.id)
   const values: SqlInput[] = [id, txt(record?.last_time), txt(record?.last_message), record?.type ?? null]
-  const inbox = INBOX_IDS.includes(id)
+  const inbox = INBOX_CHAT_IDS.has(id)
   return excuSql(
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(values.length)}) ON CONFLICT(id) DO UPDATE SET ` +
       (inbox ? 'last_time = ?, last_message = ?, is_delete = 0' : 'is_delete = 0'),
@@ -205,15 +166,11 @@ async function insertOrUpdateChartOther(table: string, columns: string[], record
 
 // ---- chat updates -----------------------------------------------------------
 
+/** Runs a change and logs its result under `okText`; the statement calls log a failure. */
 async function logged<T>(run: () => Promise<T>, okText?: string): Promise<T> {
-  try {
-    const r = await run()
-    if (okText) log(okText, r)
-    return r
-  } catch (err) {
-    log(err)
-    throw err
-  }
+  const r = await run()
+  if (okText) log(okText, r)
+  return r
 }
 
 function updateChart(chatId: string, isTop: boolean) {
@@ -269,13 +226,13 @@ function parseBody(text: unknown): Record<string, any> {
 }
 
 function toItem(r: SqlRow, window: boolean): OldMessageSearchItem {
-  const one = Number(r.chart_type) === 1
+  const one = Number(r.chart_type) === CHAT_TYPE.PERSON
   const sender = window ? one && r.from_id === r.chart_id : one
   const msg = parseBody(r.message_content)
   const type = Number(r.message_type)
   const files = msg.files && typeof msg.files === 'object' ? msg.files : undefined
-  if ((type === 2 || type === 7) && files && 'name' in files) msg.con = files.name
-  if ([4, 2, 7, 3].includes(type) && typeof r.file_url === 'string' && r.file_url) msg.files = { ...(files ?? {}), url: r.file_url }
+  if ((type === MSG_KIND.IMAGE || type === MSG_KIND.VIDEO) && files && 'name' in files) msg.con = files.name
+  if (FILE_KINDS.has(type) && typeof r.file_url === 'string' && r.file_url) msg.files = { ...(files ?? {}), url: r.file_url }
   const item: OldMessageSearchItem = {
     chartId: r.chart_id as string,
     chartType: (r.chart_type ?? '') as number | '',
@@ -290,8 +247,8 @@ function toItem(r: SqlRow, window: boolean): OldMessageSearchItem {
     iswd: !!r.iswd,
     msg,
   }
-  if (type === 5) item.card = msg.card
-  if (type === 6) item.location = msg.location
+  if (type === MSG_KIND.CARD) item.card = msg.card
+  if (type === MSG_KIND.LOCATION) item.location = msg.location
   return item
 }
 
@@ -321,24 +278,19 @@ async function selectMessageList(query: { chartId?: string; pageSize?: number; p
 const PIVOT = '(SELECT p.time, p.message_id FROM message_list p WHERE p.chart_id = ? AND p.message_id = ?)'
 
 async function selectMessageById(chatId: string, messageId: string, direction: string): Promise<OldMessageSearchItem[]> {
-  try {
-    const c = txt(chatId)
-    const older = direction === 'less' || direction === 'lessEqual'
-    const cmp = direction === 'less' ? '<' : direction === 'lessEqual' ? '<=' : '>'
-    const rows = await selectSql(
-      `${SELECT_JOINED} WHERE m.chart_id = ? AND (m.time, m.message_id) ${cmp} ${PIVOT} ` +
-        `ORDER BY m.time ${older ? 'DESC' : 'ASC'}, m.message_id ${older ? 'DESC' : 'ASC'} LIMIT 20`,
-      [c, c, txt(messageId)],
-    )
-    if (older) rows.reverse()
-    log(rows)
-    const items = rows.map((r) => toItem(r, true))
-    log(items)
-    return items
-  } catch (err) {
-    log(err)
-    throw err
-  }
+  const c = txt(chatId)
+  const older = direction === 'less' || direction === 'lessEqual'
+  const cmp = direction === 'less' ? '<' : direction === 'lessEqual' ? '<=' : '>'
+  const rows = await selectSql(
+    `${SELECT_JOINED} WHERE m.chart_id = ? AND (m.time, m.message_id) ${cmp} ${PIVOT} ` +
+      `ORDER BY m.time ${older ? 'DESC' : 'ASC'}, m.message_id ${older ? 'DESC' : 'ASC'} LIMIT 20`,
+    [c, c, txt(messageId)],
+  )
+  if (older) rows.reverse()
+  log(rows)
+  const items = rows.map((r) => toItem(r, true))
+  log(items)
+  return items
 }
 
 async function selectMessageById1(chatId: string, messageId: string): Promise<OldMessageSearchItem[]> {
@@ -367,17 +319,17 @@ async function selectChartList(): Promise<Record<string, unknown>[]> {
   const out: Record<string, unknown>[] = []
   for (const r of rows) {
     const hasMessage = r.m_id !== null && r.m_id !== undefined
-    if (!INBOX_IDS.includes(r.id as string) && !hasMessage) continue
+    if (!INBOX_CHAT_IDS.has(r.id) && !hasMessage) continue
     const topInfo = { isTop: !!r.is_top }
     const type = Number(r.chart_type)
     const body = hasMessage ? parseBody(r.m_content) : {}
     const mtype = Number(r.m_type)
     if (hasMessage && r.m_iswd) body.con = '撤回了一条消息'
-    else if (hasMessage && mtype === 4) body.con = '[文件] ' + txt(body.files?.name)
-    else if (hasMessage && mtype === 2) body.con = '[图片]'
-    else if (hasMessage && mtype === 7) body.con = '[视频]'
-    else if (hasMessage && mtype === 3) body.con = '[语音]'
-    else if (type === 5 || type === 6 || type === 10) {
+    else if (hasMessage && mtype === MSG_KIND.FILE) body.con = '[文件] ' + txt(body.files?.name)
+    else if (hasMessage && mtype === MSG_KIND.IMAGE) body.con = '[图片]'
+    else if (hasMessage && mtype === MSG_KIND.VIDEO) body.con = '[视频]'
+    else if (hasMessage && mtype === MSG_KIND.VOICE) body.con = '[语音]'
+    else if (INBOX_TYPES.has(type)) {
       out.push({ msg: parseBody(r.last_message), createTime: r.last_time, id: r.id, type: r.chart_type, topInfo })
       continue
     }

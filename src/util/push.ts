@@ -4,7 +4,7 @@ import { platform, buildUrl } from '@/platform'
 import type { PushMessage } from '@/platform/push'
 import { session } from '@/common/sessionLink'
 import { sendCidtoJava } from '@/common/js/user'
-import { isRecord } from '@/common/record'
+import { isRecord, type UnknownRecord } from '@/common/record'
 
 const SRC = '[util/push]'
 
@@ -14,8 +14,6 @@ const SCHEDULE = '/pages/message/schedule'
 const WORKFLOWS = '/pages/message/workflows'
 const PROCESS = '/pages/message/process'
 const EXAMINE_DETAIL = '/pages/examineDetail/examineDetail'
-
-type AnyRecord = Record<string, unknown>
 
 interface Route {
   url: string
@@ -51,7 +49,7 @@ function task(id: unknown, refresh: boolean): Route | null {
 }
 
 /** A payload the platform has read as a record. */
-export function routeOfRecord(p: AnyRecord): Route | null {
+export function routeOfRecord(p: UnknownRecord): Route | null {
   const data = isRecord(p.payloadData) ? p.payloadData : {}
   switch (typeof p.msgType === 'string' ? p.msgType : '') {
     case 'im_user':
@@ -79,7 +77,7 @@ export function routeOfRecord(p: AnyRecord): Route | null {
 }
 
 /** A payload handed over as text, read as JSON. */
-export function routeOfText(p: AnyRecord): Route | null {
+export function routeOfText(p: UnknownRecord): Route | null {
   const data = isRecord(p.payloadData) ? p.payloadData : {}
   switch (typeof p.msgType === 'string' ? p.msgType : '') {
     case 'im_user':

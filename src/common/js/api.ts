@@ -2,8 +2,7 @@
 // worksheets, comments, channels and a few contact lists. One thin function per
 // server path; the wrapper decides method, header and body form.
 import { get, post, postBody, postNoAuth } from './request'
-
-export type AnyRecord = Record<string, any>
+import type { AnyRecord } from '@/common/record'
 
 /** The JSON body of every server reply. */
 export interface ResponseEnvelope<T = any> {

@@ -1,7 +1,8 @@
 // The message module: calls of the signed-in user's area "/person" (chat list and
 // history, notice inboxes, workflow operations, data sheets) and the searches.
 import { get, post, postBody } from './request'
-import { apiPath, type AnyRecord, type ApiReply } from './api'
+import { apiPath, type ApiReply } from './api'
+import type { AnyRecord } from '@/common/record'
 
 /** The signed-in user's area. */
 export const PERSON = '/person'

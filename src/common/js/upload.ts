@@ -2,9 +2,9 @@
 // the one road by which a screen stores a file on the server.
 import { platform } from '@/platform'
 import { get, postBody, uploadFile } from './request'
-import { apiPath, type AnyRecord, type ApiReply, type ResponseEnvelope } from './api'
+import { apiPath, type ApiReply, type ResponseEnvelope } from './api'
 import { PERSON } from './message'
-import { isRecord } from '@/common/record'
+import { isRecord, type AnyRecord } from '@/common/record'
 
 /** One upload token as the token calls answer it. */
 export interface FileTokenRecord {

@@ -1,7 +1,8 @@
 // The user module: profile, password change, login devices, the personal page
 // tree, push registration, wages and attendance, collections, history, feedback.
 import { get, getBolbBody, post, postBody } from './request'
-import { apiPath, type AnyRecord, type ApiReply } from './api'
+import { apiPath, type ApiReply } from './api'
+import type { AnyRecord } from '@/common/record'
 
 /** The profile fields to change (the avatar page sends `avatar`, the stored file's address). */
 export const change_user_info_api = (body: AnyRecord): ApiReply => postBody('/person/userinfo/updateUserInfo', body)

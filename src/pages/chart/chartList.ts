@@ -9,6 +9,7 @@ import chartDb, { isNoAccount } from '@/util/chartDb'
 import { processGetTodoNum_api } from '@/common/js/message'
 import { AI_CHART_ID, AI_LOGO, AI_MSGID, AI_NAME, ai_chat_content_list, firstSessionRecord, sessionTimeOf, type AiSessionRecord } from '@/common/js/aiChat'
 import { createRunGuard } from '@/composables/runGuard'
+import { INBOX_TYPES } from '@/common/chat'
 import type { ConversationItem } from './components/chartItem'
 
 const SRC = '[pages/chart/chartList]'
@@ -21,7 +22,6 @@ export const INBOX_TABLE: Record<string, { name: string; logo: string }> = {
   task: { name: '任务', logo: '/static/img/icon_task.svg' },
   calendar: { name: '日程', logo: '/static/img/icon_calendar.svg' },
 }
-const INBOX_TYPES = new Set([5, 6, 10])
 
 /** The messaging engine's connection; null before it has connected. */
 export function engineSocket(): SocketClient | null {

@@ -12,7 +12,7 @@ import voiceMsg from './voiceMsg.vue'
 import mapMsg from './mapMsg.vue'
 import taskMsg from './taskMsg.vue'
 import qaAvatar from './qaAvatar.vue'
-import type { MessageCard, RoomMessage } from './types'
+import type { MessageCard, RoomMessage } from '@/common/chat'
 
 const ME = 'u0001'
 const OTHER = 'u0002'

@@ -2,7 +2,7 @@
 // label them, and which page a tap may open.
 import { platform, buildUrl, parseUrl } from '@/platform'
 import { findRoute } from '@/config/routes'
-import type { MessageCard } from './types'
+import type { MessageCard } from '@/common/chat'
 
 export interface CardLook {
   label: string

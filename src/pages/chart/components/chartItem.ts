@@ -4,6 +4,8 @@ import 'dayjs/locale/zh-cn'
 import { buildUrl } from '@/platform'
 import { now } from '@/util/clock'
 import { AI_MSGID } from '@/common/js/aiChat'
+import { idText } from '@/common/record'
+import { CHAT_TYPE } from '@/common/chat'
 import type { ChartListItem } from '@/util/chartDb'
 
 /** A row: a stored conversation, or the assistant's entry (whose time is in milliseconds). */
@@ -11,17 +13,15 @@ export type ConversationItem = Omit<ChartListItem, 'time'> & { time: string | nu
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The preview under the name: the last message, with its sender in a group. */
 export function getChartDesc(item: Pick<ConversationItem, 'type' | 'msg' | 'iswd' | 'from'>, myAccountId: string): string {
-  const con = text(item.msg?.con)
-  if (Number(item.type) !== 2) return con
+  const con = idText(item.msg?.con)
+  if (Number(item.type) !== CHAT_TYPE.GROUP) return con
   if (!con) return ''
   // a withdrawn message's notice already names who withdrew it
   if (item.iswd) return con
-  if (myAccountId && text(item.from?.id) === myAccountId) return `我: ${con}`
-  const name = text(item.from?.name)
+  if (myAccountId && idText(item.from?.id) === myAccountId) return `我: ${con}`
+  const name = idText(item.from?.name)
   return name ? `${name}: ${con}` : con
 }
 
@@ -46,12 +46,12 @@ export function handleTime(time: string | number | null | undefined): string {
 /** The address a tap opens; null for a kind of chat that has no page. */
 export function chartRouteOf(item: Pick<ConversationItem, 'type' | 'msgid' | 'name' | 'value'>): string | null {
   const type = Number(item.type)
-  if (type === 10) return '/pages/message/workflows'
-  if (type === 6) return '/pages/message/task'
-  if (type === 5) return '/pages/message/schedule'
-  if (type !== 1 && type !== 2) return null
-  const room = text(item.msgid) === AI_MSGID ? '/pages/chart/message-list/message-list-ai' : '/pages/chart/message-list/message-list'
-  return buildUrl(room, { chartName: text(item.name), chartId: text(item.value), chartType: type })
+  if (type === CHAT_TYPE.WORKFLOW) return '/pages/message/workflows'
+  if (type === CHAT_TYPE.TASK) return '/pages/message/task'
+  if (type === CHAT_TYPE.CALENDAR) return '/pages/message/schedule'
+  if (type !== CHAT_TYPE.PERSON && type !== CHAT_TYPE.GROUP) return null
+  const room = idText(item.msgid) === AI_MSGID ? '/pages/chart/message-list/message-list-ai' : '/pages/chart/message-list/message-list'
+  return buildUrl(room, { chartName: idText(item.name), chartId: idText(item.value), chartType: type })
 }
 
 /** Whether the avatar carries the red dot of unread messages. */

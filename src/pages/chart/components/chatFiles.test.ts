@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { formatFileSize } from './formatFileSize'
-import { getFileMsgType } from './fileMsgType'
+import { getFileMsgType } from '@/common/chat'
 import { handleCard } from './cardKinds'
 
 describe('formatFileSize', () => {

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { blobToDataUrl } from '@/platform/base64'
-import { errorText } from '@/common/record'
+import { describeFailure } from '@/common/record'
 
 /**
  * The address to show for a picture: on iOS a local "file://" picture is read
@@ -15,13 +15,13 @@ export async function pictureAddress(url: string): Promise<string> {
     blob = await platform.files.read(name)
     if (!blob) throw new Error(`no such file: ${name}`)
   } catch (e) {
-    console.log('获取图片文件失败：' + errorText(e))
+    console.log('获取图片文件失败：' + describeFailure(e))
     return ''
   }
   try {
     return await blobToDataUrl(blob, 'image/png')
   } catch (e) {
-    console.log('读取文件失败：' + errorText(e))
+    console.log('读取文件失败：' + describeFailure(e))
     return ''
   }
 }

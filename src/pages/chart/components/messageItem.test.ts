@@ -7,8 +7,8 @@ import { createFakePlatform } from '@/platform/fakes'
 import { registerGlobalComponents } from '@/globalComponents'
 import { useStore } from '@/store'
 import messageItem from './messageItem.vue'
-import { getTipBtn, openQuoted, popStyle, quoteBoxOf, WITHDRAW_WINDOW_MS } from './messageItem'
-import type { RoomMessage } from './types'
+import { bubbleOf, getTipBtn, openQuoted, popStyle, quoteBoxOf, WITHDRAW_WINDOW_MS } from './messageItem'
+import type { RoomMessage } from '@/common/chat'
 
 let fake: ReturnType<typeof createFakePlatform>
 
@@ -115,6 +115,36 @@ describe('the row', () => {
     expect(w.findAll('.message-item__tip-btn').map((b) => b.text())).toEqual(['复制', '转发', '引用'])
     await w.findAll('.message-item__tip-btn')[2]!.trigger('click')
     expect(w.emitted('tipAction')).toEqual([['quote']])
+  })
+
+  it.each([
+    ['a text', 1, '.text-msg', 'frame-plain'],
+    ['a picture', 2, '.img-video-msg', 'frame-plain'],
+    ['a video', '7', '.img-video-msg', 'frame-plain'],
+    ['a file', 4, '.file-msg', 'frame-box'],
+  ])('draws %s in its own bubble and frame', async (_n, type, bubble, frame) => {
+    const w = row({ id: 'm', waitingId: 'w', from: 'u0002', type, msg: { con: 'x', files: { name: 'a.zip', url: 'https://f/a.zip?' } } })
+    // a bubble's module loads when a row first shows its kind
+    await vi.waitFor(() => expect(w.find(`[data-testid=message-bubble] ${bubble}`).exists()).toBe(true))
+    expect(w.find('[data-testid=message-bubble]').classes()).toContain(frame)
+  })
+
+  it('has no bubble for an unknown kind; a kind written as text has its bubble, and videos share the pictures\'', () => {
+    expect(bubbleOf(99)).toBeNull()
+    expect(bubbleOf('')).toBeNull()
+    expect(bubbleOf(undefined)).toBeNull()
+    expect(bubbleOf('7')).toBe(bubbleOf(2))
+    expect(bubbleOf('1')).not.toBeNull()
+  })
+
+  it('hands the voice bubble the playing id, and its tap to the room', async () => {
+    const w = mount(messageItem, {
+      props: { message: { id: 'm', waitingId: 'w', from: 'u0002', type: 3, msg: { con: '[语音]', files: { len: 4 } } }, audioIdx: 'w' },
+      global: { plugins: [Vant, { install: registerGlobalComponents }] },
+    })
+    await vi.waitFor(() => expect(w.find('.voice-msg .wave').classes()).toContain('playing'))
+    await w.find('.voice-msg').trigger('click')
+    expect(w.emitted('playVoice')).toHaveLength(1)
   })
 
   it('a long press (or the right button) asks the room to open its menu; the avatar opens the card', async () => {

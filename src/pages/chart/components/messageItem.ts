@@ -1,9 +1,11 @@
 // The message row's rules: which line or bubble it draws, the entries and the place
 // of its long-press menu, and the quote box with its attachment.
+import type { Component } from 'vue'
 import { fileIconSrc } from './fileIcon'
 import { openChatFile, openFilePreviewPage, previewPicture } from './openChatFile'
-import type { MessageFile, RoomMessage } from './types'
+import { MSG_KIND, type MessageFile, type RoomMessage } from '@/common/chat'
 import { isRecord } from '@/common/record'
+import { createRegistry, type ComponentLoader } from '@/components/registry'
 
 /** How long after its time the sender may still withdraw a message. */
 export const WITHDRAW_WINDOW_MS = 300000
@@ -19,16 +21,29 @@ export function isSystemLine(m: RoomMessage): boolean {
   return wd === true || wd === 1 || wd === '1' || wd === 'true' || hasValue(m?.sysType)
 }
 
-export type BubbleKind = 'text' | 'media' | 'voice' | 'file' | 'card' | 'location'
+const media: ComponentLoader = () => import('./imgVideoMsg.vue')
 
-const BUBBLES: Record<number, BubbleKind> = { 1: 'text', 2: 'media', 7: 'media', 3: 'voice', 4: 'file', 5: 'card', 6: 'location' }
+/** The bubble of each message kind; every bubble takes the message as `message`. */
+export const BUBBLES = createRegistry({
+  [MSG_KIND.TEXT]: () => import('./textMsg.vue'),
+  [MSG_KIND.IMAGE]: media,
+  [MSG_KIND.VIDEO]: media,
+  /** also takes `audioIdx` and raises `playVoice` */
+  [MSG_KIND.VOICE]: () => import('./voiceMsg.vue'),
+  [MSG_KIND.FILE]: () => import('./fileMsg.vue'),
+  [MSG_KIND.CARD]: () => import('./taskMsg.vue'),
+  [MSG_KIND.LOCATION]: () => import('./mapMsg.vue'),
+})
 
-export function bubbleKind(type: unknown): BubbleKind | null {
-  return BUBBLES[Number(type)] ?? null
+/** The bubble of a message's kind (which may be written as text); null draws an empty bubble. */
+export function bubbleOf(type: unknown): Component | null {
+  return BUBBLES.lookup(Number(type))
 }
 
+const PLAIN_FRAME: readonly number[] = Object.freeze([MSG_KIND.TEXT, MSG_KIND.IMAGE, MSG_KIND.VOICE, MSG_KIND.VIDEO])
+
 /** Texts, pictures, voice and videos sit in the plain frame; files, cards and places in the boxed one. */
-export const plainFrame = (type: unknown): boolean => [1, 2, 3, 7].includes(Number(type))
+export const plainFrame = (type: unknown): boolean => PLAIN_FRAME.includes(Number(type))
 
 export interface TipButton {
   text: string
@@ -43,9 +58,9 @@ export interface TipButton {
 export function getTipBtn(m: RoomMessage, own: boolean, nowMs: number): TipButton[] {
   const type = Number(m?.type)
   const out: TipButton[] = []
-  if (type === 1) out.push({ text: '复制', value: 'copy' })
+  if (type === MSG_KIND.TEXT) out.push({ text: '复制', value: 'copy' })
   out.push({ text: '转发', value: 'forward' })
-  if (type !== 5) out.push({ text: '引用', value: 'quote' })
+  if (type !== MSG_KIND.CARD) out.push({ text: '引用', value: 'quote' })
   if (own && hasValue(m?.id)) {
     const sent = typeof m.time === 'string' && m.time ? new Date(m.time.replace(' ', 'T')).getTime() : NaN
     const age = Number.isFinite(sent) ? nowMs - sent : 0
@@ -100,18 +115,18 @@ export function quoteBoxOf(m: RoomMessage): QuoteBox | null {
   const type = Number(refer.type)
   const url = typeof file.url === 'string' ? file.url : ''
   let thumb = ''
-  if (type === 2 && url) thumb = url + THUMB
-  else if (type === 7 && url) thumb = url + FIRST_FRAME
-  else if (type === 4) thumb = fileIconSrc(file.name)
+  if (type === MSG_KIND.IMAGE && url) thumb = url + THUMB
+  else if (type === MSG_KIND.VIDEO && url) thumb = url + FIRST_FRAME
+  else if (type === MSG_KIND.FILE) thumb = fileIconSrc(file.name)
   const name = isRecord(refer.user) && typeof refer.user.full_name === 'string' ? refer.user.full_name : ''
-  return { name, text: typeof detail.con === 'string' ? detail.con : '', thumb, video: type === 7, type, file }
+  return { name, text: typeof detail.con === 'string' ? detail.con : '', thumb, video: type === MSG_KIND.VIDEO, type, file }
 }
 
 /** Opens the quoted image, video or file. */
 export function openQuoted(box: QuoteBox | null): void {
   if (!box) return
   const { name, size, url } = box.file
-  if (box.type === 2) previewPicture(typeof url === 'string' ? url : undefined)
-  else if (box.type === 7) openFilePreviewPage({ name, size, url })
-  else if (box.type === 4) openChatFile({ name, size, url })
+  if (box.type === MSG_KIND.IMAGE) previewPicture(typeof url === 'string' ? url : undefined)
+  else if (box.type === MSG_KIND.VIDEO) openFilePreviewPage({ name, size, url })
+  else if (box.type === MSG_KIND.FILE) openChatFile({ name, size, url })
 }

@@ -1,5 +1,5 @@
 import { useStore } from '@/store'
-import type { RoomMessage } from './types'
+import type { RoomMessage } from '@/common/chat'
 
 /** Whether the signed-in user sent the message. */
 export function isOwnMessage(message: RoomMessage | null | undefined): boolean {

@@ -1,7 +1,7 @@
 // Draws the cover of a video that this device has just recorded: the file host has
 // no first-frame picture of it yet, so one frame of the local file is drawn instead.
 import { platform } from '@/platform'
-import type { MessageFile } from './types'
+import type { MessageFile } from '@/common/chat'
 
 export interface PosterFile extends MessageFile {
   width: number

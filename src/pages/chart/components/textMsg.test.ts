@@ -7,7 +7,7 @@ import { createFakePlatform } from '@/platform/fakes'
 import { useStore } from '@/store'
 import textMsg from './textMsg.vue'
 import { messageTextHtml, safeMessageTextHtml } from './messageTextHtml'
-import type { RoomMessage } from './types'
+import type { RoomMessage } from '@/common/chat'
 
 const ME = 'u0001'
 const text = (con: string, from = 'u0002'): RoomMessage => ({ from, type: 1, waitingId: 'w-1', msg: { con } })

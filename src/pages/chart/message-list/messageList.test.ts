@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import { useStore } from '@/store'
 import chartDb from '@/util/chartDb'
-import type { RoomMessage } from '../components/types'
+import type { RoomMessage } from '@/common/chat'
 import {
   FIRST_PAGE_CURSOR, PAGE_SIZE, appendPage, applyIncoming, applyWithdrawal, formatTime, messageFormat, pageCursor, shareDataOf, withdrawEvent,
 } from './messageList'

@@ -2,8 +2,8 @@
 // how the engine's signals (new messages, withdrawals) change the shown list.
 import dayjs from 'dayjs'
 import { now } from '@/util/clock'
-import type { RoomMessage } from '../components/types'
-import { isRecord } from '@/common/record'
+import { CHAT_TYPE, type MessageRecord, type RoomMessage } from '@/common/chat'
+import { idText, isRecord } from '@/common/record'
 
 export const PAGE_SIZE = 20
 
@@ -12,8 +12,6 @@ export const PAGE_SIZE = 20
  * clock (the server's clock runs ahead) still shows.
  */
 export const FIRST_PAGE_CURSOR = '9999-12-31 23:59:59'
-
-const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The time label of a message: today "HH:mm", then "昨天 HH:mm", this year "M月DD日 HH:mm", else with the year. */
 export function formatTime(text: unknown, nowMs: number = now()): string {
@@ -77,7 +75,7 @@ const hasQuoteBox = (r: unknown): r is Refer => isRecord(r) && isRecord(r.msgdet
  * message's id: the box is made from the quoted message the sender passed along,
  * or from that message where this room shows it.
  */
-export function resolveRefer(record: Record<string, any>, list: RoomMessage[], previous?: unknown): Refer | undefined {
+export function resolveRefer(record: MessageRecord, list: RoomMessage[], previous?: unknown): Refer | undefined {
   const refer = record.refer
   if (hasQuoteBox(refer)) return refer
   const quoted = isRecord(record.referMessage)
@@ -92,7 +90,7 @@ export function resolveRefer(record: Record<string, any>, list: RoomMessage[], p
 }
 
 /** The shown form of the engine's record: `from` the sender's id, `fromAccount` the sender. */
-export function shownForm(record: Record<string, any>): RoomMessage {
+export function shownForm(record: MessageRecord): RoomMessage {
   const sender = isRecord(record.from) ? record.from : { id: idText(record.from), name: record.uname, logo: record.logo }
   const out: RoomMessage = {
     ...record,
@@ -108,7 +106,7 @@ export function shownForm(record: Record<string, any>): RoomMessage {
  * An incoming message of this room: merged into the shown message with its client
  * id (an echo gets the server's id, time and content) or added as the newest.
  */
-export function applyIncoming(list: RoomMessage[], record: Record<string, any>): 'merged' | 'added' {
+export function applyIncoming(list: RoomMessage[], record: MessageRecord): 'merged' | 'added' {
   const incoming = shownForm(record)
   const at = list.findIndex((m) => sameMessage(m, incoming))
   const refer = resolveRefer(record, list, at >= 0 ? list[at]!.refer : undefined)
@@ -128,7 +126,7 @@ export function applyIncoming(list: RoomMessage[], record: Record<string, any>):
 }
 
 /** A withdrawal: the shown message with the record's id becomes its notice line. False when it is not shown. */
-export function applyWithdrawal(list: RoomMessage[], record: Record<string, any>): boolean {
+export function applyWithdrawal(list: RoomMessage[], record: MessageRecord): boolean {
   const id = idText(record?.id)
   if (!id) return false
   const shown = list.find((m) => idText(m.id) === id)
@@ -140,7 +138,7 @@ export function applyWithdrawal(list: RoomMessage[], record: Record<string, any>
 
 /** The socket event and payload that withdraw a shown message. */
 export function withdrawEvent(message: RoomMessage, chartId: string, chartType: number): [string, Record<string, unknown>] {
-  return chartType === 1
+  return chartType === CHAT_TYPE.PERSON
     ? ['withdraw user message', { messageId: message.id, time: message.time, touser: chartId }]
     : ['withdraw group message', { messageId: message.id, time: message.time, groupid: chartId }]
 }

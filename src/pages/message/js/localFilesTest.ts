@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { lastSegment } from '@/platform/files'
 import { downloadToLocal } from '@/util/saveLocalFile'
+import { describeFailure } from '@/common/record'
 
 const SRC = '[pages/message/js/localFilesTest]'
 
@@ -23,7 +24,7 @@ export function useLocalFilesTest() {
       await platform.files.open(path)
       console.log(SRC, '成功打开文件：' + path)
     } catch (err) {
-      console.log(SRC, '打开文件失败：' + ((err as { message?: string })?.message ?? String(err)))
+      console.log(SRC, '打开文件失败：' + describeFailure(err))
     }
   }
 

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { describeFailure, errorText, idText, txt } from './record'
+
+describe('scalars as text', () => {
+  it.each([
+    ['a', 'a', 'a'],
+    [12, '12', '12'],
+    [NaN, '', 'NaN'],
+    [Infinity, '', 'Infinity'],
+    [true, '', 'true'],
+    [10n, '', '10'],
+    [null, '', ''],
+    [undefined, '', ''],
+    [{ id: 1 }, '', ''],
+    [['a'], '', ''],
+  ])('%s is the id %j and the stored text %j', (v, id, stored) => {
+    expect(idText(v)).toBe(id)
+    expect(txt(v)).toBe(stored)
+  })
+})
+
+describe('failure texts', () => {
+  const reply = { statusCode: 400, header: { Authorization: 'Bearer secret-token' }, data: { code: 'A0400', msg: '参数错误', data: { password: 'typed-secret' } } }
+
+  it.each([
+    ['a refused reply', reply, 'status 400 code A0400 参数错误', '[object Object]'],
+    ['a platform failure', { errMsg: 'request:fail timeout' }, 'request:fail timeout', 'request:fail timeout'],
+    ['an error', new TypeError('fetch failed'), 'fetch failed', 'fetch failed'],
+    ['an error with a code', Object.assign(new Error('no such file'), { code: 'ENOENT' }), 'code ENOENT no such file', 'no such file'],
+    ['a thrown text', '下载失败：404', '下载失败：404', '下载失败：404'],
+    ['an envelope', { code: '00000', msg: '令牌失效', errMsg: '令牌失效' }, 'code 00000 令牌失效', '令牌失效'],
+    ['a record without any of them', { token: 'secret-token' }, 'unknown failure', '[object Object]'],
+  ])('%s: logged as %j, handed on as %j', (_n, err, logged, handedOn) => {
+    expect(describeFailure(err)).toBe(logged)
+    expect(errorText(err)).toBe(handedOn)
+  })
+
+  it('never logs a body, a header or a value the user typed', () => {
+    const line = describeFailure({ ...reply, errMsg: 'x', message: 'y' })
+    expect(line).toBe('status 400 code A0400 参数错误 x y')
+    expect(line).not.toMatch(/secret/)
+    expect(describeFailure(['secret-token'])).toBe('unknown failure')
+  })
+})
