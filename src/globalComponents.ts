@@ -1,13 +1,11 @@
 import type { App } from 'vue'
-import { defineAsyncComponent, type Component } from 'vue'
 import qorNav from './components/qorNav/qorNav.vue'
 import qorIcon from './components/qorIcon/qorIcon.vue'
 import qorNowifi from './components/qorNowifi/qorNowifi.vue'
 import Compopup from './components/Compopup/Compopup.vue'
 import dragSort from './components/dragSort/dragSort.vue'
 import qorComponentsTitle from './components/qorComponentsTitle/qorComponentsTitle.vue'
-// the portal's card renderer, loaded when a page first places it; registered once its file exists
-const cardRenderer = Object.values(import.meta.glob(['./components/**/qorComponentMain.vue', './pages/component/**/qorComponentMain.vue']))[0]
+import qorComponetsMain from './components/qorComponetsMain/qorComponetsMain.vue'
 
 /**
  * Components that any page may place without registering them. The tag
@@ -21,7 +19,8 @@ export function registerGlobalComponents(app: App): void {
   app.component('Compopup', Compopup)
   app.component('dragSort', dragSort)
   app.component('qorComponentsTitle', qorComponentsTitle)
-  if (cardRenderer) app.component('qorComponentMain', defineAsyncComponent(cardRenderer as () => Promise<Component>))
+  // the portal's card host, under the name the page layouts place it by
+  app.component('qorComponentMain', qorComponetsMain)
 }
 
 declare module 'vue' {
@@ -32,5 +31,6 @@ declare module 'vue' {
     Compopup: typeof Compopup
     dragSort: typeof dragSort
     qorComponentsTitle: typeof qorComponentsTitle
+    qorComponentMain: typeof qorComponetsMain
   }
 }
