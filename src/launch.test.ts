@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, platform, type HttpService, type NetworkType } from '@/platform'
 import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
 import { createFetchHttp } from '@/platform/web/http'
-import { createRecordingRuntime } from '@/platform/runtime'
+import { createFakeRuntime } from '@/platform/runtime'
 import { createFakeTelephony } from '@/platform/telephony'
 import { applySettings } from '@/config'
 import { isTabRoute } from '@/config/routes'
@@ -31,7 +31,7 @@ interface Setup {
   network?: NetworkType
   checked?: unknown
   telephony?: ReturnType<typeof createFakeTelephony>
-  runtime?: ReturnType<typeof createRecordingRuntime>
+  runtime?: ReturnType<typeof createFakeRuntime>
   failPath?: string
   release?: Partial<Release> | null
 }
@@ -58,7 +58,7 @@ function boot(s: Setup = {}) {
     http,
     device,
     telephony: s.telephony ?? createFakeTelephony(),
-    runtime: s.runtime ?? createRecordingRuntime(),
+    runtime: s.runtime ?? createFakeRuntime(),
   })
   installPlatform(fake)
   applySettings({ baseApi: `${server.url}/api` })
@@ -198,7 +198,7 @@ describe('version check', () => {
   })
 
   it('a newer version opens the overlay once; a forced one reopens at every return to the foreground', async () => {
-    const plain = boot({ release: { versionNo: '1.10.0' }, runtime: createRecordingRuntime({ version: '1.9.0' }) })
+    const plain = boot({ release: { versionNo: '1.10.0' }, runtime: createFakeRuntime({ version: '1.9.0' }) })
     await plain.app.checkVersion()
     expect(plain.store.updateObj.show).toBe(true)
     expect(plain.store.updateObj.apkInfo).toMatchObject({ versionNo: '1.10.0', isForce: false })

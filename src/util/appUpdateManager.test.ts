@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, platform, type HttpService } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
-import { createRecordingRuntime } from '@/platform/runtime'
+import { createFakeRuntime } from '@/platform/runtime'
 import { applySettings } from '@/config'
 import { APP_UPDATE_MANAGER_KEYS } from '@/store'
 import { startDevServer, type DevServer } from '../../devserver/server'
@@ -12,7 +12,7 @@ import { AppUpdateManager, isTrustedPackageUrl, type UpdateError } from './appUp
 const KEY = APP_UPDATE_MANAGER_KEYS.APP_UPDATE_CHUNKS_KEY
 let server: DevServer
 let fake: ReturnType<typeof createFakePlatform>
-let runtime: ReturnType<typeof createRecordingRuntime>
+let runtime: ReturnType<typeof createFakeRuntime>
 /** the package bytes as the installer saw them */
 let installed: Uint8Array | null
 
@@ -23,7 +23,7 @@ afterAll(() => server.close())
 
 beforeEach(() => {
   server.reset()
-  runtime = createRecordingRuntime()
+  runtime = createFakeRuntime()
   const recordingInstall = runtime.install
   installed = null
   runtime.install = async (path, opts) => {

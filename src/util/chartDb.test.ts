@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import { createNodeSqlite } from '@/platform/node/sqlite'
-import { createMemoryFiles } from '@/platform/files'
+import { createFakeFiles } from '@/platform/files'
 import { useStore } from '@/store'
 import chartDb, { lastMessageIdOf, type ChartRecord, type MessageRecord } from './chartDb'
 
@@ -59,7 +59,7 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   sqlite = createNodeSqlite()
   downloads = fakeFetch()
-  installPlatform(createFakePlatform({ sqlite, files: createMemoryFiles({ fetch: downloads.impl }) }))
+  installPlatform(createFakePlatform({ sqlite, files: createFakeFiles({ fetch: downloads.impl }) }))
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   signIn('me')

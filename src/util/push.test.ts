@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, parseUrl, safeDecode } from '@/platform'
 import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
-import { createRecordingPush } from '@/platform/push'
+import { createFakePush } from '@/platform/push'
 import { applySettings } from '@/config'
 import { useStore } from '@/store'
 import { startDevServer, type DevServer } from '../../devserver/server'
@@ -12,12 +12,12 @@ import { issueTokens } from '../../devserver/state'
 import { getClient, init, registerClientId, routePushTap, stopClientPoll } from './push'
 
 let fake: ReturnType<typeof createFakePlatform>
-let push: ReturnType<typeof createRecordingPush>
+let push: ReturnType<typeof createFakePush>
 let refreshes: number
 
 function setUp(platform: 'android' | 'ios' = 'android') {
   setActivePinia(createPinia())
-  push = createRecordingPush()
+  push = createFakePush()
   fake = createFakePlatform({ push, device: createFakeDevice({ platform }) })
   installPlatform(fake)
   refreshes = 0

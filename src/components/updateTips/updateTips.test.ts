@@ -5,13 +5,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { installPlatform, type HttpService } from '@/platform'
 import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
-import { createRecordingRuntime } from '@/platform/runtime'
+import { createFakeRuntime } from '@/platform/runtime'
 import { applySettings } from '@/config'
 import { useStore } from '@/store'
 import updateTips from './updateTips.vue'
 
 let fake: ReturnType<typeof createFakePlatform>
-let runtime: ReturnType<typeof createRecordingRuntime>
+let runtime: ReturnType<typeof createFakeRuntime>
 
 const iconStub = { 'van-icon': { template: '<i class="close-glyph" @click="$emit(\'click\')"></i>' } }
 
@@ -27,7 +27,7 @@ function packageHttp(headStatus = 200): HttpService {
 
 function open(apkInfo: Record<string, unknown>, opts: { platform?: 'android' | 'ios'; http?: HttpService; haveTabbar?: boolean | string } = {}) {
   setActivePinia(createPinia())
-  runtime = createRecordingRuntime()
+  runtime = createFakeRuntime()
   fake = createFakePlatform({ runtime, device: createFakeDevice({ platform: opts.platform ?? 'android' }), http: opts.http ?? packageHttp() })
   installPlatform(fake)
   const store = useStore()

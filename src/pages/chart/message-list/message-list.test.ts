@@ -4,8 +4,10 @@ import { nextTick } from 'vue'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import chartDb from '@/util/chartDb'
-import { createRecordingSocketClient } from '@/platform/fakes'
-import { freshPlatform, mountPage, until } from '../../login/pageTestKit'
+import { createFakeSocketClient } from '@/platform/socket'
+import { mountPage } from '@/test/mount'
+import { freshPlatform } from '@/test/platform'
+import { until } from '@/test/until'
 import page from './message-list.vue'
 
 const ROUTE = 'pages/chart/message-list/message-list'
@@ -20,7 +22,7 @@ const store = (chatId: string, id: string, time: string, from = chatId, con = id
 beforeEach(async () => {
   fake = freshPlatform()
   useStore().SET_USERINFO({ account_id: 'u0001', full_name: '张伟', avatar: '' })
-  const socket = createRecordingSocketClient()
+  const socket = createFakeSocketClient()
   emitted = socket.emitted
   acks = socket.acks
   useSocketStore().SET_SOCKET(socket)
