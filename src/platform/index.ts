@@ -23,6 +23,7 @@ import type { SqliteService } from './sqlite'
 import type { FilesService } from './files'
 import { createWebSqlite } from './web/sqlite'
 import { createWebFiles } from './web/files'
+import { addLocalResolver } from './web/files-registry'
 import type { RuntimeService } from './runtime'
 import type { TelephonyService } from './telephony'
 import type { PushService } from './push'
@@ -138,6 +139,30 @@ function lazyPlatform(make: { [K in keyof Platform]: () => Platform[K] }): Platf
 }
 
 export const platform: Platform = lazyPlatform(webServices)
+
+// Paths in the documents folder resolve through the file service in use for the
+// services that take a local path (upload, audio, media, the office viewer). The
+// resolver stands from the start; it builds that service when first asked.
+addLocalResolver(async (path) => {
+  try {
+    return await platform.files.read(path)
+  } catch {
+    return null
+  }
+})
+
+/**
+ * Browser tests set `__HALVO_TEST_HOOKS__` before the app loads to reach the
+ * stores' services directly; without it nothing is exposed. Each is read when a
+ * test asks for it, so it is built then, as on any other first use.
+ */
+function exposeForTests(services: Partial<Record<keyof Platform, () => unknown>>) {
+  const g = globalThis as { __HALVO_TEST_HOOKS__?: unknown; __halvoTest?: Record<string, unknown> }
+  if (g.__HALVO_TEST_HOOKS__ !== true) return
+  const hooks = (g.__halvoTest ??= {})
+  for (const [key, read] of Object.entries(services)) Object.defineProperty(hooks, key, { get: read, enumerable: true })
+}
+exposeForTests({ sqlite: () => platform.sqlite, files: () => platform.files })
 
 /** Replaces some services (a native shell's, or a test's fakes). */
 export function installPlatform(services: Partial<Platform>): void {
