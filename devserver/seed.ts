@@ -74,3 +74,33 @@ export const GROUPS: DemoGroup[] = [
   { groupId: 'g1002', name: '安全生产交流', owner: 'u0005', members: ['u0001', 'u0005', 'u0006', 'u0007', 'u0013'] },
   { groupId: 'g1003', name: '公司全员通知', owner: 'u0010', members: USERS.filter((u) => u.userType !== 'PT').map((u) => u.account_id) },
 ]
+
+/** The password of every seeded account; a shared demo can set its own. */
+export const DEMO_PASSWORD = process.env.HALVO_DEMO_PASSWORD ?? 'Halvo@2027'
+
+export interface DemoAccount {
+  username: string
+  password: string
+  accountId: string
+  fullName: string
+}
+
+function demoAccount(username: string): DemoAccount {
+  const u = USERS.find((x) => x.username === username)
+  if (!u) throw new Error(`no seeded user ${username}`)
+  return { username, password: DEMO_PASSWORD, accountId: u.account_id, fullName: u.full_name }
+}
+
+/** The seeded accounts that demos and tests sign in with, each by the road it takes. */
+export const DEMO_ACCOUNTS = {
+  /** staff with chats, the assistant's history and to-dos: lands on the conversation list */
+  staff: demoAccount('zhangwei'),
+  /** the staff member's partner in their one-to-one chat */
+  colleague: demoAccount('lina'),
+  /** asked for a second validation by a code */
+  secondValidation: demoAccount('hegang'),
+  /** a platform user, with tabs of its own */
+  platformUser: demoAccount('gaoyan'),
+  /** refused: the account is frozen */
+  frozen: demoAccount('luobin'),
+} as const

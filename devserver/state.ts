@@ -1,6 +1,6 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto'
 import forge from 'node-forge'
-import { COMPANY, GROUPS, USERS, type DemoGroup, type DemoUser } from './seed'
+import { COMPANY, DEMO_PASSWORD, GROUPS, USERS, type DemoGroup, type DemoUser } from './seed'
 
 export interface TokenInfo {
   accountId: string
@@ -41,7 +41,7 @@ export function rsaDecrypt(privatePem: string, base64: string): string | null {
   }
 }
 
-export const DEMO_PASSWORD = process.env.HALVO_DEMO_PASSWORD ?? 'Halvo@2027'
+export { DEMO_PASSWORD }
 
 export function seedState(): DevState {
   return {

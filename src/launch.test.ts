@@ -1,29 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, platform, type HttpService, type NetworkType } from '@/platform'
-import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
+import { describe, expect, it, vi } from 'vitest'
+import { platform, type HttpService, type NetworkType } from '@/platform'
+import { createFakeDevice } from '@/platform/fakes'
 import { createFetchHttp } from '@/platform/web/http'
-import { createRecordingRuntime } from '@/platform/runtime'
+import { createFakeRuntime } from '@/platform/runtime'
 import { createFakeTelephony } from '@/platform/telephony'
-import { applySettings } from '@/config'
-import { isTabRoute } from '@/config/routes'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
-import { startDevServer, type DevServer } from '../devserver/server'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
+import { useStandIn } from '@/test/standIn'
 import { appArea, type Release } from '../devserver/routes/app'
 import { issueTokens } from '../devserver/state'
 import { buildAppVersionParams, createAppObject, isNewerVersion, type DeviceSystemInfo } from './launch'
 
-let server: DevServer
-let fake: ReturnType<typeof createFakePlatform>
+const server = useStandIn()
+let fake: FakePlatform
 let urls: string[]
 let networkAsked: number
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 })
-})
-afterAll(() => server.close())
 
 interface Setup {
   token?: 'valid' | string
@@ -31,7 +24,7 @@ interface Setup {
   network?: NetworkType
   checked?: unknown
   telephony?: ReturnType<typeof createFakeTelephony>
-  runtime?: ReturnType<typeof createRecordingRuntime>
+  runtime?: ReturnType<typeof createFakeRuntime>
   failPath?: string
   release?: Partial<Release> | null
 }
@@ -39,7 +32,6 @@ interface Setup {
 /** A fresh process: platform fakes, storage as given, a new store and application object. */
 function boot(s: Setup = {}) {
   server.reset()
-  setActivePinia(createPinia())
   urls = []
   networkAsked = 0
   const real = createFetchHttp()
@@ -53,15 +45,12 @@ function boot(s: Setup = {}) {
   const device = createFakeDevice({}, s.network ?? 'wifi')
   const getNetworkType = device.getNetworkType
   device.getNetworkType = () => (networkAsked++, getNetworkType())
-  fake = createFakePlatform({
-    isTab: isTabRoute,
+  fake = freshPlatform({
     http,
     device,
     telephony: s.telephony ?? createFakeTelephony(),
-    runtime: s.runtime ?? createRecordingRuntime(),
+    runtime: s.runtime ?? createFakeRuntime(),
   })
-  installPlatform(fake)
-  applySettings({ baseApi: `${server.url}/api` })
   if (s.token) fake.storage.set('token', s.token === 'valid' ? issueTokens(server.ctx.state, 'u0001').access_token : s.token)
   if (s.platformUser) fake.storage.set('platformUser', s.platformUser)
   if (s.checked !== undefined) fake.storage.set('checked', s.checked)
@@ -202,7 +191,7 @@ describe('version check', () => {
   })
 
   it('a newer version opens the overlay once; a forced one reopens at every return to the foreground', async () => {
-    const plain = boot({ release: { versionNo: '1.10.0' }, runtime: createRecordingRuntime({ version: '1.9.0' }) })
+    const plain = boot({ release: { versionNo: '1.10.0' }, runtime: createFakeRuntime({ version: '1.9.0' }) })
     await plain.app.checkVersion()
     expect(plain.store.updateObj.show).toBe(true)
     expect(plain.store.updateObj.apkInfo).toMatchObject({ versionNo: '1.10.0', isForce: false })

@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
-import { startDevServer, type DevServer } from '../server'
+import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../state'
 
-let server: DevServer
+const server = useStandIn()
 const sockets: Socket[] = []
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 })
-})
-afterAll(async () => {
+// before the stand-in closes
+afterAll(() => {
   for (const s of sockets) s.disconnect()
-  await server.close()
 })
-beforeEach(() => server.reset())
 
 function login(accountId: string) {
   return issueTokens(server.ctx.state, accountId).access_token

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../../src/platform'
 import { createFakePlatform } from '../../src/platform/fakes'
-import { createMemoryFiles } from '../../src/platform/files'
+import { createFakeFiles } from '../../src/platform/files'
 import { createNodeSqlite } from '../../src/platform/node/sqlite'
 import { useStore } from '../../src/store'
 import { chartDb, CHART_DB_TABLES } from '../../src/util/chartDb'
@@ -21,7 +21,7 @@ async function main() {
   console.log = () => undefined
   try {
     setActivePinia(createPinia())
-    installPlatform(createFakePlatform({ sqlite: createNodeSqlite({ root }), files: createMemoryFiles({ fetch: avatarServer }) }))
+    installPlatform(createFakePlatform({ sqlite: createNodeSqlite({ root }), files: createFakeFiles({ fetch: avatarServer }) }))
     useStore().SET_USERINFO({ account_id: 'bench' })
     const writesPerSecond = await fillStore(chartDb, () => performance.now())
 

@@ -2,7 +2,7 @@
 // by the Vite dev server, it fills the per-account store in the WebAssembly
 // database and times the reads, as scripts/bench/store.ts does under Node.
 import { installPlatform, platform } from '../../src/platform'
-import { createMemoryFiles } from '../../src/platform/files'
+import { createFakeFiles } from '../../src/platform/files'
 import { useStore } from '../../src/store'
 import { chartDb, CHART_DB_TABLES } from '../../src/util/chartDb'
 import { avatarServer, fillStore, messages, MESSAGES, RAW_INSERT, rawValues, timeReads, type Figures } from './storeFixture'
@@ -11,7 +11,7 @@ export async function run(): Promise<Figures> {
   const quiet = console.log
   console.log = () => undefined
   try {
-    installPlatform({ files: createMemoryFiles({ fetch: avatarServer }) })
+    installPlatform({ files: createFakeFiles({ fetch: avatarServer }) })
     useStore().SET_USERINFO({ account_id: 'bench' })
     const writesPerSecond = await fillStore(chartDb, () => performance.now())
     const reads = await timeReads(chartDb, () => performance.now())

@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
 import type { SocketClient } from '@/platform/socket'
 import { addLocalResolver, registerLocalBlob } from '@/platform/web/files-registry'
-import { applySettings } from '@/config'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { getFileMsgType, type RoomMessage } from '@/common/chat'
-import { startDevServer, type DevServer } from '../../devserver/server'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
+import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../../devserver/state'
 import { uploadArea } from '../../devserver/routes/upload'
 import {
@@ -86,10 +83,7 @@ describe('outgoing records', () => {
 })
 
 describe('the socket payload', () => {
-  beforeEach(() => {
-    installPlatform(createFakePlatform())
-    setActivePinia(createPinia())
-  })
+  beforeEach(() => void freshPlatform())
 
   it('carries a one-to-one text and nothing else', () => {
     const rec = textRecord('你好', ONE)
@@ -107,8 +101,6 @@ describe('the socket payload', () => {
 })
 
 // ---- the pipeline against the stand-in back end --------------------------------------
-
-let server: DevServer
 
 interface Sent {
   event: string
@@ -136,25 +128,20 @@ const settle = async () => {
 }
 
 describe('sending', () => {
-  let fake: ReturnType<typeof createFakePlatform>
+  const server = useStandIn()
+  let fake: FakePlatform
   let sent: Sent[]
   let list: ReturnType<typeof ref<RoomMessage[]>>
   let room: ReturnType<typeof messageMixns>
   let target = ONE
 
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0 })
-    applySettings({ baseApi: `${server.url}/api` })
+  beforeAll(() => {
     // the app's sticker pictures, as the web build serves them
     addLocalResolver(async (p) => (p.startsWith('/static/img/emotion/') ? new Blob(['GIF89a'], { type: 'image/gif' }) : null))
   })
-  afterAll(() => server.close())
 
   beforeEach(() => {
-    server.reset()
-    fake = createFakePlatform()
-    installPlatform(fake)
-    setActivePinia(createPinia())
+    fake = freshPlatform()
     const store = useStore()
     const t = issueTokens(server.ctx.state, 'u0001')
     store.SET_TOKEN({ token: t.access_token, refresh_token: t.refresh_token })

@@ -7,19 +7,19 @@ import { createFetchHttp, createFetchUpload } from './web/http'
 import { createForgeCrypto } from './web/crypto'
 import { createEvents } from './events'
 import { createTabBar } from './tabbar'
-import { createRecordingChart } from './chart'
-import { createSocketIoService, type SocketClient } from './socket'
+import { createFakeChart } from './chart'
+import { createSocketIoService } from './web/socket'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
 import { createFakeAudio, createFakeRecorder } from './recorder'
 import { createFakeMaps } from './maps'
 import { createFakeOffice } from './office'
 import { createFakeMedia } from './media'
 import { createNodeSqlite } from './node/sqlite'
-import { createMemoryFiles } from './files'
-import { createRecordingRuntime } from './runtime'
+import { createFakeFiles } from './files'
+import { createFakeRuntime } from './runtime'
 import { createFakeTelephony } from './telephony'
-import { createRecordingPush } from './push'
-import { createRecordingSse } from './sse'
+import { createFakePush } from './push'
+import { createFakeSse } from './sse'
 import { createFakePicker } from './picker'
 import { createFakeClipboard } from './clipboard'
 import { createFakePlaces } from './places'
@@ -31,7 +31,7 @@ export interface NavCall {
 }
 
 /** A page stack that records every call and keeps a plain list of pages. */
-export function createRecordingNav(isTab: (route: string) => boolean = () => false) {
+export function createFakeNav(isTab: (route: string) => boolean = () => false) {
   const calls: NavCall[] = []
   let pages: PageInfo[] = []
   let id = 1
@@ -65,31 +65,7 @@ export function createRecordingNav(isTab: (route: string) => boolean = () => fal
   return nav
 }
 
-/**
- * A connected socket that records every emit; an acknowledgement waits until the
- * test answers it through `acks`.
- */
-export function createRecordingSocketClient() {
-  const emitted: Array<[string, any]> = []
-  const acks: Array<(...values: unknown[]) => void> = []
-  const client: SocketClient & { emitted: typeof emitted; acks: typeof acks } = {
-    emitted,
-    acks,
-    connected: true,
-    on: () => undefined,
-    off: () => undefined,
-    emit: (event, payload) => void emitted.push([event, payload]),
-    emitWithAck: (event, payload) =>
-      new Promise<unknown[]>((resolve) => {
-        emitted.push([event, payload])
-        acks.push((...values) => resolve(values))
-      }),
-    disconnect: () => undefined,
-  }
-  return client
-}
-
-export function createRecordingUi() {
+export function createFakeUi() {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const log: string[] = []
@@ -117,6 +93,14 @@ export function createRecordingUi() {
   return ui
 }
 
+/**
+ * Key-value storage in memory. The app runs on the same implementation where a
+ * browser has no localStorage; tests take it as their fake.
+ */
+export function createFakeStorage(initial: Record<string, unknown> = {}) {
+  return createMemoryStorage(initial)
+}
+
 export function createFakeDevice(info: Partial<SystemInfo> = {}, network: NetworkType = 'wifi') {
   let type = network
   const listeners = new Set<(online: boolean, t: NetworkType) => void>()
@@ -138,7 +122,7 @@ export function createFakeDevice(info: Partial<SystemInfo> = {}, network: Networ
   return device
 }
 
-export function createRecordingSplash() {
+export function createFakeSplash() {
   const splash: SplashService & { closed: number } = {
     closed: 0,
     close() {
@@ -150,19 +134,20 @@ export function createRecordingSplash() {
 }
 
 /**
- * A whole platform of recording fakes. HTTP and upload are real (fetch) unless
- * replaced, so that wire formats are tested against a real server.
+ * A whole platform of recording fakes. HTTP, upload and the socket are real
+ * (fetch, socket.io) unless replaced, so that wire formats are tested against a
+ * real server.
  */
 export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (route: string) => boolean } = {}) {
   const { isTab, ...rest } = overrides
   const base = {
-    nav: createRecordingNav(isTab),
+    nav: createFakeNav(isTab),
     tabBar: createTabBar(TAB_BAR_ITEMS, TAB_BAR_STYLE),
-    ui: createRecordingUi(),
-    storage: createMemoryStorage(),
+    ui: createFakeUi(),
+    storage: createFakeStorage(),
     http: createFetchHttp() as HttpService,
     upload: createFetchUpload() as UploadService,
-    splash: createRecordingSplash(),
+    splash: createFakeSplash(),
     events: createEvents(),
     device: createFakeDevice(),
     crypto: createForgeCrypto(),
@@ -172,12 +157,12 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     office: createFakeOffice(),
     media: createFakeMedia(),
     sqlite: createNodeSqlite(),
-    files: createMemoryFiles(),
-    chart: createRecordingChart(),
-    runtime: createRecordingRuntime(),
+    files: createFakeFiles(),
+    chart: createFakeChart(),
+    runtime: createFakeRuntime(),
     telephony: createFakeTelephony(),
-    push: createRecordingPush(),
-    sse: createRecordingSse(),
+    push: createFakePush(),
+    sse: createFakeSse(),
     socket: createSocketIoService(),
     picker: createFakePicker(),
     clipboard: createFakeClipboard(),

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createMemoryFiles, INLINE_URL_MAX } from './files'
+import { createFakeFiles, INLINE_URL_MAX } from './files'
 
 describe('the local file service', () => {
   it('moves, copies, joins and removes files by name', async () => {
-    const f = createMemoryFiles()
+    const f = createFakeFiles()
     await f.write('_doc/a.bin', 'one-')
     await f.write('_doc/b.bin', 'two')
     await f.copy('_doc/a.bin', '_documents/c.bin')
@@ -18,13 +18,13 @@ describe('the local file service', () => {
   })
 
   it.each(['_doc/../x', 'documents/x', '/etc/passwd', '_doc/a\\..\\b', '_doc/'])('refuses the name %j', async (name) => {
-    const f = createMemoryFiles()
+    const f = createFakeFiles()
     await expect(f.write(name, 'x')).rejects.toMatchObject({ code: 'EINVAL' })
     expect(await f.download({ url: 'http://127.0.0.1:9/x', filename: name })).toMatchObject({ statusCode: 0, filename: '' })
   })
 
   it('resolves small files to data: URLs and large ones to object URLs that lead back to the file', async () => {
-    const f = createMemoryFiles()
+    const f = createFakeFiles()
     await f.write('_documents/s.png', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }))
     expect(await f.resolveLocalUrl('_documents/s.png')).toBe('data:image/png;base64,AQID')
     await f.write('_documents/big.mp4', new Uint8Array(INLINE_URL_MAX + 1))
@@ -37,9 +37,9 @@ describe('the local file service', () => {
   it('reports the status of a download, and 0 when it times out', async () => {
     const slow = (async (_u: RequestInfo | URL, init?: RequestInit) =>
       new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))))) as typeof fetch
-    const f = createMemoryFiles({ fetch: slow })
+    const f = createFakeFiles({ fetch: slow })
     expect(await f.download({ url: 'https://x.test/a', filename: '_doc/a', timeout: 20 })).toEqual({ statusCode: 0, filename: '', errMsg: 'download:fail timeout' })
-    const g = createMemoryFiles({ fetch: (async () => new Response('ok', { status: 200 })) as typeof fetch })
+    const g = createFakeFiles({ fetch: (async () => new Response('ok', { status: 200 })) as typeof fetch })
     expect(await g.download({ url: 'https://x.test/a', filename: '_doc/a.txt' })).toEqual({ statusCode: 200, filename: '_doc/a.txt' })
     expect(await (await g.read('_doc/a.txt'))!.text()).toBe('ok')
   })

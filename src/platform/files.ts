@@ -270,7 +270,7 @@ export function createDocumentFiles(store: FileStore, opts: DocumentFilesOptions
 }
 
 /** The file service for tests and tools: files in memory, real downloads. */
-export function createMemoryFiles(opts: DocumentFilesOptions = {}) {
+export function createFakeFiles(opts: DocumentFilesOptions = {}) {
   const store = createMapFileStore()
   const opened: string[] = []
   const svc = createDocumentFiles(store, {

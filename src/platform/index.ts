@@ -8,7 +8,8 @@ import { createDomSplash } from './web/splash'
 import { createWebDevice } from './web/device'
 import { createForgeCrypto } from './web/crypto'
 import { createTabBar } from './tabbar'
-import { createEchartsChart, type ChartService } from './chart'
+import type { ChartService } from './chart'
+import { createEchartsChart } from './web/chart'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
 import type { AudioService, RecorderService } from './recorder'
 import type { MapsService } from './maps'
@@ -22,6 +23,7 @@ import type { SqliteService } from './sqlite'
 import type { FilesService } from './files'
 import { createWebSqlite } from './web/sqlite'
 import { createWebFiles } from './web/files'
+import { addLocalResolver } from './web/files-registry'
 import type { RuntimeService } from './runtime'
 import type { TelephonyService } from './telephony'
 import type { PushService } from './push'
@@ -30,7 +32,8 @@ import { createWebTelephony } from './web/telephony'
 import { createWebPush } from './web/push'
 import type { SseService } from './sse'
 import { createFetchSse } from './web/sse'
-import { createSocketIoService, type SocketService } from './socket'
+import type { SocketService } from './socket'
+import { createSocketIoService } from './web/socket'
 import type { PickerService } from './picker'
 import type { ClipboardService } from './clipboard'
 import type { PlacesService } from './places'
@@ -85,34 +88,81 @@ function hasLocalStorage(): boolean {
   }
 }
 
-export const platform: Platform = {
-  nav: notReady,
-  tabBar: createTabBar(TAB_BAR_ITEMS, TAB_BAR_STYLE),
-  ui: createVantUi(),
-  storage: hasLocalStorage() ? createWebStorage() : createMemoryStorage(),
-  http: createFetchHttp(),
-  upload: createFetchUpload(),
-  splash: createDomSplash(),
-  events: createEvents(),
-  device: createWebDevice(),
-  crypto: createForgeCrypto(),
-  recorder: createWebRecorder(),
-  audio: createWebAudio(),
-  maps: createWebMaps(),
-  office: createWebOffice(),
-  media: createWebMedia(),
-  sqlite: createWebSqlite(),
-  files: createWebFiles(),
-  chart: createEchartsChart(),
-  runtime: createWebRuntime(),
-  telephony: createWebTelephony(),
-  push: createWebPush(),
-  sse: createFetchSse(),
-  socket: createSocketIoService(),
-  picker: createWebPicker(() => platform.files),
-  clipboard: createWebClipboard(),
-  places: createWebPlaces(),
+// How each web implementation is made. None is made at import: a service is
+// built when it is first used, so that a test's fake (or a native shell's
+// service) installed before that means the web one is never built at all (no
+// sqlite worker, no Vant toast, no socket library at work in a test).
+const webServices: { [K in keyof Platform]: () => Platform[K] } = {
+  nav: () => notReady,
+  tabBar: () => createTabBar(TAB_BAR_ITEMS, TAB_BAR_STYLE),
+  ui: () => createVantUi(),
+  storage: () => (hasLocalStorage() ? createWebStorage() : createMemoryStorage()),
+  http: () => createFetchHttp(),
+  upload: () => createFetchUpload(),
+  splash: () => createDomSplash(),
+  events: () => createEvents(),
+  device: () => createWebDevice(),
+  crypto: () => createForgeCrypto(),
+  recorder: () => createWebRecorder(),
+  audio: () => createWebAudio(),
+  maps: () => createWebMaps(),
+  office: () => createWebOffice(),
+  media: () => createWebMedia(),
+  sqlite: () => createWebSqlite(),
+  files: () => createWebFiles(),
+  chart: () => createEchartsChart(),
+  runtime: () => createWebRuntime(),
+  telephony: () => createWebTelephony(),
+  push: () => createWebPush(),
+  sse: () => createFetchSse(),
+  socket: () => createSocketIoService(),
+  picker: () => createWebPicker(() => platform.files),
+  clipboard: () => createWebClipboard(),
+  places: () => createWebPlaces(),
 }
+
+/** Each service's property builds it on first read; a write installs one in its place. */
+function lazyPlatform(make: { [K in keyof Platform]: () => Platform[K] }): Platform {
+  const services: Partial<Platform> = {}
+  const out = {} as Platform
+  for (const key of Object.keys(make) as (keyof Platform)[]) {
+    Object.defineProperty(out, key, {
+      enumerable: true,
+      get: () => {
+        if (!(key in services)) services[key] = make[key]() as never
+        return services[key]
+      },
+      set: (service: Platform[typeof key]) => void (services[key] = service as never),
+    })
+  }
+  return out
+}
+
+export const platform: Platform = lazyPlatform(webServices)
+
+// Paths in the documents folder resolve through the file service in use for the
+// services that take a local path (upload, audio, media, the office viewer). The
+// resolver stands from the start; it builds that service when first asked.
+addLocalResolver(async (path) => {
+  try {
+    return await platform.files.read(path)
+  } catch {
+    return null
+  }
+})
+
+/**
+ * Browser tests set `__HALVO_TEST_HOOKS__` before the app loads to reach the
+ * stores' services directly; without it nothing is exposed. Each is read when a
+ * test asks for it, so it is built then, as on any other first use.
+ */
+function exposeForTests(services: Partial<Record<keyof Platform, () => unknown>>) {
+  const g = globalThis as { __HALVO_TEST_HOOKS__?: unknown; __halvoTest?: Record<string, unknown> }
+  if (g.__HALVO_TEST_HOOKS__ !== true) return
+  const hooks = (g.__halvoTest ??= {})
+  for (const [key, read] of Object.entries(services)) Object.defineProperty(hooks, key, { get: read, enumerable: true })
+}
+exposeForTests({ sqlite: () => platform.sqlite, files: () => platform.files })
 
 /** Replaces some services (a native shell's, or a test's fakes). */
 export function installPlatform(services: Partial<Platform>): void {

@@ -64,7 +64,7 @@ export function createPushListeners(src: string) {
 }
 
 /** A push service that records what the app does with it; `fire` stands for the platform. */
-export function createRecordingPush(clientid = '') {
+export function createFakePush(clientid = '') {
   let cid = clientid
   const listeners = createPushListeners('platform/push')
   const push: PushService & {

@@ -42,7 +42,7 @@ export interface RuntimeCall {
 }
 
 /** A runtime that records every call; install answers as told. */
-export function createRecordingRuntime(props: Partial<AppProperties> = {}, os: Partial<OsInfo> = {}) {
+export function createFakeRuntime(props: Partial<AppProperties> = {}, os: Partial<OsInfo> = {}) {
   let outcome: InstallOutcome | Error = { installed: true }
   let openFails: Error | null = null
   const calls: RuntimeCall[] = []

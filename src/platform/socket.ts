@@ -1,5 +1,3 @@
-import { io, type Socket } from 'socket.io-client'
-
 export interface SocketConnectOptions {
   path: string
   transports: string[]
@@ -23,24 +21,26 @@ export interface SocketService {
   connect(url: string, opts: SocketConnectOptions): SocketClient
 }
 
-/** socket.io-client, which runs in the browser and under Node alike. */
-export function createSocketIoService(): SocketService {
-  return {
-    connect(url, opts) {
-      const s: Socket = io(url, { path: opts.path, transports: opts.transports, query: opts.query, timeout: opts.timeout ?? 60000 })
-      return {
-        get connected() {
-          return s.connected
-        },
-        on: (event, fn) => void s.on(event, fn),
-        off: (event, fn) => void (fn ? s.off(event, fn) : s.off(event)),
-        emit: (event, ...args) => void s.emit(event, ...args),
-        emitWithAck: (event, payload, timeoutMs = 60000) =>
-          new Promise((resolve, reject) => {
-            s.timeout(timeoutMs).emit(event, payload, (err: unknown, ...values: unknown[]) => (err ? reject(err) : resolve(values)))
-          }),
-        disconnect: () => void s.disconnect(),
-      }
-    },
+/**
+ * A connected socket that records every emit; an acknowledgement waits until the
+ * test answers it through `acks`.
+ */
+export function createFakeSocketClient() {
+  const emitted: Array<[string, any]> = []
+  const acks: Array<(...values: unknown[]) => void> = []
+  const client: SocketClient & { emitted: typeof emitted; acks: typeof acks } = {
+    emitted,
+    acks,
+    connected: true,
+    on: () => undefined,
+    off: () => undefined,
+    emit: (event, payload) => void emitted.push([event, payload]),
+    emitWithAck: (event, payload) =>
+      new Promise<unknown[]>((resolve) => {
+        emitted.push([event, payload])
+        acks.push((...values) => resolve(values))
+      }),
+    disconnect: () => undefined,
   }
+  return client
 }

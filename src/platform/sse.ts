@@ -48,7 +48,7 @@ export interface RecordedStream {
 }
 
 /** An SSE client for tests: records each stream, and the test raises its events. */
-export function createRecordingSse() {
+export function createFakeSse() {
   const streams: RecordedStream[] = []
   const sse: SseService & { streams: RecordedStream[]; last(): RecordedStream | undefined } = {
     streams,

@@ -1,5 +1,6 @@
 // Contracts of the phone platform's services. Each has a web implementation
-// under platform/web and a recording fake under platform/fakes for tests.
+// under platform/web and a recording fake for tests (platform/fakes, or beside
+// the contract in platform/<service>.ts).
 
 export type Query = Record<string, string>
 

@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { useStore } from './index'
 import { useVideoStore } from './video'
 
-let fake: ReturnType<typeof createFakePlatform>
+let fake: FakePlatform
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshPlatform()
 })
 
 describe('loading from storage', () => {

@@ -1,30 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
-import { applySettings } from '@/config'
 import { useStore } from '@/store'
 import { closeDB, getChartList, selectSql } from '@/util/chartDb'
-import { startDevServer, type DevServer } from '../../devserver/server'
+import { freshPlatform } from '@/test/platform'
+import { useStandIn } from '@/test/standIn'
+import { until } from '@/test/until'
 import { issueTokens } from '../../devserver/state'
 import { useSocketStore } from './socket'
 
-let server: DevServer
+const server = useStandIn()
 const ME = 'u0001'
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 })
-  applySettings({ baseApi: `${server.url}/api`, wsApi: server.url })
-})
-afterAll(() => server.close())
 
 let signals: string[]
 
 beforeEach(async () => {
-  server.reset()
-  setActivePinia(createPinia())
-  installPlatform(createFakePlatform())
+  freshPlatform()
   const store = useStore()
   store.SET_TOKEN({ token: issueTokens(server.ctx.state, ME).access_token, refresh_token: '' })
   store.SET_USERINFO({ account_id: ME, full_name: '张伟' })
@@ -39,14 +30,6 @@ afterEach(async () => {
   await useSocketStore().disconnect()
   await closeDB().catch(() => undefined)
 })
-
-async function until(cond: () => boolean | Promise<boolean>, ms = 8000): Promise<void> {
-  const end = Date.now() + ms
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error('timed out waiting')
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
 
 const post = (path: string, body: unknown) =>
   fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<any>)

@@ -37,3 +37,5 @@ export async function startRecordingServer(handler: Handler) {
     close: () => new Promise<void>((r) => server.close(() => r())),
   }
 }
+
+export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>

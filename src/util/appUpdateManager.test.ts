@@ -1,29 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, platform, type HttpService } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
-import { createRecordingRuntime } from '@/platform/runtime'
+import { createFakeRuntime } from '@/platform/runtime'
 import { applySettings } from '@/config'
 import { APP_UPDATE_MANAGER_KEYS } from '@/store'
-import { startDevServer, type DevServer } from '../../devserver/server'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
+import { useStandIn } from '@/test/standIn'
 import { appArea, packageBytes } from '../../devserver/routes/app'
 import { AppUpdateManager, isTrustedPackageUrl, type UpdateError } from './appUpdateManager'
 
 const KEY = APP_UPDATE_MANAGER_KEYS.APP_UPDATE_CHUNKS_KEY
-let server: DevServer
-let fake: ReturnType<typeof createFakePlatform>
-let runtime: ReturnType<typeof createRecordingRuntime>
+const server = useStandIn()
+let fake: FakePlatform
+let runtime: ReturnType<typeof createFakeRuntime>
 /** the package bytes as the installer saw them */
 let installed: Uint8Array | null
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 })
-})
-afterAll(() => server.close())
-
 beforeEach(() => {
-  server.reset()
-  runtime = createRecordingRuntime()
+  runtime = createFakeRuntime()
   const recordingInstall = runtime.install
   installed = null
   runtime.install = async (path, opts) => {
@@ -31,8 +25,7 @@ beforeEach(() => {
     installed = blob ? new Uint8Array(await blob.arrayBuffer()) : null
     return recordingInstall(path, opts)
   }
-  fake = createFakePlatform({ runtime })
-  installPlatform(fake)
+  fake = freshPlatform({ runtime })
   applySettings({ updateAllowLoopbackHttp: true })
 })
 

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, platform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import { platform } from '@/platform'
 import { createNodeSqlite } from '@/platform/node/sqlite'
-import { createMemoryFiles } from '@/platform/files'
+import { createFakeFiles } from '@/platform/files'
 import { useStore } from '@/store'
 import type { ChartRecord, MessageRecord } from '@/common/chat'
+import { freshPlatform } from '@/test/platform'
 import chartDb, { lastMessageIdOf } from './chartDb'
 
 /** A downloader whose server answers 404 for URLs holding "missing". */
@@ -57,10 +56,9 @@ function chat(id: string, over: Partial<ChartRecord> = {}): ChartRecord {
 }
 
 beforeEach(async () => {
-  setActivePinia(createPinia())
   sqlite = createNodeSqlite()
   downloads = fakeFetch()
-  installPlatform(createFakePlatform({ sqlite, files: createMemoryFiles({ fetch: downloads.impl }) }))
+  freshPlatform({ sqlite, files: createFakeFiles({ fetch: downloads.impl }) })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   signIn('me')

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, platform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import { platform } from '@/platform'
+import { freshPlatform } from '@/test/platform'
 import chartSqlite from './chartSqlite'
 
 const rows = (sql: string) => platform.sqlite.select('chart', sql)
@@ -16,8 +15,7 @@ function msgRow(chat: string, id: string, time: string, body: object, type = 1, 
 const clock = (i: number) => `2024-05-01 10:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  installPlatform(createFakePlatform())
+  freshPlatform()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => vi.restoreAllMocks())

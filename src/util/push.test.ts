@@ -1,25 +1,22 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, parseUrl, safeDecode } from '@/platform'
-import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
-import { createRecordingPush } from '@/platform/push'
-import { applySettings } from '@/config'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { parseUrl, safeDecode } from '@/platform'
+import { createFakeDevice } from '@/platform/fakes'
+import { createFakePush } from '@/platform/push'
 import { useStore } from '@/store'
-import { startDevServer, type DevServer } from '../../devserver/server'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
+import { useStandIn } from '@/test/standIn'
 import { appArea } from '../../devserver/routes/app'
 import { issueTokens } from '../../devserver/state'
 import { getClient, init, registerClientId, routePushTap, stopClientPoll } from './push'
 
-let fake: ReturnType<typeof createFakePlatform>
-let push: ReturnType<typeof createRecordingPush>
+let fake: FakePlatform
+let push: ReturnType<typeof createFakePush>
 let refreshes: number
 
 function setUp(platform: 'android' | 'ios' = 'android') {
-  setActivePinia(createPinia())
-  push = createRecordingPush()
-  fake = createFakePlatform({ push, device: createFakeDevice({ platform }) })
-  installPlatform(fake)
+  push = createFakePush()
+  fake = freshPlatform({ push, device: createFakeDevice({ platform }) })
   refreshes = 0
   const store = useStore()
   store.fetchProcessTodoNum = async () => void refreshes++
@@ -121,14 +118,9 @@ describe('init', () => {
 })
 
 describe('client id', () => {
-  let server: DevServer
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0 })
-  })
-  afterAll(() => server.close())
+  const server = useStandIn()
 
   function signIn(accountId = 'u0001') {
-    applySettings({ baseApi: `${server.url}/api` })
     const store = useStore()
     store.SET_TOKEN({ token: issueTokens(server.ctx.state, accountId).access_token, refresh_token: '' })
     store.SET_USERINFO({ account_id: accountId })
@@ -136,7 +128,6 @@ describe('client id', () => {
   const reported = () => Object.fromEntries(appArea(server.ctx.state).clientIds)
 
   it('is polled every second until it exists, then reported once; a second getClient starts no second poll', async () => {
-    server.reset()
     signIn()
     vi.useFakeTimers()
     try {
@@ -156,7 +147,6 @@ describe('client id', () => {
   })
 
   it('on iOS the server gets the id with "@ios"; signed out the id stays in memory only', async () => {
-    server.reset()
     setUp('ios')
     signIn('u0002')
     await registerClientId('cid-9')
@@ -171,7 +161,6 @@ describe('client id', () => {
   })
 
   it('an empty id is never reported', async () => {
-    server.reset()
     signIn()
     await registerClientId('')
     expect(reported()).toEqual({})

@@ -1,27 +1,25 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, platform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
-import { createMemoryFiles } from '@/platform/files'
+import { platform } from '@/platform'
+import { createFakeFiles } from '@/platform/files'
 import { useStore } from '@/store'
 import { saveAvatarLocal, saveAvatarLocal1, saveFileLocal } from './saveLocalFile'
 import { useLocalFilesTest } from '@/pages/message/js/localFilesTest'
+import { freshPlatform } from '@/test/platform'
 
-let files: ReturnType<typeof createMemoryFiles>
+let files: ReturnType<typeof createFakeFiles>
 let timeouts: (number | undefined)[]
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   const fetchImpl = (async (input: RequestInfo | URL) =>
     String(input).includes('missing')
       ? new Response('', { status: 404 })
       : new Response(new Uint8Array([0xff, 0xd8, 0xff]), { status: 200, headers: { 'content-type': 'image/jpeg' } })) as typeof fetch
-  files = createMemoryFiles({ fetch: fetchImpl })
+  files = createFakeFiles({ fetch: fetchImpl })
   timeouts = []
   const download = files.download.bind(files)
   files.download = (o) => (timeouts.push(o.timeout), download(o))
-  installPlatform(createFakePlatform({ files }))
+  freshPlatform({ files })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   useStore().SET_USERINFO({ account_id: 'a1' })
 })

@@ -4,13 +4,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 const OUT = join(ROOT, 'dist-chart')
-const PORT = 8192
-const PAGE = `http://127.0.0.1:${PORT}/chart.html`
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -19,6 +18,8 @@ const TYPES: Record<string, string> = {
 }
 
 let server: Server
+// a free port of the system's choosing, so that no other server's port is taken
+let harnessUrl = ''
 
 test.beforeAll(async () => {
   test.setTimeout(180000)
@@ -38,7 +39,8 @@ test.beforeAll(async () => {
       res.writeHead(404).end()
     }
   })
-  await new Promise<void>((ok) => server.listen(PORT, '127.0.0.1', ok))
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
+  harnessUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/chart.html`
 })
 
 test.afterAll(async () => {
@@ -48,7 +50,7 @@ test.afterAll(async () => {
 const navCalls = (page: Page) => page.evaluate(() => window.__navCalls)
 
 async function openHarness(page: Page) {
-  await page.goto(PAGE)
+  await page.goto(harnessUrl)
   // each card draws its own chart in its own area
   await expect(page.locator('#bar-card .qor-echarts__area canvas')).toHaveCount(1)
   await expect(page.locator('#pie-card .qor-echarts__area canvas')).toHaveCount(1)

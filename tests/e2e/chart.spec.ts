@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type WebSocketRoute } from '@playwright/test'
-import { freshStart } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
 
-const ME = 'u0001'
+const ME = DEMO_ACCOUNTS.staff.accountId
 const AI_ID = '2d78a6bd-8658-4170-85f2-a5a3b5cfe31b'
 const ROOM = 'pages/chart/message-list/message-list'
 
@@ -36,13 +36,8 @@ async function holdSocketFrames(page: Page) {
 async function signIn(page: Page) {
   await freshStart(page)
   await page.reload()
-  await page.getByTestId('login-username').fill('zhangwei')
-  await page.getByTestId('login-password').fill('Halvo@2027')
-  await page.getByTestId('login-consent').getByText('阅读并同意').click()
-  await page.getByTestId('login-submit').click()
-  await expect(page.locator('.chart-page')).toBeVisible()
-  // the first sync shows a loading mask that takes every touch until it is done
-  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
+  await expectChatsReady(page)
 }
 
 /** The server's view of the user's chats: id → last time, for the order the list must show. */

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { freshStart } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, type DemoAccount } from './helpers'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
 
@@ -10,7 +10,7 @@ interface Side {
 }
 
 /** Signs one demo user in through the sign-in page (the first one on a freshly seeded server). */
-async function signIn(browser: Browser, user: string, fresh: boolean): Promise<Side> {
+async function signIn(browser: Browser, account: DemoAccount, fresh: boolean): Promise<Side> {
   const context = await browser.newContext()
   const page = await context.newPage()
   if (fresh) await freshStart(page)
@@ -19,13 +19,8 @@ async function signIn(browser: Browser, user: string, fresh: boolean): Promise<S
     await page.evaluate(() => localStorage.clear())
   }
   await page.reload()
-  await page.getByTestId('login-username').fill(user)
-  await page.getByTestId('login-password').fill('Halvo@2027')
-  await page.getByTestId('login-consent').getByText('阅读并同意').click()
-  await page.getByTestId('login-submit').click()
-  await expect(page.locator('.chart-page')).toBeVisible()
-  // the first sync shows a loading mask that takes every touch until it is done
-  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 20000 })
+  await signInThroughPage(page, account)
+  await expectChatsReady(page)
   return { context, page }
 }
 
@@ -71,10 +66,11 @@ let zhang: Side
 let li: Side
 
 test.beforeAll(async ({ browser }) => {
-  zhang = await signIn(browser, 'zhangwei', true)
-  li = await signIn(browser, 'lina', false)
-  await openRoom(zhang, 'u0002', '李娜')
-  await openRoom(li, 'u0001', '张伟')
+  const { staff, colleague } = DEMO_ACCOUNTS
+  zhang = await signIn(browser, staff, true)
+  li = await signIn(browser, colleague, false)
+  await openRoom(zhang, colleague.accountId, colleague.fullName)
+  await openRoom(li, staff.accountId, staff.fullName)
 })
 
 test.afterAll(async () => {

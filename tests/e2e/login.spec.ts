@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshStart } from './helpers'
+import { DEMO_ACCOUNTS, freshStart, signInThroughPage } from './helpers'
 
-const PASSWORD = 'Halvo@2027'
+const { staff, frozen, secondValidation, platformUser } = DEMO_ACCOUNTS
 
 async function openSignIn(page: Page) {
   await freshStart(page)
   await page.reload()
   await expect(page.getByTestId('login-submit')).toBeVisible()
-}
-
-async function signIn(page: Page, username: string, consent = true) {
-  await page.getByTestId('login-username').fill(username)
-  await page.getByTestId('login-password').fill(PASSWORD)
-  if (consent) await page.getByTestId('login-consent').getByText('阅读并同意').click()
-  await page.getByTestId('login-submit').click()
 }
 
 /** The conversation list opened by relaunch: the employee's tab bar, nothing of the sign-in left. */
@@ -38,7 +31,7 @@ async function lastCode(page: Page, username: string): Promise<string> {
 
 test('consent first, then a normal account lands on the conversation list', async ({ page }) => {
   await openSignIn(page)
-  await signIn(page, 'zhangwei', false)
+  await signInThroughPage(page, staff, { consent: false })
   await expect(page.locator('.van-toast').getByText('请先阅读并同意DravikHalvo隐私政策')).toBeVisible()
 
   await page.getByTestId('login-consent').getByText('阅读并同意').click()
@@ -50,20 +43,20 @@ test('consent first, then a normal account lands on the conversation list', asyn
 
 test('a refused account sees the server\'s message and stays', async ({ page }) => {
   await openSignIn(page)
-  await signIn(page, 'luobin')
+  await signInThroughPage(page, frozen)
   await expect(page.locator('.van-toast').getByText('账号已被冻结，请联系管理员')).toBeVisible()
   await expect(page.getByTestId('login-submit')).toHaveText('登录')
 })
 
 test('an account asked for a second validation signs in with the code it was sent', async ({ page }) => {
   await openSignIn(page)
-  await signIn(page, 'hegang')
+  await signInThroughPage(page, secondValidation)
   await expect(page.getByText('手机验证')).toBeVisible()
-  await expect(page.getByTestId('validate-account')).toHaveText('hegang')
+  await expect(page.getByTestId('validate-account')).toHaveText(secondValidation.username)
   await expect(page.getByTestId('code-send')).toContainText('秒重新获取')
-  expect(page.url()).not.toContain(PASSWORD)
+  expect(page.url()).not.toContain(secondValidation.password)
 
-  const code = await lastCode(page, 'hegang')
+  const code = await lastCode(page, secondValidation.username)
   await page.getByTestId('validate-code').locator('input').fill(code)
   await page.getByTestId('validate-submit').click()
   await expectConversationList(page)
@@ -71,7 +64,7 @@ test('an account asked for a second validation signs in with the code it was sen
 
 test('a platform user lands on its own tab', async ({ page }) => {
   await openSignIn(page)
-  await signIn(page, 'gaoyan')
+  await signInThroughPage(page, platformUser)
   await expect(page.locator('.tab-bar')).toBeVisible()
   await expect(page.locator('.tab-bar .tab-item:visible')).toHaveText(['走进Tesmar', '社区', '我的'])
   expect(await page.evaluate(() => localStorage.getItem('halvo:platformUser'))).toBe('"PT"')

@@ -1,17 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
 import forge from 'node-forge'
-import { freshStart } from './helpers'
-import { DEMO_PASSWORD } from '../../devserver/state'
+import { DEMO_ACCOUNTS, freshStart, type DemoAccount } from './helpers'
 
 /** Signs a demo user in through the API, as the sign-in page would, and returns the tokens. */
-async function signIn(page: Page, username = 'zhangwei'): Promise<{ access_token: string; refresh_token: string }> {
+async function signIn(page: Page, account: DemoAccount = DEMO_ACCOUNTS.staff): Promise<{ access_token: string; refresh_token: string }> {
   const js = await (await page.request.get('/settings.js')).text()
   const settings = JSON.parse(/Object\.assign\([^,]+,\s*(\{[\s\S]*\})\);/.exec(js)![1]!) as { loginPublicKey: string; clientCredential: string }
   const key = forge.pki.publicKeyFromPem(settings.loginPublicKey)
-  const password = forge.util.encode64(key.encrypt(forge.util.encodeUtf8(DEMO_PASSWORD), 'RSAES-PKCS1-V1_5'))
+  const password = forge.util.encode64(key.encrypt(forge.util.encodeUtf8(account.password), 'RSAES-PKCS1-V1_5'))
   const res = await page.request.post('/api/user/login', {
     headers: { Authorization: `Basic ${settings.clientCredential}` },
-    form: { username, password, grant_type: 'password', device: 'e2e-browser' },
+    form: { username: account.username, password, grant_type: 'password', device: 'e2e-browser' },
   })
   const body = await res.json()
   expect(body.success).toBe(true)

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, platform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { platform } from '@/platform'
 import { createFetchSse } from '@/platform/web/sse'
-import { applySettings } from '@/config'
 import { useStore } from '@/store'
-import { startDevServer, type DevServer } from '../../../devserver/server'
+import { freshPlatform } from '@/test/platform'
+import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../../../devserver/state'
 import { AI_OPENING, answerFor } from '../../../devserver/routes/ai'
 import {
@@ -15,13 +13,7 @@ import {
   sessionMessagesOf, sessionTimeOf, startAiAnswer, type AiReferenceChunk,
 } from './aiChat'
 
-let server: DevServer
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 })
-  applySettings({ baseApi: `${server.url}/api` })
-})
-afterAll(() => server.close())
+const server = useStandIn()
 
 function signIn(account: string) {
   const { access_token, refresh_token } = issueTokens(server.ctx.state, account)
@@ -31,11 +23,8 @@ function signIn(account: string) {
   return access_token
 }
 
-beforeEach(() => {
-  server.reset()
-  installPlatform(createFakePlatform({ sse: createFetchSse() }))
-  setActivePinia(createPinia())
-})
+// the real streaming client, so that the answers are read off the wire
+beforeEach(() => void freshPlatform({ sse: createFetchSse() }))
 
 const chunk = (document_id: string, id: string): AiReferenceChunk => ({
   id, image_id: '', content: '<p>x</p>', dataset_id: 'ds', document_id, document_name: `${document_id}.pdf`, positions: [],

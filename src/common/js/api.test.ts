@@ -1,50 +1,29 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
 import { applySettings, appConfig } from '@/config'
 import { useStore } from '@/store'
+import { freshPlatform } from '@/test/platform'
+import { startRecordingServer, type RecordingServer } from '@/test/recordingServer'
 import * as api from './api'
 import * as message from './message'
 import * as user from './user'
 import * as upload from './upload'
 
-interface Seen {
-  method: string
-  url: string
-  headers: IncomingHttpHeaders
-  body: string
-}
-
-let server: Server
-let seen: Seen[] = []
+let server: RecordingServer
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = ''
-    req.on('data', (c) => (body += c))
-    req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body })
-      res.setHeader('content-type', 'application/json')
-      res.end(JSON.stringify({ success: true, code: '00000', msg: 'ok', data: null }))
-    })
-  })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  applySettings({ baseApi: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api` })
+  server = await startRecordingServer(() => ({ body: { success: true, code: '00000', msg: 'ok', data: null } }))
+  applySettings({ baseApi: `${server.url}/api` })
 })
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+afterAll(() => server.close())
 
 beforeEach(() => {
-  seen = []
-  setActivePinia(createPinia())
-  installPlatform(createFakePlatform())
+  server.requests.length = 0
+  freshPlatform()
 })
 
-const last = () => seen[seen.length - 1]!
+const last = () => server.requests.at(-1)!
 
 describe('wire format', () => {
   it('a signed-in call sends the raw token alone and its body as JSON, also through the form wrapper', async () => {
@@ -106,6 +85,6 @@ describe('paths', () => {
     useStore().SET_TOKEN({ token: 't', refresh_token: 'r' })
     await user.sendCidtoJava({ cid: 'abc' })
     await user.login_out_api()
-    expect(seen.map((s) => [s.method, s.body])).toEqual([['POST', ''], ['POST', '']])
+    expect(server.requests.map((s) => [s.method, s.body])).toEqual([['POST', ''], ['POST', '']])
   })
 })

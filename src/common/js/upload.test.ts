@@ -1,30 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
 import { registerLocalBlob } from '@/platform/web/files-registry'
-import { applySettings } from '@/config'
 import { useStore } from '@/store'
-import { startDevServer, type DevServer } from '../../../devserver/server'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
+import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../../../devserver/state'
 import { uploadArea } from '../../../devserver/routes/upload'
 import { readUploadReply, uploadLocalFile, UPLOAD_TOO_LARGE_MSG } from './upload'
 
-let server: DevServer
-let fake: ReturnType<typeof createFakePlatform>
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 })
-  applySettings({ baseApi: `${server.url}/api` })
-})
-afterAll(() => server.close())
+const server = useStandIn()
+let fake: FakePlatform
 
 beforeEach(() => {
-  server.reset()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  setActivePinia(createPinia())
+  fake = freshPlatform()
   const t = issueTokens(server.ctx.state, 'u0001')
   useStore().SET_TOKEN({ token: t.access_token, refresh_token: t.refresh_token })
 })

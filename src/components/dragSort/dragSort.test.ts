@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
+import { createFakeDevice } from '@/platform/fakes'
+import { freshPlatform } from '@/test/platform'
 import dragSort from './dragSort.vue'
 
 // 750 px wide, so 1rpx is 1px: 4 columns of 150 px with 30 px gaps in a 690 px area
-beforeEach(() => installPlatform(createFakePlatform({ device: createFakeDevice({ windowWidth: 750 }) })))
+beforeEach(() => void freshPlatform({ device: createFakeDevice({ windowWidth: 750 }) }))
 
 const channels = [
   { id: 'a', displayName: '要闻' },

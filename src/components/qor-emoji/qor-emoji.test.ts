@@ -3,12 +3,11 @@ import { mount } from '@vue/test-utils'
 import Vant from 'vant'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import { freshPlatform } from '@/test/platform'
 import qorEmoji from './qor-emoji.vue'
 import { emjoyData, emotionGifList, insertEmoticon, stickerSendSrc, EMOTION_BASE } from './emjoyData'
 
-beforeEach(() => installPlatform(createFakePlatform()))
+beforeEach(() => void freshPlatform())
 
 const mountPicker = (props: Record<string, unknown> = {}) => mount(qorEmoji, { props, global: { plugins: [Vant] } })
 const STATIC = resolve(__dirname, '../../static')

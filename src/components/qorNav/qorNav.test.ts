@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
+import { createFakeDevice } from '@/platform/fakes'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
 import qorNav from './qorNav.vue'
 import qorPlainNav from '../qorPlainNav/qorPlainNav.vue'
 
-let fake: ReturnType<typeof createFakePlatform>
+let fake: FakePlatform
 
 beforeEach(() => {
   // 375 px wide, so 1rpx is half a pixel; a status bar of 20 px
-  fake = createFakePlatform({ device: createFakeDevice({ windowWidth: 375, statusBarHeight: 20 } as never) })
-  installPlatform(fake)
+  fake = freshPlatform({ device: createFakeDevice({ windowWidth: 375, statusBarHeight: 20 } as never) })
 })
 
 const heightOf = (el: Element) => (el as HTMLElement).style.height

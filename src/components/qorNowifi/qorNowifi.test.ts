@@ -2,19 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Vant from 'vant'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
 import { useStore } from '@/store'
+import { freshPlatform } from '@/test/platform'
 import { iconGlyphTable } from '../qorIcon/iconGlyphTable'
 import qorNowifi from './qorNowifi.vue'
 import qorIcon from '../qorIcon/qorIcon.vue'
 import qorComponentsTitle from '../qorComponentsTitle/qorComponentsTitle.vue'
 
-beforeEach(() => {
-  installPlatform(createFakePlatform())
-  setActivePinia(createPinia())
-})
+beforeEach(() => void freshPlatform())
 afterEach(() => vi.useRealTimers())
 
 describe('no-network placeholder', () => {

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { installPlatform, type HttpService } from '@/platform'
-import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
-import { createRecordingRuntime } from '@/platform/runtime'
+import type { HttpService } from '@/platform'
+import { createFakeDevice } from '@/platform/fakes'
+import { createFakeRuntime } from '@/platform/runtime'
 import { applySettings } from '@/config'
 import { useStore } from '@/store'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
 import updateTips from './updateTips.vue'
 
-let fake: ReturnType<typeof createFakePlatform>
-let runtime: ReturnType<typeof createRecordingRuntime>
+let fake: FakePlatform
+let runtime: ReturnType<typeof createFakeRuntime>
 
 const iconStub = { 'van-icon': { template: '<i class="close-glyph" @click="$emit(\'click\')"></i>' } }
 
@@ -26,10 +26,8 @@ function packageHttp(headStatus = 200): HttpService {
 }
 
 function open(apkInfo: Record<string, unknown>, opts: { platform?: 'android' | 'ios'; http?: HttpService; haveTabbar?: boolean | string } = {}) {
-  setActivePinia(createPinia())
-  runtime = createRecordingRuntime()
-  fake = createFakePlatform({ runtime, device: createFakeDevice({ platform: opts.platform ?? 'android' }), http: opts.http ?? packageHttp() })
-  installPlatform(fake)
+  runtime = createFakeRuntime()
+  fake = freshPlatform({ runtime, device: createFakeDevice({ platform: opts.platform ?? 'android' }), http: opts.http ?? packageHttp() })
   const store = useStore()
   const w = mount(updateTips, { props: opts.haveTabbar === undefined ? {} : { haveTabbar: opts.haveTabbar }, global: { stubs: iconStub } })
   store.updateObj.apkInfo = apkInfo

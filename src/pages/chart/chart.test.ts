@@ -8,9 +8,12 @@ import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { stopClientPoll } from '@/util/push'
 import chartDb from '@/util/chartDb'
-import { createRecordingSocketClient } from '@/platform/fakes'
+import { createFakeSocketClient } from '@/platform/socket'
 import chartPage from './chart.vue'
-import { freshPlatform, mountPage, recordHttp, startStandIn, until, type SeenCall } from '../login/pageTestKit'
+import { mountPage } from '@/test/mount'
+import { freshPlatform, recordHttp, type SeenCall } from '@/test/platform'
+import { startStandIn } from '@/test/standIn'
+import { until } from '@/test/until'
 
 let server: DevServer
 let fake: ReturnType<typeof freshPlatform>
@@ -48,7 +51,7 @@ beforeEach(async () => {
   const store = useStore()
   store.SET_TOKEN({ token: issueTokens(server.ctx.state, 'u0001').access_token, refresh_token: '' })
   store.SET_USERINFO({ account_id: 'u0001', full_name: '张伟' })
-  const socket = createRecordingSocketClient()
+  const socket = createFakeSocketClient()
   emitted = socket.emitted
   useSocketStore().SET_SOCKET(socket)
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -5,7 +5,10 @@ import { area, DEMO_PASSWORD, rsaDecrypt } from '../../../devserver/state'
 import { sentCodes } from '../../../devserver/routes/auth-extra'
 import { applySettings } from '@/config'
 import findPassword from './findPassword.vue'
-import { callsTo, mountPage, standInSuite, toastTitles, until } from '../login/pageTestKit'
+import { mountPage } from '@/test/mount'
+import { callsTo, toastTitles } from '@/test/platform'
+import { standInSuite } from '@/test/standIn'
+import { until } from '@/test/until'
 
 vi.mock('@/util/chartDb', () => ({ closeDB: vi.fn(async () => {}) }))
 

@@ -7,7 +7,10 @@ import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import login from './login.vue'
 import { takeHandedPassword } from './passwordHandOver'
-import { mountPage, standInSuite, toastTitles, until } from './pageTestKit'
+import { mountPage } from '@/test/mount'
+import { toastTitles } from '@/test/platform'
+import { standInSuite } from '@/test/standIn'
+import { until } from '@/test/until'
 
 vi.mock('@/util/chartDb', () => ({ closeDB: vi.fn(async () => {}) }))
 

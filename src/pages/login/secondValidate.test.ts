@@ -9,7 +9,10 @@ import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import secondValidate from './secondValidate.vue'
 import { handOverPassword } from './passwordHandOver'
-import { callsTo, mountPage, standInSuite, toastTitles, until } from './pageTestKit'
+import { mountPage } from '@/test/mount'
+import { callsTo, toastTitles } from '@/test/platform'
+import { standInSuite } from '@/test/standIn'
+import { until } from '@/test/until'
 
 vi.mock('@/util/chartDb', () => ({ closeDB: vi.fn(async () => {}) }))
 

@@ -6,7 +6,10 @@ import { sentCodes } from '../../../devserver/routes/auth-extra'
 import { applySettings } from '@/config'
 import registerPage from './index.vue'
 import { isChinese, isEmail, isMobile, isRegisterPassword } from './registerRules'
-import { callsTo, mountPage, standInSuite, toastTitles, until } from '../login/pageTestKit'
+import { mountPage } from '@/test/mount'
+import { callsTo, toastTitles } from '@/test/platform'
+import { standInSuite } from '@/test/standIn'
+import { until } from '@/test/until'
 
 vi.mock('@/util/chartDb', () => ({ closeDB: vi.fn(async () => {}) }))
 

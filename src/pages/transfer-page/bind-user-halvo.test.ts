@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueTokens } from '../../../devserver/state'
 import { useStore } from '@/store'
 import bindPage from './bind-user-halvo.vue'
-import { callsTo, mountPage, standInSuite, toastTitles, until } from '../login/pageTestKit'
+import { mountPage } from '@/test/mount'
+import { callsTo, toastTitles } from '@/test/platform'
+import { standInSuite } from '@/test/standIn'
+import { until } from '@/test/until'
 
 vi.mock('@/util/chartDb', () => ({ closeDB: vi.fn(async () => {}) }))
 

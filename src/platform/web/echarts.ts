@@ -1,5 +1,5 @@
 // The chart renderer's modules: only the chart kinds and components that the
-// app draws. Loaded on first use by platform/chart.
+// app draws. Loaded on first use by web/chart.ts.
 import { format, init, registerMap, use } from 'echarts/core'
 import { BarChart, LineChart, MapChart, PieChart } from 'echarts/charts'
 import {

@@ -1,8 +1,6 @@
 // The app's folders in the browser: files kept in IndexedDB by name. Uploads
 // find them through the local-file registry, by name or by the URL handed out.
 import { createDocumentFiles, fileError, type FileStore, type FilesService } from '../files'
-import { addLocalResolver } from './files-registry'
-import { exposeForTests } from './sqlite'
 
 const DB_NAME = 'halvo-files'
 const STORE = 'files'
@@ -58,14 +56,6 @@ async function openInBrowser(url: string, name: string, blob: Blob): Promise<voi
 }
 
 export function createWebFiles(): FilesService {
-  const svc = createDocumentFiles(idbStore(), { openFile: openInBrowser })
-  addLocalResolver(async (path) => {
-    try {
-      return await svc.read(path)
-    } catch {
-      return null
-    }
-  })
-  exposeForTests('files', svc)
-  return svc
+  // its paths resolve for the other services through the resolver that platform/index sets up
+  return createDocumentFiles(idbStore(), { openFile: openInBrowser })
 }

@@ -95,16 +95,5 @@ export function createWebSqlite(): SqliteService {
     transaction: (name, statements) => call('transaction', [name, statements]),
     select: (name, sql, values) => call('select', [name, sql, values]),
   }
-  exposeForTests('sqlite', svc)
   return svc
-}
-
-/**
- * Browser tests set `__HALVO_TEST_HOOKS__` before the app loads to reach the
- * platform's services directly; without it nothing is exposed.
- */
-export function exposeForTests(key: string, value: unknown) {
-  const g = globalThis as { __HALVO_TEST_HOOKS__?: unknown; __halvoTest?: Record<string, unknown> }
-  if (g.__HALVO_TEST_HOOKS__ !== true) return
-  g.__halvoTest = { ...(g.__halvoTest ?? {}), [key]: value }
 }

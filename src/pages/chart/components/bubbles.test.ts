@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
+import { createFakeDevice } from '@/platform/fakes'
 import { createFakeMedia } from '@/platform/media'
 import { useStore } from '@/store'
 import { theme } from '@/config/theme'
+import { freshPlatform, type FakePlatform, type FakeOverrides } from '@/test/platform'
 import fileMsg from './fileMsg.vue'
 import imgVideoMsg from './imgVideoMsg.vue'
 import voiceMsg from './voiceMsg.vue'
@@ -17,13 +16,11 @@ import type { MessageCard, RoomMessage } from '@/common/chat'
 const ME = 'u0001'
 const OTHER = 'u0002'
 const REMOTE = 'https://files.example.test/obj/abc?e=1'
-let fake: ReturnType<typeof createFakePlatform>
+let fake: FakePlatform
 
-function setup(overrides: Parameters<typeof createFakePlatform>[0] = {}) {
-  setActivePinia(createPinia())
+function setup(overrides: FakeOverrides = {}) {
   // 375 px wide: 1 rpx is half a pixel
-  fake = createFakePlatform({ device: createFakeDevice({ windowWidth: 375 }), ...overrides })
-  installPlatform(fake)
+  fake = freshPlatform({ device: createFakeDevice({ windowWidth: 375 }), ...overrides })
   useStore().userInfo = { account_id: ME }
 }
 

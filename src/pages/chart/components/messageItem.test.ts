@@ -1,21 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Vant from 'vant'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
 import { registerGlobalComponents } from '@/globalComponents'
 import { useStore } from '@/store'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
 import messageItem from './messageItem.vue'
 import { bubbleOf, getTipBtn, openQuoted, popStyle, quoteBoxOf, WITHDRAW_WINDOW_MS } from './messageItem'
 import type { RoomMessage } from '@/common/chat'
 
-let fake: ReturnType<typeof createFakePlatform>
+let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  setActivePinia(createPinia())
+  fake = freshPlatform()
   useStore().SET_USERINFO({ account_id: 'u0001', full_name: '张伟' })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
 import { useStore } from '@/store'
+import { freshPlatform } from '@/test/platform'
 import textMsg from './textMsg.vue'
 import { messageTextHtml, safeMessageTextHtml } from './messageTextHtml'
 import type { RoomMessage } from '@/common/chat'
@@ -13,8 +11,7 @@ const ME = 'u0001'
 const text = (con: string, from = 'u0002'): RoomMessage => ({ from, type: 1, waitingId: 'w-1', msg: { con } })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  installPlatform(createFakePlatform())
+  freshPlatform()
   useStore().userInfo = { account_id: ME }
 })
 afterEach(() => vi.useRealTimers())

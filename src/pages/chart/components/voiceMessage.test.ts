@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
+import { nextTick } from 'vue'
+import { createFakeDevice } from '@/platform/fakes'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
 import voiceMessage from './voiceMessage.vue'
 import { voiceLengthText } from './voiceLength'
 
-let fake: ReturnType<typeof createFakePlatform>
+let fake: FakePlatform
 // 375 px wide: the cancel distance of 100 rpx is 50 px
 const touch = (y: number, fingers = 1) => ({ touches: Array.from({ length: fingers }, () => ({ clientY: y })) })
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  fake = createFakePlatform({ device: createFakeDevice({ windowWidth: 375 }) })
-  installPlatform(fake)
+  fake = freshPlatform({ device: createFakeDevice({ windowWidth: 375 }) })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -24,7 +22,7 @@ async function record(opts: { seconds: number; slideTo?: number; cancel?: boolea
   await hold.trigger('touchstart', touch(500))
   expect(fake.recorder.calls).toEqual([{ op: 'start', opts: { format: 'mp3' } }])
   fake.recorder.reportStart()
-  await w.vm.$nextTick()
+  await nextTick()
   expect(hold.text()).toBe('松开 结束')
   expect(w.find('.overlay').exists()).toBe(true)
   vi.advanceTimersByTime(opts.seconds * 1000)
@@ -93,7 +91,7 @@ describe('voiceMessage', () => {
     expect(w.find('.overlay').exists()).toBe(false)
     expect(fake.recorder.calls).toEqual([{ op: 'start', opts: { format: 'mp3' } }])
     fake.recorder.reportStart()
-    await w.vm.$nextTick()
+    await nextTick()
     expect(w.find('.overlay').exists()).toBe(false)
     expect(fake.recorder.calls.at(-1)).toEqual({ op: 'stop' })
     vi.advanceTimersByTime(3000)

@@ -1,16 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import chartDb from '@/util/chartDb'
-import { createRecordingSocketClient } from '@/platform/fakes'
-import { freshPlatform, mountPage, until } from '../../login/pageTestKit'
+import { setClock } from '@/util/clock'
+import { createFakeSocketClient } from '@/platform/socket'
+import { mountPage } from '@/test/mount'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
+import { until } from '@/test/until'
 import page from './message-list.vue'
 
 const ROUTE = 'pages/chart/message-list/message-list'
 
-let fake: ReturnType<typeof freshPlatform>
+let fake: FakePlatform
 let emitted: Array<[string, any]>
 let acks: Array<(...v: unknown[]) => void>
 
@@ -20,7 +24,7 @@ const store = (chatId: string, id: string, time: string, from = chatId, con = id
 beforeEach(async () => {
   fake = freshPlatform()
   useStore().SET_USERINFO({ account_id: 'u0001', full_name: '张伟', avatar: '' })
-  const socket = createRecordingSocketClient()
+  const socket = createFakeSocketClient()
   emitted = socket.emitted
   acks = socket.acks
   useSocketStore().SET_SOCKET(socket)
@@ -32,6 +36,7 @@ beforeEach(async () => {
   await store('u0003', 'x1', '2027-03-15 09:20:00')
 })
 afterEach(async () => {
+  setClock()
   document.body.innerHTML = ''
   await chartDb.closeDB()
   vi.restoreAllMocks()
@@ -39,14 +44,38 @@ afterEach(async () => {
 
 async function open(query: Record<string, string> = { chartId: 'u0002', chartType: '1', chartName: encodeURIComponent('李娜 (人事)') }) {
   const w = mountPage(page, ROUTE, query)
-  await until(() => w.findAll('[data-testid=message-row]').length > 0 || (w.vm as any).messageList.length === 0)
+  // the first page is read on load, under the list's loading mark
+  await until(() => !w.find('.room-list__loading').exists())
   await new Promise((r) => setTimeout(r, 20))
+  await bubblesDrawn(w)
   return w
 }
 
-const rows = (w: Awaited<ReturnType<typeof open>>) => w.findAll('[data-testid=message-row]')
-const cons = (w: Awaited<ReturnType<typeof open>>) => ((w.vm as any).messageList as any[]).map((m) => m.msg?.con)
+/** Each bubble's component loads on first use: wait until every row has drawn its bubble. */
+const bubblesDrawn = (w: ReturnType<typeof mountPage>) =>
+  until(() => w.findAll('[data-testid=message-row]').every((r) => r.find('[data-testid=message-bubble]').element.childElementCount > 0))
+
+type Room = Awaited<ReturnType<typeof open>>
+const rows = (w: Room) => w.findAll('[data-testid=message-row]')
+/** What each row's bubble reads, top to bottom (newest first). */
+const cons = (w: Room) => rows(w).map((r) => r.find('[data-testid=message-bubble]').text())
 const events = (name: string) => emitted.filter(([e]) => e === name).map(([, p]) => p)
+
+/** The row's menu opened by a long press (as the browser reports one), then one of its entries tapped. */
+async function fromMenu(row: DOMWrapper<Element>, entry: string) {
+  await row.get('[data-testid=message-bubble]').trigger('contextmenu', { clientX: 100 })
+  const button = row.findAll('[data-testid=message-tip] [role=button]').find((b) => b.text() === entry)
+  if (!button) throw new Error(`no "${entry}" in the menu`)
+  await button.trigger('click')
+  await flushPromises()
+}
+
+/** The "+" panel opened and one of its entries tapped. */
+async function fromPanel(w: Room, entry: string) {
+  await w.get('[data-testid=more]').trigger('click')
+  await w.get(`[data-testid=more-${entry}]`).trigger('click')
+  await flushPromises()
+}
 
 describe('the chat room', () => {
   it('shows the decoded title and this chat\'s stored messages, newest first', async () => {
@@ -56,9 +85,11 @@ describe('the chat room', () => {
     expect(rows(w)).toHaveLength(2)
   })
 
+  // a group room names the others' messages and leads to the group's settings; a one-to-one room to the person
   it.each([['2', 2], ['3', 2], ['', 2], ['1', 1]])('chart type "%s" makes a room of type %i', async (t, type) => {
     const w = await open({ chartId: 'u0002', chartType: t, chartName: '' })
-    expect((w.vm as any).chartType).toBe(type)
+    expect(w.get('[data-testid=room-info]').attributes('aria-label')).toBe(type === 1 ? '个人资料' : '群组设置')
+    expect(w.findAll('[data-testid=message-name]').map((n) => n.text())).toEqual(type === 1 ? [] : ['李娜'])
     expect(w.find('.qor-nav__title').text()).toBe('发消息')
   })
 
@@ -87,8 +118,9 @@ describe('the chat room', () => {
     acks[0]!(null, { id: 'm9' })
     await until(() => rows(w)[0]!.attributes('data-send-state') === 'sent')
     expect(cons(w)).toEqual(['你好', 'm2', 'm1'])
-    const mine = (w.vm as any).messageList[0]
-    await (w.vm as any).tipAction(mine, 'draw')
+    // "撤回" is offered within five minutes of the server's time
+    setClock(new Date('2027-03-15T10:01:00'))
+    await fromMenu(rows(w)[0]!, '撤回')
     expect(events('withdraw user message')).toEqual([{ messageId: 'm9', time: '2027-03-15 10:00:00', touser: 'u0002' }])
     useSocketStore().SET_DRAW_MESSAGE({ id: 'm9', chartId: 'u0002', msg: { con: '你撤回了一条消息' }, iswd: true })
     await nextTick()
@@ -105,16 +137,16 @@ describe('the chat room', () => {
 
   it('copies, forwards and quotes from the row\'s menu', async () => {
     const w = await open()
-    const m = (w.vm as any).messageList[1]
-    await (w.vm as any).tipAction(m, 'copy')
+    const m = () => rows(w)[1]!
+    await fromMenu(m(), '复制')
     expect(fake.clipboard.written).toEqual(['m1'])
     fake.clipboard.refuse(true)
-    await (w.vm as any).tipAction(m, 'copy')
+    await fromMenu(m(), '复制')
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['复制成功', '复制失败'])
-    await (w.vm as any).tipAction(m, 'forward')
+    await fromMenu(m(), '转发')
     expect(fake.storage.get('shareData')).toEqual({ from: 'u0001', msg: { con: 'm1' }, type: 1 })
     expect(fake.nav.calls.at(-1)).toEqual({ op: 'open', url: '/pages/message/contacts?fromType=message&typeS=share' })
-    await (w.vm as any).tipAction(m, 'quote')
+    await fromMenu(m(), '引用')
     await nextTick()
     expect(w.find('[data-testid=pending-quote]').text()).toBe('李娜：m1')
   })
@@ -123,8 +155,8 @@ describe('the chat room', () => {
 describe('the "+" panel', () => {
   it('sends one card per picker answer, however often the picker was opened', async () => {
     const w = await open({ chartId: 'g1', chartType: '2', chartName: '调度群' })
-    await (w.vm as any).chooseAction('task')
-    await (w.vm as any).chooseAction('task')
+    await fromPanel(w, 'task')
+    await fromPanel(w, 'task')
     expect(fake.nav.calls.filter((c) => c.op === 'open').map((c) => c.url)).toEqual([
       '/pages/message/select-task?from=message&type=task&account_id=&full_name=&which=group',
       '/pages/message/select-task?from=message&type=task&account_id=&full_name=&which=group',
@@ -139,22 +171,24 @@ describe('the "+" panel', () => {
   it('refuses a blocked file kind from every chooser but the iOS one', async () => {
     const w = await open()
     fake.picker.answerFile({ path: 'blob:a', name: 'SETUP.EXE', source: 'android' })
-    await (w.vm as any).chooseAction('file')
+    await fromPanel(w, 'file')
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['含有不支持格式的文件'])
-    expect((w.vm as any).messageList).toHaveLength(2)
+    expect(rows(w)).toHaveLength(2)
     fake.picker.answerFile({ path: 'blob:a', name: 'SETUP.EXE', source: 'ios' })
-    await (w.vm as any).chooseAction('file')
-    expect((w.vm as any).messageList[0]).toMatchObject({ type: 4, msg: { con: '[文件] SETUP.EXE' } })
+    await fromPanel(w, 'file')
+    expect(rows(w)).toHaveLength(3)
+    await bubblesDrawn(w)
+    expect(rows(w)[0]!.find('.file-msg .name').text()).toBe('SETUP.EXE')
     // the upload has nowhere to go here: let it end inside this test, so its toast lands in this test's platform
-    await until(() => (w.vm as any).messageList[0].sendState === 'failed')
+    await until(() => rows(w)[0]!.attributes('data-send-state') === 'failed')
   })
 
   it('sends a chosen place and hands the data-sheet list this chat', async () => {
     const w = await open()
     fake.places.answer({ name: '调度中心', address: '港湾路1号', latitude: 31.2, longitude: 121.5 })
-    await (w.vm as any).chooseAction('location')
+    await fromPanel(w, 'location')
     expect(events('send message')[0]).toMatchObject({ type: 6, msg: '[地点]调度中心', location: { title: '调度中心', address: '港湾路1号', lat: 31.2, lng: 121.5 } })
-    await (w.vm as any).chooseAction('sheet')
+    await fromPanel(w, 'sheet')
     expect(fake.storage.get('shareToUser')).toEqual({ account_id: 'u0002', chartType: 1 })
     expect(fake.nav.calls.at(-1)).toEqual({ op: 'open', url: '/pages/my/application' })
   })

@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
 import { useStore } from '@/store'
 import chartDb from '@/util/chartDb'
 import type { RoomMessage } from '@/common/chat'
+import { freshPlatform } from '@/test/platform'
 import {
   FIRST_PAGE_CURSOR, PAGE_SIZE, appendPage, applyIncoming, applyWithdrawal, formatTime, messageFormat, pageCursor, shareDataOf, withdrawEvent,
 } from './messageList'
@@ -102,8 +100,7 @@ describe('the shown list and the engine signals', () => {
 describe('paging the local store', () => {
   const CHAT = 'u0002'
   beforeEach(async () => {
-    installPlatform(createFakePlatform())
-    setActivePinia(createPinia())
+    freshPlatform()
     useStore().SET_USERINFO({ account_id: 'u0001', full_name: '张伟' })
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await chartDb.openDb()

@@ -2,19 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getInstanceByDom } from 'echarts/core'
 import { installPlatform } from '@/platform'
-import { createEchartsChart, createRecordingChart, isTooltipCard, renderTooltipContent, type TooltipCard } from '@/platform/chart'
-import { createRecordingNav } from '@/platform/fakes'
+import { createFakeChart, isTooltipCard, type TooltipCard } from '@/platform/chart'
+import { createEchartsChart, renderTooltipContent } from '@/platform/web/chart'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
 import QorEcharts from './qor-echarts.vue'
 
-type Recorder = ReturnType<typeof createRecordingChart>
+type Recorder = ReturnType<typeof createFakeChart>
 let chart: Recorder
-let nav: ReturnType<typeof createRecordingNav>
+let nav: FakePlatform['nav']
 const mounted: VueWrapper[] = []
 
 beforeEach(() => {
-  chart = createRecordingChart()
-  nav = createRecordingNav()
-  installPlatform({ chart, nav })
+  chart = createFakeChart()
+  nav = freshPlatform({ chart }).nav
 })
 
 afterEach(() => {
@@ -65,7 +65,7 @@ describe('drawing', () => {
     expect(chart.charts).toHaveLength(0)
     await wait(130)
     expect(chart.charts).toHaveLength(1)
-    expect(chart.charts[0].el.id).toBe((w.vm as unknown as { id: string }).id)
+    expect(chart.charts[0].el).toBe(w.find('.qor-echarts__area').element)
     expect(chart.charts[0].log).toEqual(['showLoading', 'setOption', 'hideLoading'])
   })
 
@@ -96,7 +96,7 @@ describe('drawing', () => {
     ]
     await host({ controlType: 'dualAxis', grid: { right: 40 }, yAxis: [{}, {}], series })
     expect(lastOption().series[1].yAxisIndex).toBe(0)
-    chart = createRecordingChart()
+    chart = createFakeChart()
     installPlatform({ chart })
     await host({ controlType: 'dualAxis', grid: { right: 0 }, yAxis: [{}, {}], series })
     expect(lastOption().series[1].yAxisIndex).toBe(1)
@@ -137,14 +137,14 @@ describe('drawing', () => {
     expect(lastOption()).not.toHaveProperty('registerMapConfig')
     await w.setProps({ chartsOptions: { ...map('china'), series: [{ type: 'map', map: 'china', data: [] }] } })
     expect(chart.maps).toHaveLength(2)
-    chart = createRecordingChart()
+    chart = createFakeChart()
     installPlatform({ chart })
     await host({ chartsType: 'map', series: [{ type: 'map', data: [] }] })
     expect(chart.charts).toHaveLength(0)
   })
 
   it('no renderer, no chart and no error', async () => {
-    chart = createRecordingChart({ failLoad: true })
+    chart = createFakeChart({ failLoad: true })
     installPlatform({ chart })
     await host(barCard())
     expect(chart.charts).toHaveLength(0)
@@ -164,11 +164,11 @@ describe('drawing', () => {
   it('shows the statistics row when asked, and the loading veil on demand', async () => {
     const w = await host(barCard(), { showStatistic: true })
     expect(w.findAll('.qor-echarts__statistic-item').map((i) => i.text())).toEqual(['总计:19', '平均值:9.5', '最大值:12', '最小值:7'])
-    const exposed = w.vm as unknown as { showLoading(): void; hideLoading(): void }
-    exposed.showLoading()
+    // the card's page shows and hides the veil through the host's own methods
+    w.vm.showLoading()
     await flushPromises()
     expect(document.querySelector('.qor-echarts__loading')).not.toBeNull()
-    exposed.hideLoading()
+    w.vm.hideLoading()
     const plain = await host(barCard())
     expect(plain.find('.qor-echarts__statistic').exists()).toBe(false)
   })
@@ -262,7 +262,7 @@ describe('drill-down', () => {
     await host(barCard())
     detail(lastOption().tooltip.formatter([{ name: '广州' }]))
     expect(nav.calls[0].url).toContain('&x=fieldX&id=&pieId=&')
-    chart = createRecordingChart()
+    chart = createFakeChart()
     installPlatform({ chart })
     await host({
       source: { appId: 'a', sheetId: 's', viewId: 'v' },

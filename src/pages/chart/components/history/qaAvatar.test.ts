@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakeDevice, createFakePlatform } from '@/platform/fakes'
+import { createFakeDevice } from '@/platform/fakes'
+import { freshPlatform, type FakePlatform, type FakeOverrides } from '@/test/platform'
 import loadingAvatar from './qaAvatar.vue'
 
-let fake: ReturnType<typeof createFakePlatform>
+let fake: FakePlatform
 
-function setup(overrides: Parameters<typeof createFakePlatform>[0] = {}) {
-  setActivePinia(createPinia())
-  fake = createFakePlatform(overrides)
-  installPlatform(fake)
+function setup(overrides: FakeOverrides = {}) {
+  fake = freshPlatform(overrides)
 }
 
 beforeEach(() => setup())
