@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
 import { applySettings, appConfig } from '@/config'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { startRecordingServer, type Handler } from '@/test/recordingServer'
@@ -11,7 +9,7 @@ import { get, post, postBody, postNoAuth, uploadFile } from './js/request'
 import { REFRESH_PATH, refreshState } from './request'
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>
-let fake: ReturnType<typeof createFakePlatform>
+let fake: FakePlatform
 
 beforeAll(async () => {
   server = await startRecordingServer(() => ({ body: { success: true, code: '00000', msg: '', data: null } }))
@@ -20,9 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshPlatform()
   server.requests.length = 0
   useStore().SET_TOKEN({ token: 'tok-1', refresh_token: 'ref-1' })
 })

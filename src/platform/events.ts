@@ -19,6 +19,11 @@ export interface AppEvents {
 
 export type AppEventName = keyof AppEvents
 
+/** The event names, written once: screens name an event through this table. */
+export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
+  sendEnevt: 'sendEnevt',
+})
+
 export interface EventService {
   on<K extends AppEventName>(name: K, fn: Handler<AppEvents[K]>): void
   /** Without `fn`, every handler of that name goes. */

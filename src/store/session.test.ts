@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform, type HttpService } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
 import { createFetchHttp } from '@/platform/web/http'
 import { applySettings } from '@/config'
-import { startDevServer, type DevServer } from '../../devserver/server'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
+import { useStandIn } from '@/test/standIn'
 import { accountOf, DEMO_PASSWORD, rsaDecrypt } from '../../devserver/state'
 import { MENU_APP, MENU_APP_ZS } from '../../devserver/seed-session'
 import { issueTwofactorCode } from '../../devserver/routes/user'
@@ -13,28 +12,19 @@ import { useStore } from './index'
 import { useSocketStore } from './socket'
 import { buildLoginForm, deviceName, type LoginForm } from './session'
 
-let server: DevServer
-let fake: ReturnType<typeof createFakePlatform>
+const server = useStandIn()
+let fake: FakePlatform
 /** each close of a local database, with the token as it stood then */
 let closes: string[]
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 })
-  applySettings({ baseApi: `${server.url}/api`, loginPublicKey: server.ctx.keys.login.publicPem, clientCredential: server.ctx.clientCredential })
-})
-afterAll(() => server.close())
-
 beforeEach(() => {
-  server.reset()
-  fake = createFakePlatform()
+  fake = freshPlatform()
   closes = []
   const close = fake.sqlite.close.bind(fake.sqlite)
   fake.sqlite.close = (name) => {
     closes.push(`${name} token=${JSON.stringify(useStore().token)}`)
     return close(name)
   }
-  installPlatform(fake)
-  setActivePinia(createPinia())
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

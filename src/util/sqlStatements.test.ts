@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, platform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import { platform } from '@/platform'
+import { freshPlatform } from '@/test/platform'
 import { sqlStatements } from './sqlStatements'
 
 const SRC = '[test/store]'
@@ -9,7 +9,7 @@ let log: ReturnType<typeof spyLog>
 const spyLog = () => vi.spyOn(console, 'log').mockImplementation(() => undefined)
 
 beforeEach(async () => {
-  installPlatform(createFakePlatform())
+  freshPlatform()
   await platform.sqlite.open('t', '_doc/t.db')
   log = spyLog()
 })

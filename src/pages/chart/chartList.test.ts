@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, platform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import { platform } from '@/platform'
+import { freshPlatform } from '@/test/platform'
 import { useStore } from '@/store'
 import { setClock } from '@/util/clock'
 import type { AiSessionRecord } from '@/common/js/aiChat'
@@ -50,8 +49,7 @@ function scripted() {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
-  setActivePinia(createPinia())
+  freshPlatform()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })

@@ -7,6 +7,7 @@ import { useSocketStore } from '@/store/socket'
 import chartDb from '@/util/chartDb'
 import { setClock } from '@/util/clock'
 import { createFakeSocketClient } from '@/platform/socket'
+import { APP_EVENTS } from '@/platform/events'
 import { mountPage } from '@/test/mount'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { until } from '@/test/until'
@@ -161,8 +162,8 @@ describe('the "+" panel', () => {
       '/pages/message/select-task?from=message&type=task&account_id=&full_name=&which=group',
       '/pages/message/select-task?from=message&type=task&account_id=&full_name=&which=group',
     ])
-    fake.events.emit('sendEnevt', { entityid: 't1', title: '年检', type: 'task' })
-    fake.events.emit('sendEnevt', { entityid: 'c1', title: '例会', type: 'calendar' })
+    fake.events.emit(APP_EVENTS.sendEnevt, { entityid: 't1', title: '年检', type: 'task' })
+    fake.events.emit(APP_EVENTS.sendEnevt, { entityid: 'c1', title: '例会', type: 'calendar' })
     const sent = events('send group message')
     expect(sent).toHaveLength(2)
     expect(sent.map((p) => [p.type, p.msg, p.card.md, p.togroup])).toEqual([[5, '[任务]年检', 'task', 'g1'], [5, '[日程]例会', 'calendar', 'g1']])
