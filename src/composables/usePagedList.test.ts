@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { usePagedList, type PageRequest, type PagedListOptions } from './usePagedList'
+import { usePagedList, type PagedListOptions } from './usePagedList'
+import { scriptedPages } from '@/test/deferred'
 
 interface Row {
   id: number
@@ -10,23 +11,7 @@ interface Row {
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, name: `row ${id}` }))
 const ids = (list: { items: { value: Row[] } }) => list.items.value.map((r) => r.id)
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
-/** A fetch whose answers the test hands out one request at a time. */
-function scripted<F = undefined>() {
-  const asked: Array<PageRequest<F> & ReturnType<typeof deferred<Row[]>>> = []
-  const fetch = (req: PageRequest<F>) => {
-    const d = deferred<Row[]>()
-    asked.push({ ...req, ...d })
-    return d.promise
-  }
-  return { fetch, asked }
-}
+const scripted = <F = undefined>() => scriptedPages<Row, F>()
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

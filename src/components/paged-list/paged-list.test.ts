@@ -3,8 +3,9 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { h, nextTick, type Component } from 'vue'
 import Vant from 'vant'
 import { PAGE_CONTEXT, PageContext } from '@/platform/lifecycle'
-import { usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import pagedList from './paged-list.vue'
+import { scriptedPages } from '@/test/deferred'
 
 interface Row {
   id: number
@@ -12,23 +13,7 @@ interface Row {
 }
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, name: `行${id}` }))
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
-/** A fetch whose answers the test hands out one request at a time. */
-function scripted<F = undefined>() {
-  const asked: Array<PageRequest<F> & ReturnType<typeof deferred<Row[]>>> = []
-  const fetch = (req: PageRequest<F>) => {
-    const d = deferred<Row[]>()
-    asked.push({ ...req, ...d })
-    return d.promise
-  }
-  return { fetch, asked }
-}
+const scripted = <F = undefined>() => scriptedPages<Row, F>()
 
 let ctx: PageContext
 /** Mounts the list in a frame that scrolls, as the page stack's frame does; `box` lists sit in the document. */

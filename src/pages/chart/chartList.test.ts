@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { freshPlatform } from '@/test/platform'
+import { deferred } from '@/test/deferred'
 import { useStore } from '@/store'
 import { setClock } from '@/util/clock'
 import type { AiSessionRecord } from '@/common/js/aiChat'
@@ -21,12 +22,6 @@ const session = (content: string, updateTime: string, createTime = '2025-06-01 0
 })
 const todo = (n: Partial<TodoNumbers> = {}): TodoNumbers => ({ createNum: 0, fillNum: 0, approveNum: 0, viewNum: 0, ...n })
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 /** Sources whose answers the test hands out one call at a time. */
 function scripted() {
