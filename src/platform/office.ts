@@ -2,7 +2,10 @@
 // screen above the app, and gives the address its embedded viewer element shows.
 
 export interface OfficeOpenOptions {
-  /** a download address, or the absolute path of a file on the device */
+  /**
+   * a download address, or the absolute path of a file on the device; an address
+   * that is neither a web address nor a file the app holds for the account opens nothing
+   */
   url: string
   /** lower-case extension that chooses how the document is read */
   fileType: string
@@ -32,7 +35,11 @@ export interface OfficeService {
   initEngine(): void
   /** the callback gets the viewer's answer; callers only log it */
   openFile(opts: OfficeOpenOptions, callback?: (res: OfficeOpenResult) => void): void
-  /** the address that the embedded viewer element loads for a document */
+  /**
+   * the address that the embedded viewer element loads for a web document; empty
+   * text for any other address (a file of the device is shown by openFile, never
+   * embedded as a page)
+   */
   embedUrl(opts: OfficeEmbedOptions): string
 }
 

@@ -34,14 +34,82 @@ describe('office viewer on the web', () => {
     expect(answers[0]!.code).toBe(-1)
   })
 
-  it('a file of this device opens as itself', async () => {
-    const path = registerLocalBlob(new Blob(['hello'], { type: 'text/plain' }), 'a.txt')
-    const { tab } = fakeTab()
-    const answers: Array<{ code: number }> = []
-    createWebOffice().openFile({ url: path, fileType: 'txt', fileName: 'a', title: 'a' }, (r) => answers.push(r))
-    await vi.waitFor(() => expect(answers).toHaveLength(1))
-    expect(answers[0]!.code).toBe(0)
-    expect(tab.location.href).toMatch(/^blob:/)
+  // the blobs behind the object URLs that the viewer makes, to read their types
+  function madeBlobs() {
+    const made: Blob[] = []
+    const real = URL.createObjectURL.bind(URL)
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b: Blob | MediaSource) => (made.push(b as Blob), real(b as Blob)))
+    return made
+  }
+  const answer = (open: (cb: (r: { code: number; msg: string }) => void) => void) =>
+    new Promise<{ code: number; msg: string }>((resolve) => open(resolve))
+
+  it('a text file of this device shows as plain text in a frame that runs nothing, never in a tab', async () => {
+    const page = '<script>parent.postMessage(localStorage.getItem("halvo:token"), "*")</script>'
+    const path = registerLocalBlob(new Blob([page], { type: 'text/html' }), 'page.html')
+    const { open } = fakeTab()
+    const made = madeBlobs()
+    const r = await answer((cb) => createWebOffice().openFile({ url: path, fileType: 'html', fileName: 'page', title: 'page', topBarBgColor: '#3975C5' }, cb))
+    expect(r).toEqual({ code: 0, msg: 'shown as plain text' })
+    expect(open).not.toHaveBeenCalled()
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="doc-viewer-frame"]')!
+    expect(frame.getAttribute('sandbox')).toBe('')
+    expect(frame.src).toMatch(/^blob:/)
+    expect(made.map((b) => b.type)).toEqual(['text/plain;charset=utf-8'])
+    expect(await made[0]!.text()).toBe(page)
+    expect(document.querySelector('[data-testid="doc-viewer"]')!.textContent).toContain('page')
+    document.querySelector<HTMLButtonElement>('[data-testid="doc-viewer-close"]')!.click()
+    expect(document.querySelector('[data-testid="doc-viewer"]')).toBeNull()
+  })
+
+  it.each([
+    ['an SVG picture', 'svg', 'image/svg+xml'],
+    ['a PDF', 'pdf', 'application/pdf'],
+  ])('%s of this device is offered as a download of plain bytes', async (_label, ext, type) => {
+    const path = registerLocalBlob(new Blob(['<svg onload="alert(1)"/>'], { type }), `a.${ext}`)
+    const { open } = fakeTab()
+    const made = madeBlobs()
+    const clicked: HTMLAnchorElement[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this)
+    })
+    const r = await answer((cb) => createWebOffice().openFile({ url: path, fileType: ext, fileName: 'a', title: 'a' }, cb))
+    expect(r.code).toBe(0)
+    expect(open).not.toHaveBeenCalled()
+    expect(clicked.map((a) => a.download)).toEqual([`a.${ext}`])
+    expect(made.map((b) => b.type)).toEqual(['application/octet-stream'])
+  })
+
+  it('a document fetched with the assistant\'s headers is not opened in a tab either', async () => {
+    const { open } = fakeTab()
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('<script>alert(1)</script>', { headers: { 'content-type': 'text/html' } }))
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    const made = madeBlobs()
+    const r = await answer((cb) =>
+      createWebOffice().openFile({ url: 'https://ai.test/doc/1', fileType: 'pdf', fileName: 'a', title: 'a', docRequestHeaders: { Authorization: 't' } }, cb),
+    )
+    expect(r).toEqual({ code: 0, msg: 'offered as a download' })
+    expect(open).not.toHaveBeenCalled()
+    expect(made.map((b) => b.type)).toEqual(['application/octet-stream'])
+  })
+
+  it.each([
+    'data:text/html,<script>alert(1)</script>',
+    'blob:http://localhost:3000/0000-not-ours',
+    'javascript:alert(1)',
+    '_doc/u0002/chartDb.db',
+    'file:///storage/emulated/0/a.html',
+  ])('%j opens nothing and reads nothing', async (url) => {
+    const { open } = fakeTab()
+    const fetched = vi.spyOn(globalThis, 'fetch')
+    const made = madeBlobs()
+    const r = await answer((cb) => createWebOffice().openFile({ url, fileType: 'html', fileName: 'a', title: 'a' }, cb))
+    expect(r.code).toBe(-1)
+    expect(open).not.toHaveBeenCalled()
+    expect(fetched).not.toHaveBeenCalled()
+    expect(made).toEqual([])
+    expect(document.querySelector('[data-testid="doc-viewer"]')).toBeNull()
+    expect(createWebOffice().embedUrl({ url, fileType: 'html', fileName: 'a' })).toBe('')
   })
 })
 

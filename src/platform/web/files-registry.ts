@@ -15,6 +15,11 @@ export function registerLocalBlob(blob: Blob, name?: string): string {
   return path
 }
 
+/** Whether this path was handed out here in this session (a file the user picked or saved). */
+export function isRegisteredLocal(path: string): boolean {
+  return blobs.has(path)
+}
+
 type Resolver = (path: string) => Promise<Blob | null>
 const resolvers: Resolver[] = []
 
@@ -23,19 +28,17 @@ export function addLocalResolver(r: Resolver): void {
   resolvers.push(r)
 }
 
+/**
+ * The Blob of a local path: a registered one, or one a resolver holds. Nothing is
+ * fetched here: a "data:" or unknown "blob:" address stands for no file of ours,
+ * and turning its text into bytes would let a message make a "local" file.
+ */
 export async function resolveLocalBlob(path: string): Promise<Blob | null> {
   const known = blobs.get(path)
   if (known) return known
   for (const r of resolvers) {
     const b = await r(path)
     if (b) return b
-  }
-  if (path.startsWith('blob:') || path.startsWith('data:')) {
-    try {
-      return await (await fetch(path)).blob()
-    } catch {
-      return null
-    }
   }
   return null
 }

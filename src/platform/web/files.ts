@@ -1,6 +1,6 @@
 // The app's folders in the browser: files kept in IndexedDB by name. Uploads
 // find them through the local-file registry, by name or by the URL handed out.
-import { createDocumentFiles, fileError, type FileStore, type FilesService } from '../files'
+import { createDocumentFiles, fileError, lastSegment, type FileStore, type FilesService } from '../files'
 
 const DB_NAME = 'halvo-files'
 const STORE = 'files'
@@ -42,17 +42,28 @@ function idbStore(): FileStore {
   }
 }
 
-/** The nearest the browser has to "open with the app for its kind": a new tab, or a download. */
-async function openInBrowser(url: string, name: string, blob: Blob): Promise<void> {
-  const viewable = /^(image|video|audio|text)\//.test(blob.type) || blob.type === 'application/pdf'
-  if (viewable && window.open(url, '_blank', 'noopener')) return
+/**
+ * Offers bytes as a download under a safe name. The copy is typed as plain bytes,
+ * so that no browser shows it as a page of this origin (where an HTML or SVG file
+ * could run script and read the session).
+ */
+export function offerDownload(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(new Blob([blob], { type: 'application/octet-stream' }))
   const a = document.createElement('a')
-  a.href = url
-  a.download = name
+  a.href = href
+  a.download = lastSegment(name)
   a.rel = 'noopener'
+  a.style.display = 'none'
   document.body.appendChild(a)
   a.click()
   a.remove()
+  // the download holds its own reference by then
+  setTimeout(() => URL.revokeObjectURL(href), 60000)
+}
+
+/** The nearest the browser has to "open with the app for its kind": a download, which the system then opens. */
+async function openInBrowser(_url: string, name: string, blob: Blob): Promise<void> {
+  offerDownload(blob, name)
 }
 
 export function createWebFiles(): FilesService {
