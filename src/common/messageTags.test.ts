@@ -109,6 +109,8 @@ describe('createLinksForMessage', () => {
     expect(html.match(/<a /g)).toHaveLength(2)
     expect(createLinksForMessage({ message: 'https://a.example.com', noLink: true })).toBe('https://a.example.com')
     expect(createLinksForMessage({ message: 'http://localhost/x' })).toBe('http://localhost/x')
+    // the file openers' web-address rule: an address the URL parser refuses stays text
+    expect(createLinksForMessage({ message: '看 http://1.2.3.4.5/a 和 javascript:alert(1) data:text/html,x' })).toBe('看 http://1.2.3.4.5/a 和 javascript:alert(1) data:text/html,x')
   })
 
   it('a space right after the host and its slash stays in the address when more follows', () => {

@@ -2,6 +2,7 @@
 // "[gid]id[/gid]", "[all]atAll[/all]", "[tid]id|title[/tid]", ...), turned into HTML
 // with links or into plain text.
 import { _l } from '@/util'
+import { isWebAddress } from './fileAddress'
 
 export const SOURCE_TYPE = Object.freeze({
   POST: undefined,
@@ -198,7 +199,10 @@ export function createLinksForMessage(opts: MessageLinkOptions): string {
   // 7. line breaks again, and web addresses as links
   if (!noLink) {
     message = message.replace(/\n/g, '<br>')
-    message = message.replace(WEB_ADDRESS, (address) => `<a href="${address}" target="_blank" rel="noopener noreferrer">${address}</a>`)
+    // the same web-address rule as every file opener: what it refuses stays text
+    message = message.replace(WEB_ADDRESS, (address) =>
+      isWebAddress(address) ? `<a href="${address}" target="_blank" rel="noopener noreferrer">${address}</a>` : address,
+    )
   }
 
   // 8. the user's own mention as a plain name

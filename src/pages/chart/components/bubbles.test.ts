@@ -4,7 +4,8 @@ import { createFakeDevice } from '@/platform/fakes'
 import { createFakeMedia } from '@/platform/media'
 import { useStore } from '@/store'
 import { theme } from '@/config/theme'
-import { freshPlatform, type FakePlatform, type FakeOverrides } from '@/test/platform'
+import { freshPlatform, toastTitles, type FakePlatform, type FakeOverrides } from '@/test/platform'
+import { registerLocalBlob } from '@/platform/web/files-registry'
 import fileMsg from './fileMsg.vue'
 import imgVideoMsg from './imgVideoMsg.vue'
 import voiceMsg from './voiceMsg.vue'
@@ -82,17 +83,50 @@ describe('fileMsg', () => {
     } else expect(fake.nav.calls).toEqual([])
   })
 
-  it('a just-sent document opens from its absolute path on the device', async () => {
-    const w = mount(fileMsg, { props: { message: fileMessage({ name: 'a.pdf', url: 'file:///storage/emulated/0/a%20b.pdf' }, 4, ME) } })
+  it("a just-sent document opens from its absolute path in the account's folder", async () => {
+    const w = mount(fileMsg, { props: { message: fileMessage({ name: 'a.pdf', url: 'file:///_doc/u0001/sent/a%20b.pdf' }, 4, ME) } })
     await w.trigger('click')
-    expect(fake.office.opened[0]!.url).toBe('/storage/emulated/0/a b.pdf')
+    expect(fake.office.opened[0]!.url).toBe('/_doc/u0001/sent/a b.pdf')
+  })
+
+  // what a tap on a file named "page.html" does, by the address its message carries
+  const PICKED = registerLocalBlob(new Blob(['<p>mine</p>'], { type: 'text/html' }), 'page.html')
+  it.each<[string, string, string | null]>([
+    ['http', 'http://files.example.test/page.html', 'http://files.example.test/page.html'],
+    ['https', REMOTE, REMOTE],
+    ["the account's own file", 'file:///_doc/u0001/recv/page.html', '/_doc/u0001/recv/page.html'],
+    ['a file picked here', PICKED, PICKED],
+    ['data:', 'data:text/html,<script>alert(localStorage.getItem("halvo:token"))</script>', null],
+    ['blob:', 'blob:http://localhost:3000/9f0c-not-ours', null],
+    ['javascript:', 'javascript:alert(document.cookie)', null],
+    ["another account's file", '_doc/u0002/chartDb.db', null],
+    ["another account's file as a URL", 'file:///_documents/u0002/page.html', null],
+  ])('%s: the bubble opens %j in the document viewer, or nothing', async (_label, url, opened) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const w = mount(fileMsg, { props: { message: fileMessage({ name: 'page.html', size: 10, url }) } })
+    expect(w.attributes('data-openable')).toBe(String(opened !== null))
+    expect(w.find('.unopenable').exists()).toBe(opened === null)
+    await w.trigger('click')
+    expect(fake.office.opened.map((o) => o.url)).toEqual(opened === null ? [] : [opened])
+    expect(toastTitles(fake)).toEqual(opened === null ? ['该文件无法打开'] : [])
+    if (opened === null) {
+      expect(warn.mock.calls.flat().join(' ')).not.toContain(url)
+      // nor does any other road take it: no previewer, no file page, no hand-over
+      for (const name of ['p.png', 'p.zip']) await mount(fileMsg, { props: { message: fileMessage({ name, url }) } }).trigger('click')
+      expect(fake.media.previews).toEqual([])
+      expect(fake.nav.calls).toEqual([])
+      expect(fake.storage.get('fileInfo')).toBe('')
+    }
+    warn.mockRestore()
   })
 })
 
 describe('imgVideoMsg', () => {
   it.each([
-    [{ url: REMOTE, local_cover: 'file:///tmp/a.jpg' }, 'file:///tmp/a.jpg'],
+    [{ url: REMOTE, local_cover: 'file:///_doc/u0001/a.jpg' }, 'file:///_doc/u0001/a.jpg'],
     [{ url: REMOTE }, REMOTE + '&imageView2/2/w/200/q/100'],
+    [{ url: REMOTE, local_cover: 'data:image/svg+xml,<svg onload="alert(1)"/>' }, REMOTE + '&imageView2/2/w/200/q/100'],
+    [{ url: REMOTE, local_cover: 'file:///_doc/u0002/a.jpg' }, REMOTE + '&imageView2/2/w/200/q/100'],
   ])('an image shows its local picture or the thumbnail', (files, src) => {
     const w = mount(imgVideoMsg, { props: { message: fileMessage(files, 2, ME) } })
     expect(w.find('img.pic').attributes('src')).toBe(src)
@@ -121,16 +155,16 @@ describe('imgVideoMsg', () => {
   it('a just-recorded video gets a drawn cover of 150 x 300 rpx, 1 s in', async () => {
     const media = createFakeMedia(async () => 'data:image/jpeg;base64,AAAA')
     setup({ media })
-    const w = mount(imgVideoMsg, { props: { message: fileMessage({ url: 'file:///v.mp4', local_cover: 'file:///v.mp4' }, 7, ME) } })
+    const w = mount(imgVideoMsg, { props: { message: fileMessage({ url: 'file:///_doc/u0001/v.mp4', local_cover: 'file:///_doc/u0001/v.mp4' }, 7, ME) } })
     await flushPromises()
-    expect(media.posters).toEqual([{ url: 'file:///v.mp4', width: 75, height: 150, time: 1 }])
+    expect(media.posters).toEqual([{ url: 'file:///_doc/u0001/v.mp4', width: 75, height: 150, time: 1 }])
     expect(w.find('img.pic').attributes('src')).toBe('data:image/jpeg;base64,AAAA')
   })
 
   it('a local video that cannot be loaded shows no cover, still the play sign, and still opens', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     setup({ media: createFakeMedia(async () => Promise.reject(new Error('decode'))) })
-    const w = mount(imgVideoMsg, { props: { message: fileMessage({ url: 'file:///v.mp4', local_cover: 'file:///v.mp4', name: 'v.mp4' }, 7, ME) } })
+    const w = mount(imgVideoMsg, { props: { message: fileMessage({ url: 'file:///_doc/u0001/v.mp4', local_cover: 'file:///_doc/u0001/v.mp4', name: 'v.mp4' }, 7, ME) } })
     await flushPromises()
     expect(w.find('img.pic').exists()).toBe(false)
     expect(w.find('.play').exists()).toBe(true)
@@ -138,6 +172,31 @@ describe('imgVideoMsg', () => {
     await w.trigger('click')
     expect(fake.nav.calls).toHaveLength(1)
     log.mockRestore()
+  })
+})
+
+describe('imgVideoMsg with an address that is not ours', () => {
+  it.each([
+    ['data:', 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'],
+    ['blob:', 'blob:http://localhost:3000/9f0c-not-ours'],
+    ['javascript:', 'javascript:alert(1)'],
+    ["another account's file", 'file:///_doc/u0002/v.mp4'],
+  ])('%s: a picture or video loads nothing, draws nothing and opens nothing', async (_label, url) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    for (const type of [2, 7]) {
+      setup()
+      const w = mount(imgVideoMsg, { props: { message: fileMessage({ url, local_cover: url.startsWith('file:') ? url : undefined, name: 'x.mp4' }, type) } })
+      await flushPromises()
+      expect(w.attributes('data-openable')).toBe('false')
+      expect(w.find('img').exists()).toBe(false)
+      expect(fake.media.posters).toEqual([])
+      await w.trigger('click')
+      expect(fake.media.previews).toEqual([])
+      expect(fake.nav.calls).toEqual([])
+      expect(fake.storage.get('fileInfo')).toBe('')
+      expect(toastTitles(fake)).toEqual(['该文件无法打开'])
+    }
+    warn.mockRestore()
   })
 })
 

@@ -5,6 +5,7 @@ import { fileIconSrc } from './fileIcon'
 import { openChatFile, openFilePreviewPage, previewPicture } from './openChatFile'
 import { MSG_KIND, type MessageFile, type RoomMessage } from '@/common/chat'
 import { isRecord } from '@/common/record'
+import { isWebAddress } from '@/common/fileAddress'
 import { createRegistry, type ComponentLoader } from '@/components/registry'
 
 /** How long after its time the sender may still withdraw a message. */
@@ -113,7 +114,8 @@ export function quoteBoxOf(m: RoomMessage): QuoteBox | null {
   const detail = refer.msgdetail as Record<string, any>
   const file: MessageFile = isRecord(detail.files) ? detail.files : {}
   const type = Number(refer.type)
-  const url = typeof file.url === 'string' ? file.url : ''
+  // the file host's picture of a web address only; other addresses are never loaded
+  const url = isWebAddress(file.url) ? file.url : ''
   let thumb = ''
   if (type === MSG_KIND.IMAGE && url) thumb = url + THUMB
   else if (type === MSG_KIND.VIDEO && url) thumb = url + FIRST_FRAME

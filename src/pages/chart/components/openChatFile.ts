@@ -1,9 +1,13 @@
 // How a chat opens a file that a message carries: office documents and text in the
 // document viewer, pictures in the image previewer, anything else on the file page.
+// Every road first checks the address (common/fileAddress): one that is neither a
+// web address nor a file of this account opens nothing and says so.
 import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/config/keys'
-import { safeDecode } from '@/platform/nav'
 import { openOfficeFile } from '@/components/office-viewer/openOfficeFile'
+import { checkFileAddress, openableAddress, refusalText, toLocalPath, UNOPENABLE_TEXT, type FileAddress } from '@/common/fileAddress'
+
+export { toLocalPath }
 
 export const OFFICE_EXTS: readonly string[] = [
   'doc', 'docx', 'ppt', 'pdf', 'pptx', 'xls', 'xlsx', 'csv', 'txt', 'conf', 'java', 'xml', 'html', 'htm', 'log', 'ini', 'h',
@@ -30,15 +34,25 @@ export function nameBeforeFirstDot(name: unknown): string {
   return i < 0 ? text : text.slice(0, i)
 }
 
-/** A "file:" URL of this device as the absolute path that the viewers take. */
-export function toLocalPath(url: string): string {
-  if (!/^file:/i.test(url)) return url
-  return safeDecode(url.replace(/^file:(\/\/)?/i, ''))
+/** Whether a message's file address can be opened at all; a bubble shows the answer. */
+export function canOpenFile(url: unknown): boolean {
+  return openableAddress(url) !== ''
+}
+
+/** The checked address, or null after telling the user that the file cannot be opened. */
+function checked(url: unknown): Exclude<FileAddress, { kind: 'refused' }> | null {
+  const address = checkFileAddress(url)
+  if (address.kind !== 'refused') return address
+  // the address itself is message content: only why it was refused is logged
+  console.warn('[chat] a file address was refused:', refusalText(url, address.reason))
+  platform.ui.showToast({ title: UNOPENABLE_TEXT, icon: 'none' })
+  return null
 }
 
 /** The system image previewer on one picture, with its one long-press action. */
 export function previewPicture(url: string | undefined): void {
   if (!url) return
+  if (!checked(url)) return
   platform.media.previewImage({
     urls: [url],
     longPressActions: {
@@ -51,6 +65,7 @@ export function previewPicture(url: string | undefined): void {
 
 /** Hands the file to the file preview page. */
 export function openFilePreviewPage(file: ChatFileInfo): void {
+  if (!checked(file.url)) return
   platform.storage.set(STORAGE_KEYS.fileInfo, { name: file.name, size: file.size, url: file.url })
   void platform.nav.open('/pages/filePreview/filePreview').catch((e) => console.error('[chat] the file page did not open', e))
 }
@@ -59,12 +74,14 @@ export function openFilePreviewPage(file: ChatFileInfo): void {
 export function openChatFile(file: ChatFileInfo | undefined | null): void {
   if (!file) return
   const ext = extOf(file.name).toLowerCase()
-  const url = typeof file.url === 'string' ? file.url : ''
+  const address = checked(file.url)
+  if (!address) return
   if (OFFICE_EXTS.includes(ext)) {
     const name = nameBeforeFirstDot(file.name)
-    openOfficeFile({ url: toLocalPath(url), fileType: ext, fileName: name, title: name })
+    // a "file:" address goes to the viewer as the device's path
+    openOfficeFile({ url: address.kind === 'local' ? address.path : address.url, fileType: ext, fileName: name, title: name })
   } else if (PICTURE_EXTS.includes(ext)) {
-    previewPicture(url)
+    previewPicture(file.url)
   } else {
     openFilePreviewPage(file)
   }
