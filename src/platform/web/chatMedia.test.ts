@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { applySettings } from '@/config'
+import { theme } from '@/config/theme'
 import { createWebOffice, previewAddress } from './office'
 import { createWebMaps, streetMapUrl } from './maps'
 import { pickContainer } from './recorder'
@@ -49,7 +50,7 @@ describe('office viewer on the web', () => {
     const path = registerLocalBlob(new Blob([page], { type: 'text/html' }), 'page.html')
     const { open } = fakeTab()
     const made = madeBlobs()
-    const r = await answer((cb) => createWebOffice().openFile({ url: path, fileType: 'html', fileName: 'page', title: 'page', topBarBgColor: '#3975C5' }, cb))
+    const r = await answer((cb) => createWebOffice().openFile({ url: path, fileType: 'html', fileName: 'page', title: 'page', topBarBgColor: theme.brand }, cb))
     expect(r).toEqual({ code: 0, msg: 'shown as plain text' })
     expect(open).not.toHaveBeenCalled()
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid="doc-viewer-frame"]')!
