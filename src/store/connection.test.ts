@@ -53,7 +53,7 @@ describe('the connection across a blip', () => {
   it('comes back after the stand-in restarted, with a renewed token, and stores what was sent meanwhile', async () => {
     const first = signIn()
     await useSocketStore().initSocket()
-    await until(async () => connected() && (await selectSql('SELECT COUNT(*) AS n FROM message_list'))[0]!.n > 0)
+    await until(async () => connected() && Number((await selectSql('SELECT COUNT(*) AS n FROM message_list'))[0]!.n) > 0)
 
     const state = server.ctx.state
     const port = Number(new URL(server.url).port)
