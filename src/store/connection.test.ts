@@ -2,6 +2,7 @@
 // The messaging connection across a network blip: a stand-in restarted while
 // signed in, and handshakes the server refuses.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform, type HttpRequestOptions } from '@/platform'
 import { useStore } from '@/store'
 import { closeDB, selectSql } from '@/util/chartDb'
 import { REFRESH_PATH } from '@/common/request'
@@ -80,6 +81,28 @@ describe('the connection across a blip', () => {
     expect(fake.nav.calls).toContainEqual({ op: 'relaunch', url: '/pages/login/login' })
     expect(useStore().token).toBe('')
     expect(useSocketStore().initCount).toBe(1)
+  })
+
+  it('tries again later when the renewal after a refused handshake does not reach the server', async () => {
+    const first = signIn()
+    server.ctx.state.accessTokens.clear()
+    // the first renewal goes nowhere, as without a network; the next one gets through
+    const http = fake.http
+    let offline = true
+    installPlatform({
+      http: {
+        request: <T>(o: HttpRequestOptions) => {
+          if (!offline || !o.url.includes(REFRESH_PATH)) return http.request<T>(o)
+          offline = false
+          return Promise.reject({ errMsg: 'request:fail fetch failed' })
+        },
+      },
+    })
+    await useSocketStore().initSocket()
+    await until(() => connected(), 15000)
+    expect(useSocketStore().initCount).toBe(3)
+    expect(useStore().token).not.toBe(first.access_token)
+    expect(fake.nav.calls).toEqual([])
   })
 
   it('renews the token once for a refused handshake, not again when the renewed one is refused too', async () => {
