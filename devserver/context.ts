@@ -3,6 +3,14 @@ import type { Server as IoServer } from 'socket.io'
 import type { DevState, KeyPair } from './state'
 import { accountOf } from './state'
 
+/** A sign-in code the server sent. */
+export interface SentCode {
+  what: 'second validation' | 'password recovery' | 'registration'
+  /** the account name or address the code went to */
+  to: string
+  code: string
+}
+
 export interface DevContext {
   app: FastifyInstance
   io: IoServer
@@ -22,6 +30,8 @@ export interface DevContext {
   onReset(fn: () => void): void
   /** the test hooks under /api/__test/ exist only on a loopback server */
   testRoutes: boolean
+  /** a sign-in code went out: the demo prints it, so that a person can finish that sign-in */
+  codeSent(sent: SentCode): void
   /** back to the seeded data */
   reset(): void
 }

@@ -7,7 +7,13 @@ const host = process.env.HALVO_HOST ?? '127.0.0.1'
 const port = Number(process.env.HALVO_PORT ?? 8080)
 const staticDir = process.env.HALVO_STATIC ?? resolve(import.meta.dirname, '../dist')
 
-const server = await startDevServer({ host, port, staticDir })
+// a demo has no phone or mailbox: each sign-in code is printed, so that a person can finish that sign-in
+const server = await startDevServer({
+  host,
+  port,
+  staticDir,
+  onCodeSent: ({ what, to, code }) => console.log(`[code] ${what} for ${to}: ${code}`),
+})
 
 const line = (u: (typeof USERS)[number]) => {
   const note = u.userType === 'PT' ? '平台用户' : u.loginRefusal ? `演示 ${u.loginRefusal.code}` : u.profession

@@ -4,9 +4,10 @@ import fastifyMultipart from '@fastify/multipart'
 import { Server as IoServer } from 'socket.io'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { accountFromRequest, type DevContext } from './context'
+import { accountFromRequest, type DevContext, type SentCode } from './context'
 import { makeKeyPair, seedState, type DevState } from './state'
 import { routeModules } from './routes'
+import { guardTestHooks } from './testHooks'
 
 export interface DevServerOptions {
   host?: string
@@ -17,7 +18,12 @@ export interface DevServerOptions {
   logger?: boolean
   /** the test hooks; on by default only when listening on loopback */
   testRoutes?: boolean
+  /** start from this state instead of the seed: a restart that kept its data */
+  state?: DevState
+  /** told of every sign-in code the server sends (second validation, recovery, registration) */
+  onCodeSent?: (sent: SentCode) => void
 }
+
 
 export interface DevServer {
   ctx: DevContext
@@ -32,7 +38,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const host = opts.host ?? '127.0.0.1'
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
   const io = new IoServer(app.server, { path: '/websocket', transports: ['websocket'], cors: { origin: true } })
-  let state: DevState = seedState()
+  let state: DevState = opts.state ?? seedState()
   const resetHooks: Array<() => void> = []
   let baseUrl = ''
 
@@ -52,6 +58,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
   })
   await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } })
+  guardTestHooks(app)
 
   const clientCredential = opts.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL
   const ctx: DevContext = {
@@ -63,6 +70,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     keys: { login: makeKeyPair(), recovery: makeKeyPair() },
     clientCredential,
     testRoutes: opts.testRoutes ?? /^(127\.|localhost$|::1$)/.test(host),
+    codeSent: (sent) => opts.onCodeSent?.(sent),
     baseUrl: () => baseUrl,
     accountOf: (req) => accountFromRequest(state, req),
     hasClientCredential: (req) => req.headers.authorization === `Basic ${clientCredential}`,

@@ -23,15 +23,13 @@ export const pageRegistry: PageRegistry = {
   async load(route) {
     const loader = modules[pageModulePath(route)]
     if (!loader) return null
-    try {
-      return (await loader()).default
-    } catch (err) {
-      console.error('[pageRegistry] page failed to load', route, err)
-      return null
-    }
+    return (await loader()).default
   },
-  missing(route, reason) {
-    console.error('[pageRegistry] cannot open', route, reason)
+  missing(route, reason, cause) {
+    // a page that is not built yet is expected while the app grows: information, not an error
+    if (reason === 'unavailable') console.info('[pageRegistry] cannot open', route, 'not built yet')
+    else if (reason === 'failed') console.error('[pageRegistry] page failed to load', route, cause)
+    else console.error('[pageRegistry] cannot open', route, reason)
     platform.ui.showToast({ title: reason === 'rule' ? '页面打开方式不正确' : '该页面暂不可用', icon: 'none', duration: 2000 })
   },
 }

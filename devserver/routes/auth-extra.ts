@@ -79,10 +79,6 @@ const clampInt = (v: unknown, min: number, max: number, fallback: number) => {
   return Number.isFinite(n) ? Math.min(max, Math.max(min, n)) : fallback
 }
 
-function isLoopback(req: FastifyRequest): boolean {
-  return ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.ip)
-}
-
 /** A phone number, address or account name, with or without "+86", to its demo user. */
 function userByAccount(state: DevState, account: string) {
   const bare = account.startsWith('+86') ? account.slice(3) : account
@@ -149,6 +145,7 @@ export default function authExtraRoutes(ctx: DevContext) {
     const code = issueTwofactorCode(ctx.state, user.username)
     sends.set(user.username, Date.now())
     sentCodes(ctx.state).set(user.username, code)
+    ctx.codeSent({ what: 'second validation', to: user.username, code })
     return result(1)
   })
 
@@ -171,6 +168,7 @@ export default function authExtraRoutes(ctx: DevContext) {
     const { code } = issue(codes, found.user.account_id)
     sentCodes(ctx.state).set(found.user.username, code)
     sentCodes(ctx.state).set(found.account.slice(3), code)
+    ctx.codeSent({ what: 'password recovery', to: found.account, code })
     return ok(null, '验证码已发送')
   })
 
@@ -202,6 +200,7 @@ export default function authExtraRoutes(ctx: DevContext) {
     if (sentRecently(codes.get(email)?.sentAt)) return fail('10212', '请稍后再试')
     const { code } = issue(codes, email)
     sentCodes(ctx.state).set(email, code)
+    ctx.codeSent({ what: 'registration', to: email, code })
     return ok(null, '验证码已发送至邮箱')
   })
 
@@ -256,28 +255,27 @@ export default function authExtraRoutes(ctx: DevContext) {
     return PRIVACY_POLICY_HTML
   })
 
-  // Test hooks, on loopback only.
-  app.get('/api/__test/last-code', async (req, reply) => {
-    if (!isLoopback(req)) return reply.code(404).send(fail('A0404', '不存在'))
-    const q = req.query as Record<string, string | undefined>
-    const key = q.username ?? q.email ?? q.account ?? ''
-    const code = sentCodes(ctx.state).get(key)
-    return code ? ok({ code }) : fail('A0404', '没有发出的验证码')
-  })
+  if (ctx.testRoutes) testHooks()
+  function testHooks() {
+    app.get('/api/__test/last-code', async (req) => {
+      const q = req.query as Record<string, string | undefined>
+      const key = q.username ?? q.email ?? q.account ?? ''
+      const code = sentCodes(ctx.state).get(key)
+      return code ? ok({ code }) : fail('A0404', '没有发出的验证码')
+    })
 
-  app.get('/api/__test/captcha', async (req, reply) => {
-    if (!isLoopback(req)) return reply.code(404).send(fail('A0404', '不存在'))
-    const text = captchas(ctx.state).get(String((req.query as Record<string, string | undefined>).randstr ?? ''))
-    return text ? ok({ text }) : fail('A0404', '没有这个验证码')
-  })
+    app.get('/api/__test/captcha', async (req) => {
+      const text = captchas(ctx.state).get(String((req.query as Record<string, string | undefined>).randstr ?? ''))
+      return text ? ok({ text }) : fail('A0404', '没有这个验证码')
+    })
 
-  /** A binding id as a new device would show it in its QR code. */
-  app.post('/api/__test/bind-request', async (req, reply) => {
-    if (!isLoopback(req)) return reply.code(404).send(fail('A0404', '不存在'))
-    const id = randomBytes(12).toString('hex')
-    bindings(ctx.state).set(id, { boundTo: null })
-    return ok({ uuid: id })
-  })
+    /** A binding id as a new device would show it in its QR code. */
+    app.post('/api/__test/bind-request', async () => {
+      const id = randomBytes(12).toString('hex')
+      bindings(ctx.state).set(id, { boundTo: null })
+      return ok({ uuid: id })
+    })
+  }
 }
 
 const PRIVACY_POLICY_HTML = `<!doctype html>

@@ -35,6 +35,11 @@ const AT_ALL_FALLBACK = '全体成员'
 
 const CHAR_REF = /&(?!#?\w+;)/g
 
+/** Writes "&" as "&#38;" unless it starts a character reference ending in ";" ("&amp;", "&#106;"). */
+export function encodeAmpersands(text: string): string {
+  return text.replace(CHAR_REF, '&#38;')
+}
+
 /** HTML-escapes a value; an absent, empty, false or 0 value gives empty text. */
 export function htmlEncodeReg(value: unknown): string {
   if (!value) return ''

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applySettings, appConfig } from '@/config'
+import { installPlatform, type HttpRequestOptions } from '@/platform'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
+import { deferred } from '@/test/deferred'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { startRecordingServer, type Handler } from '@/test/recordingServer'
 import { get, post, postBody, postNoAuth, uploadFile } from './js/request'
-import { REFRESH_PATH, refreshState } from './request'
+import { REFRESH_PATH, refreshState, renewAccessToken } from './request'
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>
 let fake: FakePlatform
@@ -177,5 +179,105 @@ describe('token refresh', () => {
     await expect(uploadFile('/person/file/upload', { token: 't', key: 'k' }, path)).rejects.toBeUndefined()
     expect(server.requests).toHaveLength(1)
     expect(server.requests[0]!.headers['content-type']).toContain('multipart/form-data')
+  })
+})
+
+describe('a network blip during the token refresh', () => {
+  const good = { body: { success: true, code: '00000', msg: '', data: { access_token: 'tok-new', refresh_token: 'ref-new' } } }
+  const answer = (r: { url: string; headers: Record<string, unknown> }, onRefresh: () => ReturnType<Handler>): ReturnType<Handler> => {
+    if (r.url.includes(REFRESH_PATH)) return onRefresh()
+    return r.headers.authorization === 'tok-new' ? { body: { success: true, code: '00000', msg: '', data: r.url } } : { status: 401, body: {} }
+  }
+  /** The refresh call goes out with a short time-out, or fails at once as the client would without a network. */
+  function refreshTransport(mode: 'short-timeout' | 'offline') {
+    const real = fake.http.request.bind(fake.http)
+    installPlatform({
+      http: {
+        request: <T>(o: HttpRequestOptions) => {
+          if (!o.url.includes(REFRESH_PATH)) return real<T>(o)
+          if (mode === 'offline') return Promise.reject({ errMsg: 'request:fail fetch failed' })
+          return real<T>({ ...o, timeout: 200 })
+        },
+      },
+    })
+  }
+
+  const cases: Array<{ name: string; refresh: () => ReturnType<Handler>; mode?: 'short-timeout' | 'offline'; ends: boolean; reason?: string }> = [
+    { name: 'timing out', refresh: () => new Promise((r) => setTimeout(() => r(good), 1000)), mode: 'short-timeout', ends: false, reason: 'request:fail timeout' },
+    { name: 'without a network', refresh: () => good, mode: 'offline', ends: false, reason: 'request:fail fetch failed' },
+    { name: 'answered 503 by a server that is restarting', refresh: () => ({ status: 503, body: '<html>busy</html>' }), ends: false, reason: 'request:fail token refresh answered 503' },
+    { name: 'refused with 401', refresh: () => ({ status: 401, body: { success: false, code: 'A0215', msg: '刷新令牌无效', data: null } }), ends: true },
+    { name: 'answered without a token', refresh: () => ({ body: { success: false, code: '00000', msg: 'no', data: null } }), ends: true },
+  ]
+  it.each(cases)('a refresh $name: the session ends only on a refusal', async (c) => {
+    if (c.mode) refreshTransport(c.mode)
+    server.setHandler((r) => answer(r, c.refresh))
+    const results = await Promise.allSettled([get('/a'), post('/b', {})])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    await new Promise((r) => setTimeout(r, 20))
+    expect(refreshState()).toEqual({ refreshIdle: true, pending: 0 })
+    if (c.ends) {
+      expect(useStore().token).toBe('')
+      expect(fake.nav.calls).toContainEqual({ op: 'relaunch', url: '/pages/login/login' })
+      return
+    }
+    // the callers hear a network failure; the tokens, the connection and the page stay
+    for (const r of results) expect((r as PromiseRejectedResult).reason).toEqual({ errMsg: c.reason })
+    expect(useStore()).toMatchObject({ token: 'tok-1', refresh_token: 'ref-1' })
+    expect(useSocketStore().disconnectCount).toBe(0)
+    expect(fake.nav.calls).toEqual([])
+    expect(fake.ui.toasts).toEqual([])
+    // the next 401 tries again, and this time the server answers
+    installPlatform({ http: fake.http })
+    server.setHandler((r) => answer(r, () => good))
+    await expect(get('/c')).resolves.toMatchObject({ data: '/api/c' })
+    expect(useStore().token).toBe('tok-new')
+  })
+
+  it('a late 401 to a call sent with the older token is replayed with the current one, not refreshed again', async () => {
+    const held = deferred<void>()
+    server.setHandler(async (r) => {
+      if (r.url.endsWith('/slow')) await held.promise
+      return answer(r, () => good)
+    })
+    const slow = get('/slow')
+    await new Promise((r) => setTimeout(r, 50))
+    await expect(get('/quick')).resolves.toMatchObject({ data: '/api/quick' })
+    expect(useStore().token).toBe('tok-new')
+    held.resolve()
+    await expect(slow).resolves.toMatchObject({ data: '/api/slow' })
+    expect(server.requests.filter((r) => r.url.includes(REFRESH_PATH))).toHaveLength(1)
+    expect(server.requests.filter((r) => r.url.endsWith('/slow')).map((r) => r.headers.authorization)).toEqual(['tok-1', 'tok-new'])
+    expect(useSocketStore().initCount).toBe(1)
+  })
+
+  it('a renewal asked for outside a call joins the one under way', async () => {
+    const gate = deferred<void>()
+    server.setHandler(async (r) => {
+      if (r.url.includes(REFRESH_PATH)) await gate.promise
+      return answer(r, () => good)
+    })
+    const call = get('/a')
+    await new Promise((r) => setTimeout(r, 50))
+    const outcome = renewAccessToken()
+    gate.resolve()
+    expect(await outcome).toBe('renewed')
+    await expect(call).resolves.toMatchObject({ data: '/api/a' })
+    expect(server.requests.filter((r) => r.url.includes(REFRESH_PATH))).toHaveLength(1)
+  })
+
+  it('new tokens that arrive after the session ended are dropped', async () => {
+    const gate = deferred<void>()
+    server.setHandler(async (r) => {
+      if (r.url.includes(REFRESH_PATH)) await gate.promise
+      return answer(r, () => good)
+    })
+    const call = get('/a')
+    await new Promise((r) => setTimeout(r, 50))
+    useStore().SET_TOKEN({ token: '', refresh_token: '' })
+    gate.resolve()
+    await expect(call).rejects.toBeTruthy()
+    expect(useStore()).toMatchObject({ token: '', refresh_token: '' })
+    expect(useSocketStore().initCount).toBe(0)
   })
 })

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { HttpResponse } from '@/platform'
+import type { HttpFailure, HttpResponse } from '@/platform'
 import { appConfig } from '@/config'
 import { STORAGE_KEYS } from '@/config/keys'
 import { isBusinessErrorCode } from './errorCode'
@@ -21,22 +21,28 @@ export const REFRESH_PATH = '/oauth2/token?grant_type=refresh_token'
 const FALLBACK_MSG = '加载失败，稍后再试'
 const SRC = '[common/request]'
 
-let refreshIdle = true
+/** How a token renewal ended: new tokens, refused (the session is over), or the server was not reached. */
+export type RefreshOutcome = 'renewed' | 'refused' | 'unavailable'
+
+// the renewal under way, shared by every call answered 401 meanwhile; null while idle
+let refreshRun: Promise<RefreshOutcome> | null = null
 let pendingRetries: Array<{ replay: () => void; fail: (reason: unknown) => void }> = []
 
 /** For tests: the refresh state as the module holds it. */
 export function refreshState() {
-  return { refreshIdle, pending: pendingRetries.length }
+  return { refreshIdle: refreshRun === null, pending: pendingRetries.length }
 }
 
-function pickHeader(spec: RequestSpec): Record<string, string> {
+/** The header actually sent, and the access token it carries (undefined for credential and signed-out calls). */
+function pickHeader(spec: RequestSpec): { header: Record<string, string>; sentToken?: string } {
   const header = spec.header ?? {}
   const auth = header.Authorization
   if (auth && auth !== `Basic ${appConfig.clientCredential}`) {
     // a signed-in call carries the current raw token and nothing else of its own
-    return { Authorization: session.token() }
+    const token = session.token()
+    return { header: { Authorization: token }, sentToken: token }
   }
-  return { ...header }
+  return { header: { ...header } }
 }
 
 /** Ends the session and opens the sign-in page; the caller hears of its call afterwards. */
@@ -58,14 +64,25 @@ function parkForRefresh(spec: RequestSpec): Promise<HttpReply> {
       replay: () => request({ ...spec, replayed: true }).then(resolve, reject),
       fail: reject,
     })
-    if (refreshIdle) {
-      refreshIdle = false
-      void refreshAccessToken()
-    }
+    void renewAccessToken()
   })
 }
 
-async function refreshAccessToken(): Promise<void> {
+/**
+ * Renews the access token with the refresh token, or joins the renewal under
+ * way. Only a refusal ends the session; when the server cannot be reached the
+ * tokens stay and the next 401 (or the next caller) tries again.
+ */
+export function renewAccessToken(): Promise<RefreshOutcome> {
+  refreshRun ??= refreshAccessToken()
+  return refreshRun
+}
+
+const isReply = (v: unknown): v is HttpReply => typeof v === 'object' && v !== null && typeof (v as HttpReply).statusCode === 'number'
+const isFailure = (v: unknown): v is HttpFailure => typeof v === 'object' && v !== null && typeof (v as HttpFailure).errMsg === 'string'
+
+async function refreshAccessToken(): Promise<RefreshOutcome> {
+  const from = session.refreshToken()
   let reply: HttpReply | undefined
   let failure: unknown
   try {
@@ -73,33 +90,54 @@ async function refreshAccessToken(): Promise<void> {
       url: appConfig.baseApi + REFRESH_PATH,
       method: 'POST',
       header: { Authorization: `Basic ${appConfig.clientCredential}`, 'content-type': 'application/x-www-form-urlencoded' },
-      data: { refresh_token: session.refreshToken(), username: String(platform.storage.get(STORAGE_KEYS.username) ?? '') },
+      data: { refresh_token: from, username: String(platform.storage.get(STORAGE_KEYS.username) ?? '') },
     })
   } catch (err) {
     failure = err
   }
-  const data = (reply?.data as { data?: { access_token?: string; refresh_token?: string } } | undefined)?.data
-  if (!failure && data?.access_token) {
-    session.setTokens({ token: data.access_token, refresh_token: data.refresh_token ?? '' })
-    session.tokensRefreshed()
-    const parked = pendingRetries
-    pendingRetries = []
-    refreshIdle = true
-    for (const p of parked) p.replay()
-    return
-  }
-  refreshIdle = true
+  // settle first, so that what the parked calls and the session end do next sees the renewal over
   const parked = pendingRetries
   pendingRetries = []
-  const reason = failure ?? reply
-  for (const p of parked) p.fail(reason)
+  refreshRun = null
+
+  const data = (reply?.data as { data?: { access_token?: unknown; refresh_token?: unknown } } | undefined)?.data
+  const accessToken = typeof data?.access_token === 'string' ? data.access_token : ''
+  if (reply && reply.statusCode < 500 && accessToken) {
+    if (session.refreshToken() !== from) {
+      // signed out or in again meanwhile: these tokens belong to a session that is gone
+      console.log(SRC, 'token refresh answered after the session changed; its tokens are dropped')
+      for (const p of parked) p.fail(reply)
+      // not a refusal of the current session: nothing of it ends
+      return 'unavailable'
+    }
+    session.setTokens({ token: accessToken, refresh_token: typeof data?.refresh_token === 'string' ? data.refresh_token : '' })
+    session.tokensRefreshed()
+    for (const p of parked) p.replay()
+    return 'renewed'
+  }
+
+  // a refusal is a reply: a 401, 302, 400 or error code (thrown by the core) or one without a token;
+  // no reply at all, or a server error, means the server was not reached: a blip, not a sign-out
+  const refusal = isReply(failure) || (reply !== undefined && reply.statusCode < 500)
+  if (!refusal) {
+    const reason: HttpFailure = isReply(reply)
+      ? { errMsg: `request:fail token refresh answered ${reply.statusCode}` }
+      : isFailure(failure)
+        ? failure
+        : { errMsg: 'request:fail token refresh' }
+    console.log(SRC, 'token refresh did not reach the server; the session stays', reason.errMsg)
+    for (const p of parked) p.fail(reason)
+    return 'unavailable'
+  }
+  for (const p of parked) p.fail(failure ?? reply)
   await endSession('refresh-failed')
+  return 'refused'
 }
 
 /** Sends one call to the server; see the reply handling below. */
 export function request<T = any>(spec: RequestSpec): Promise<HttpReply<T>> {
   const options = spec.options ?? { toast: true }
-  const header = pickHeader(spec)
+  const { header, sentToken } = pickHeader(spec)
   return platform.http
     .request<T>({ url: spec.url, method: spec.method, data: spec.data, header, timeout: 60000 })
     .catch((err) => {
@@ -110,16 +148,21 @@ export function request<T = any>(spec: RequestSpec): Promise<HttpReply<T>> {
       const S = reply.statusCode
       const B = reply.data as unknown as { code?: unknown; msg?: unknown } | null
       const isRefresh = spec.url.includes(REFRESH_PATH)
-      if (S === 401 && !isRefresh && !spec.replayed) return parkForRefresh(spec) as Promise<HttpReply<T>>
+      if (S === 401 && !isRefresh) {
+        // a renewal under way answers this call too
+        if (refreshRun) return parkForRefresh(spec) as Promise<HttpReply<T>>
+        const current = session.token()
+        // sent before the last renewal: the current token answers it, no second renewal
+        if (sentToken !== undefined && current && sentToken !== current) return request<T>(spec)
+        if (!spec.replayed) return parkForRefresh(spec) as Promise<HttpReply<T>>
+        // a replay answered 401 again: the refresh did not help, end the session
+        await endSession('refresh-failed')
+        throw reply
+      }
       if (S === 401) {
-        if (isRefresh) {
-          console.log(SRC, '401')
-          // the refresh token itself is refused: everything stored goes, the kept keys too
-          await endSession('refresh-refused')
-        } else {
-          // a replay answered 401 again: the refresh did not help, end the session
-          await endSession('refresh-failed')
-        }
+        console.log(SRC, '401')
+        // the refresh token itself is refused: everything stored goes, the kept keys too
+        await endSession('refresh-refused')
         throw reply
       }
       if (S === 302) {

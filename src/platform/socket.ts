@@ -8,6 +8,12 @@ export interface SocketConnectOptions {
 /** One Socket.IO connection, as the screens and the messaging engine use it. */
 export interface SocketClient {
   readonly connected: boolean
+  /**
+   * false once the client has stopped trying by itself: the server refused the
+   * handshake, or the client was disconnected. A lost network keeps it true.
+   * Absent on fakes that never lose their connection.
+   */
+  readonly active?: boolean
   on(event: string, fn: (...args: any[]) => void): void
   off(event: string, fn?: (...args: any[]) => void): void
   /** with a function last, the server's acknowledgement reaches it */

@@ -6,6 +6,7 @@ import * as chartDb from '@/util/chartDb'
 import { lastMessageIdOf } from '@/util/chartDb'
 import { asRecord, idText, type AnyRecord } from '@/common/record'
 import { CHAT_TYPE, INBOX_CHAT_ID, type ChartRecord, type MessageRecord } from '@/common/chat'
+import { renewAccessToken } from '@/common/request'
 import { connectSync, serverChatList } from './chatSync'
 
 const SRC = '[store/socket]'
@@ -103,13 +104,66 @@ async function onSessionRemoved(engine: Engine, payload: unknown): Promise<void>
   engine.UPDATE_CHART({})
 }
 
+/** What the connection set-up needs of the store part beyond the handlers: its client, and a new one. */
+export interface Reconnector {
+  readonly socket: SocketClient | null
+  initSocket(): Promise<void>
+}
+
+// A refused handshake is answered by one renewal of the token; a token that such
+// a renewal gave is not renewed again until a connection has succeeded.
+let renewedOnRefusal = ''
+let retriesAfterRefusal = 0
+const RETRY_BASE_MS = 2000
+const RETRY_MAX_MS = 60000
+
+/**
+ * The server refused this client's handshake, so the client stops trying by
+ * itself. A token renewed meanwhile reconnects at once; otherwise the token is
+ * renewed (the renewal reconnects); a refused renewal has ended the session; a
+ * renewal that did not reach the server tries again later.
+ */
+async function afterRefusal(engine: Reconnector, client: SocketClient, token: string): Promise<void> {
+  const current = () => engine.socket === client && !!useStore().token
+  if (!current()) return
+  if (useStore().token !== token) return engine.initSocket()
+  if (token === renewedOnRefusal) {
+    console.log(SRC, 'the server refuses the renewed token too; the connection waits for the next sign-in or renewal')
+    return
+  }
+  const outcome = await renewAccessToken()
+  if (outcome === 'renewed') {
+    renewedOnRefusal = useStore().token
+    return
+  }
+  if (outcome === 'refused') return
+  const delay = Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** retriesAfterRefusal++)
+  console.log(SRC, `token renewal did not reach the server; connecting again in ${delay} ms`)
+  setTimeout(() => {
+    if (current() && useStore().token === token) void engine.initSocket()
+  }, delay)
+}
+
 /** Creates the connection and registers the handlers of the thirteen events, in order. */
-export function attachConnection(engine: Engine): SocketClient {
+export function attachConnection(engine: Engine & Reconnector): SocketClient {
   const token = useStore().token
   const client = platform.socket.connect(appConfig.wsApi, {
     path: '/websocket',
     transports: ['websocket'],
     query: { base64Token: platform.crypto.base64Encode(token) },
+  })
+  // The client retries a lost network by itself, and each "connect" runs the
+  // connect sync, which fetches what came meanwhile. A refused handshake it
+  // does not retry: that one is ours.
+  client.on('connect', () => {
+    renewedOnRefusal = ''
+    retriesAfterRefusal = 0
+  })
+  client.on('connect_error', (err: unknown) => {
+    const reason = err instanceof Error ? err.message : typeof err
+    if (client.active !== false) return void console.log(SRC, 'connect_error, retrying:', reason)
+    console.log(SRC, 'connect_error, refused:', reason)
+    afterRefusal(engine, client, token).catch((e) => console.error(SRC, 'reconnect after a refusal failed', e))
   })
   // a handler never throws out of the socket client: failures are logged and the event ends
   const on = (event: string, fn: (payload: unknown) => Promise<void> | void) =>

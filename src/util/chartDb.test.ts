@@ -340,6 +340,19 @@ describe('chat room pages and the history around a message', () => {
     expect(items[at]).toMatchObject({ chartId: 'u2', id: `u2-${id}`, iswd: false, fromAccount: { id: 'u2' } })
   })
 
+  it('logs the rows it reads by count and id, never by their texts or names', async () => {
+    await chartDb.initChart([chat('u2', { msg: { msg: { msg_id: 'm002', con: 'n-last' } } })])
+    await fill(3)
+    await chartDb.getAllLocalChart()
+    await chartDb.selectChartList()
+    await chartDb.getMessageList({ chartId: 'u2', pageSize: 20, lastMessageTime: '2099-01-01 00:00:00' })
+    await chartDb.selectMessageById1('u2', 'u2-m002')
+    await chartDb.selectMessageById('u2', 'u2-m002', 'big')
+    const lines = vi.mocked(console.log).mock.calls.map((c) => c.join(' '))
+    expect(lines).toEqual(expect.arrayContaining(['[util/chartDb] 1 row: u2', '[util/chartDb] 3 rows: u2-m003, u2-m002, u2-m001', '[util/chartDb] 1 row: u2-m003']))
+    expect(lines.join('\n')).not.toMatch(/\bn\d+\b|n-last|Ana|"con"/)
+  })
+
   it('walks older and newer pages from a message, ties of one second included', async () => {
     await fill(30, (i) => (i >= 9 && i <= 12 ? 10 : i))
     expect(cons(await chartDb.selectMessageById('u2', 'u2-m010', 'less'))).toEqual(range(1, 9))

@@ -12,7 +12,7 @@ import {
   type ChartRecord, type ChatUserRecord, type MessageAccount, type MessageBody, type MessageCard, type MessageLocation, type MessageRecord, type MessageRefer, type StoredMessage,
 } from '@/common/chat'
 import { saveAvatarLocal1 } from './saveLocalFile'
-import { sqlStatements } from './sqlStatements'
+import { describeRows, sqlStatements } from './sqlStatements'
 
 const SRC = '[util/chartDb]'
 const log = (...a: unknown[]) => console.log(SRC, ...a)
@@ -180,7 +180,7 @@ export interface ChartRow extends SqlRow {
 
 async function selectChartList(): Promise<void> {
   try {
-    log(await selectSql('SELECT * FROM chart_list'))
+    log(describeRows(await selectSql('SELECT * FROM chart_list')))
   } catch (err) {
     logError('查询聊天列表失败:', err)
   }
@@ -190,7 +190,7 @@ async function selectChartList(): Promise<void> {
 async function getAllLocalChart(): Promise<ChartRow[] | undefined> {
   try {
     const rows = await selectSql<ChartRow>('SELECT * FROM chart_list')
-    log(rows)
+    log(describeRows(rows))
     return rows
   } catch (err) {
     logError('查询聊天列表失败:', err)
@@ -564,7 +564,7 @@ async function getMessageList(query: {
       `WHERE m.chart_id = ? AND ${where} ORDER BY m.time DESC, m.id DESC LIMIT ?`,
     values,
   )
-  log(rows)
+  log(describeRows(rows))
   return rows.map(toPageItem)
 }
 
@@ -650,7 +650,7 @@ async function selectMessageById1(chatId: string, rowId: string): Promise<Messag
     `${HISTORY_SELECT} WHERE m.chart_id = ? AND (m.time, m.id) <= ${ANCHOR} ORDER BY m.time DESC, m.id DESC LIMIT ?`,
     [c, c, id, WINDOW],
   )
-  log(before)
+  log(describeRows(before))
   let rows = before
   if (before.length < WINDOW) {
     const after = await selectSql(
@@ -673,7 +673,7 @@ async function selectMessageById(chatId: string, rowId: string, direction: strin
   const rows = await selectSql(sql, [c, anchor[0].time, anchor[0].id, WINDOW])
   if (older) rows.reverse()
   const items = rows.map(toHistoryItem)
-  log(items)
+  log(describeRows(items))
   return items
 }
 

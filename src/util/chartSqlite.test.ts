@@ -118,6 +118,15 @@ describe('reads of the older store', () => {
     expect(items[0]).toMatchObject({ chartId: 'u2', chartType: 1, name: 'Ana', avatar: 'a2', iswd: false, from: { id: 'u2', name: 'Ana' }, to: { id: 'me', name: 'Me' } })
   })
 
+  it('logs the rows it reads by count and id, never by their texts or names', async () => {
+    await fill30()
+    await chartSqlite.selectMessageById('u2', 'm15', 'less')
+    await chartSqlite.likeSql()
+    const lines = vi.mocked(console.log).mock.calls.map((c) => c.join(' '))
+    expect(lines).toContain('[util/chartSqlite] 30 rows: m01, m02, m03, m04, m05, m06, m07, m08, m09, m10, m11, m12, m13, m14, m15, m16, m17, m18, m19, m20, …')
+    expect(lines.join('\n')).not.toMatch(/\bn\d+\b|Ana|"con"/)
+  })
+
   it('walks from a message in each direction, ties of one second in order', async () => {
     await fill30()
     expect(cons(await chartSqlite.selectMessageById('u2', 'm15', 'less'))).toEqual(range(1, 14))

@@ -7,7 +7,7 @@ import { txt } from '@/common/record'
 import { CHAT_TYPE, FILE_KINDS, INBOX_CHAT_IDS, INBOX_TYPES, MSG_KIND } from '@/common/chat'
 // the two stores keep their messages' bodies alike, so one search serves both
 import { messageSearchConditions } from './chartDb'
-import { sqlStatements } from './sqlStatements'
+import { describeRows, sqlStatements } from './sqlStatements'
 
 const SRC = '[util/chartSqlite]'
 const log = (...a: unknown[]) => console.log(SRC, ...a)
@@ -104,7 +104,7 @@ const selectFileById = (id: string) => selectSql('SELECT * FROM file_list WHERE 
 
 async function likeSql(): Promise<SqlRow[]> {
   const rows = await selectSql(`SELECT * FROM message_list WHERE message_content LIKE '{"con":"%'`)
-  log(rows)
+  log(describeRows(rows))
   return rows
 }
 
@@ -287,9 +287,8 @@ async function selectMessageById(chatId: string, messageId: string, direction: s
     [c, c, txt(messageId)],
   )
   if (older) rows.reverse()
-  log(rows)
   const items = rows.map((r) => toItem(r, true))
-  log(items)
+  log(describeRows(items))
   return items
 }
 

@@ -32,6 +32,15 @@ export function describeSql(sql: string | readonly SqlStatement[]): string {
   return `${sql.length} statements: ${first.join('; ')}${sql.length > 3 ? '; …' : ''}`
 }
 
+const SHOWN_IDS = 20
+
+/** Rows for a log line: their count and ids, never their contents (message texts, names). */
+export function describeRows(rows: readonly object[] | undefined, key = 'id'): string {
+  const list = rows ?? []
+  const ids = list.slice(0, SHOWN_IDS).map((r) => String((r as Record<string, unknown>)?.[key] ?? '?'))
+  return `${list.length} row${list.length === 1 ? '' : 's'}${ids.length ? `: ${ids.join(', ')}${list.length > SHOWN_IDS ? ', …' : ''}` : ''}`
+}
+
 const NOTHING: SqlRunResult = Object.freeze({ changes: 0, lastInsertRowid: 0 })
 
 export function sqlStatements({ name, src, ready }: StatementOptions): SqlStatements {

@@ -5,7 +5,7 @@ export { DEMO_ACCOUNTS, type DemoAccount }
 
 /** Back to the seeded data and an empty browser store. */
 export async function freshStart(page: Page): Promise<void> {
-  await page.request.post('/api/__test/reset')
+  await page.request.post('/api/__test/reset', { data: {} })
   await page.goto('/')
   await page.evaluate(() => localStorage.clear())
 }

@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function bindingId(): Promise<string> {
-  const res = await fetch(`${t.server.url}/api/__test/bind-request`, { method: 'POST' })
+  const res = await fetch(`${t.server.url}/api/__test/bind-request`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
   return (await res.json()).data.uuid
 }
 

@@ -8,7 +8,10 @@ const missing: string[] = []
 const registry: PageRegistry = {
   hasRoute: (r) => r !== 'nowhere',
   isTab: (r) => TABS.has(r),
-  load: async (r) => (r === 'unbuilt' ? null : Page),
+  load: async (r) => {
+    if (r === 'broken') throw new Error('chunk failed')
+    return r === 'unbuilt' ? null : Page
+  },
   missing: (r, why) => void missing.push(`${r}:${why}`),
 }
 
@@ -36,9 +39,19 @@ describe('page stack', () => {
     const s = createPageStack(registry)
     await s.nav.relaunch('/p/one?name=%E5%BC%A0&x=a=b')
     expect(s.nav.currentPages()[0]!.query).toEqual({ name: '%E5%BC%A0', x: 'a=b' })
-    await expect(s.nav.open('/unbuilt')).rejects.toBeTruthy()
     await expect(s.nav.open('/nowhere')).rejects.toBeTruthy()
-    expect(missing).toEqual(['unbuilt:unavailable', 'nowhere:unknown'])
+    await expect(s.nav.open('/broken')).rejects.toBeTruthy()
+    expect(missing).toEqual(['nowhere:unknown', 'broken:failed'])
+  })
+
+  it('a page that is not built yet is told once and leaves the stack as it was, whatever the way it was opened', async () => {
+    const s = createPageStack(registry)
+    await s.nav.relaunch('/tab/a')
+    await s.nav.open('/p/1')
+    missing.length = 0
+    for (const go of [() => s.nav.open('/unbuilt'), () => s.nav.redirect('/unbuilt'), () => s.nav.relaunch('/unbuilt')]) await expect(go()).resolves.toBeUndefined()
+    expect(missing).toEqual(['unbuilt:unavailable', 'unbuilt:unavailable', 'unbuilt:unavailable'])
+    expect(routes(s)).toEqual(['tab/a', 'p/1'])
   })
 
   it('switching tab closes the pages above and keeps tab pages mounted', async () => {

@@ -5,11 +5,14 @@ import { parseUrl, type NavService, type PageInfo } from '../nav'
 export interface PageRegistry {
   hasRoute(route: string): boolean
   isTab(route: string): boolean
-  /** resolves the page component, or null when the page is not built */
+  /** resolves the page component, or null when the page is not built yet; rejects when its module fails to load */
   load(route: string): Promise<Component | null>
-  /** told when a page cannot be opened */
-  missing(route: string, reason: 'unknown' | 'unavailable' | 'rule'): void
+  /** told when a page cannot be opened: not in the route table, opened the wrong way, not built yet, or failed to load */
+  missing(route: string, reason: 'unknown' | 'unavailable' | 'rule' | 'failed', cause?: unknown): void
 }
+
+// A page that is not built yet is no fault: the user is told and stays where he was.
+const NOT_BUILT = Symbol('not built')
 
 export interface PageEntry {
   ctx: PageContext
@@ -31,7 +34,7 @@ export function createPageStack(registry: PageRegistry) {
 
   const top = (): PageEntry | null => state.stack[state.stack.length - 1] ?? state.currentTab
 
-  async function make(url: string, wantTab: boolean): Promise<PageEntry | null> {
+  async function make(url: string, wantTab: boolean): Promise<PageEntry | typeof NOT_BUILT | null> {
     const { route, query } = parseUrl(url)
     if (!registry.hasRoute(route)) {
       registry.missing(route, 'unknown')
@@ -41,10 +44,16 @@ export function createPageStack(registry: PageRegistry) {
       registry.missing(route, 'rule')
       return null
     }
-    const component = await registry.load(route)
+    let component: Component | null
+    try {
+      component = await registry.load(route)
+    } catch (err) {
+      registry.missing(route, 'failed', err)
+      return null
+    }
     if (!component) {
       registry.missing(route, 'unavailable')
-      return null
+      return NOT_BUILT
     }
     return { ctx: new PageContext(nextId++, route, query), component: markRaw(component), tab: wantTab }
   }
@@ -56,12 +65,14 @@ export function createPageStack(registry: PageRegistry) {
   const nav: NavService = {
     async open(url) {
       const entry = await make(url, false)
+      if (entry === NOT_BUILT) return
       if (!entry) fail(url)
       top()?.ctx.hide()
       state.stack = [...state.stack, entry]
     },
     async redirect(url) {
       const entry = await make(url, false)
+      if (entry === NOT_BUILT) return
       if (!entry) fail(url)
       const old = state.stack[state.stack.length - 1]
       if (old) {
@@ -76,6 +87,7 @@ export function createPageStack(registry: PageRegistry) {
     async relaunch(url) {
       const { route } = parseUrl(url)
       const entry = await make(url, registry.hasRoute(route) && registry.isTab(route))
+      if (entry === NOT_BUILT) return
       if (!entry) fail(url)
       for (const p of [...state.stack].reverse()) p.ctx.unload()
       for (const p of state.tabs) p.ctx.unload()
@@ -95,8 +107,10 @@ export function createPageStack(registry: PageRegistry) {
       const { route } = parseUrl(url)
       let entry = state.tabs.find((t) => t.ctx.route === route) ?? null
       if (!entry) {
-        entry = await make(url, true)
-        if (!entry) fail(url)
+        const made = await make(url, true)
+        if (made === NOT_BUILT) return
+        if (!made) fail(url)
+        entry = made
         state.tabs = [...state.tabs, entry]
       }
       for (const p of [...state.stack].reverse()) p.ctx.unload()

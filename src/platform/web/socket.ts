@@ -10,6 +10,9 @@ export function createSocketIoService(): SocketService {
         get connected() {
           return s.connected
         },
+        get active() {
+          return s.active
+        },
         on: (event, fn) => void s.on(event, fn),
         off: (event, fn) => void (fn ? s.off(event, fn) : s.off(event)),
         emit: (event, ...args) => void s.emit(event, ...args),

@@ -1,16 +1,18 @@
 import DOMPurify from 'dompurify'
 import { classicEmotionSrc, emotionGifOf } from '@/components/qor-emoji/emjoyData'
+import { encodeAmpersands } from '@/common/messageTags'
 
 const BRACKETED = /\[[^[\]^]+\]/g
 
 /**
- * The HTML of a chat text: "<" and ">" written as entities (nothing else is
- * changed), every bracketed classic emoticon key as its 18 x 18 px picture, and
+ * The HTML of a chat text: "&" written as "&#38;" unless it starts a character
+ * reference ending in ";" (so a typed "&#106" stays as typed), "<" and ">" as
+ * entities, every bracketed classic emoticon key as its 18 x 18 px picture, and
  * every line feed as a line break.
  */
 export function messageTextHtml(text: unknown): string {
   const value = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)
-  return value
+  return encodeAmpersands(value)
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(BRACKETED, (run) => {

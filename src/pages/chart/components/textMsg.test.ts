@@ -24,6 +24,10 @@ describe('chat text as HTML', () => {
     )
   })
 
+  it('writes "&" as "&#38;" where it starts no complete character reference', () => {
+    expect(messageTextHtml('&#106 & &amp; &#106; [呵呵]&')).toMatch(/^&#38;#106 &#38; &amp; &#106; <img [^>]+>&#38;$/)
+  })
+
   it('knows the key with spaces', () => {
     expect(messageTextHtml('[I LOVE MY TEAM]')).toContain('/static/img/emotion/default/team.gif')
   })
@@ -33,6 +37,12 @@ describe('chat text as HTML', () => {
     ['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>'],
     ['a &lt; b', 'a < b'],
     ['x\ny', 'x\ny'],
+    // "&" is written out unless it starts a character reference ending in ";"
+    ['&#106', '&#106'],
+    ['&#106;', 'j'],
+    ['AT&T & co', 'AT&T & co'],
+    ['&copy 2027', '&copy 2027'],
+    ['&amp;', '&'],
   ])('the text %j reads %j on screen and carries no markup of its own', (input, shown) => {
     const w = mount(textMsg, { props: { message: text(input) } })
     const el = w.element as HTMLElement
