@@ -91,7 +91,6 @@ class SharedChatList {
   answer: { started: number; afterSeq: number; byId: Map<string, AnyRecord> } | null = null
   /** failed answers so far */
   failures = 0
-  requests = 0
   private inFlight = false
   private retry: ReturnType<typeof setTimeout> | null = null
   private failedInRow = 0
@@ -111,7 +110,6 @@ class SharedChatList {
     const started = this.clock()
     const afterSeq = this.lastSeq()
     this.inFlight = true
-    this.requests++
     Promise.resolve()
       .then(this.fetchList)
       .then(
@@ -182,11 +180,6 @@ export class Intake {
   constructor(private readonly opts: IntakeOptions) {
     this.clock = opts.clock ?? (() => Date.now())
     this.list = new SharedChatList(opts.fetchList, this.clock, () => this.seq, () => this.pump())
-  }
-
-  /** Chat-list requests made so far. */
-  get listRequests(): number {
-    return this.list.requests
   }
 
   /** True when nothing waits and nothing is being written. */
