@@ -3,7 +3,7 @@ import { markRaw } from 'vue'
 import type { SocketClient } from '@/platform/socket'
 import type { AnyRecord } from '@/common/record'
 import type { MessageRecord } from '@/common/chat'
-import { attachConnection } from './socketEvents'
+import { attachConnection, stopIntake } from './socketEvents'
 import * as sync from './chatSync'
 
 /** The messaging engine's store part: its one connection and the signals screens watch. */
@@ -52,6 +52,7 @@ export const useSocketStore = defineStore('socket', {
     async disconnect() {
       this.disconnectCount++
       this.socket?.disconnect()
+      stopIntake(this)
     },
 
     saveWorkflowChart() {

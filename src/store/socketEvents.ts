@@ -2,12 +2,11 @@ import { platform } from '@/platform'
 import { appConfig } from '@/config'
 import type { SocketClient } from '@/platform/socket'
 import { useStore } from '@/store'
-import * as chartDb from '@/util/chartDb'
-import { lastMessageIdOf } from '@/util/chartDb'
 import { asRecord, idText, type AnyRecord } from '@/common/record'
-import { CHAT_TYPE, INBOX_CHAT_ID, type ChartRecord, type MessageRecord } from '@/common/chat'
+import { CHAT_TYPE, INBOX_CHAT_ID, type MessageRecord } from '@/common/chat'
 import { renewAccessToken } from '@/common/request'
 import { connectSync, serverChatList } from './chatSync'
+import { Intake } from './intake'
 
 const SRC = '[store/socket]'
 
@@ -26,82 +25,49 @@ export interface Engine {
 
 const myId = () => idText(useStore().userInfo?.account_id)
 
-/** The server's chat-list entry of one chat, or null when its list lacks it. */
-export async function serverEntry(chatId: string): Promise<AnyRecord | null> {
-  return (await serverChatList()).find((c) => idText(c.id) === chatId) ?? null
-}
+const intakes = new WeakMap<Engine, Intake>()
 
-function messageRecord(p: AnyRecord, chatId: string, withdrawn: boolean): MessageRecord {
-  const rec: MessageRecord = {
-    ...p,
-    chartId: chatId,
-    id: idText(p.id),
-    msg: asRecord(p.msg) ?? { con: typeof p.msg === 'string' ? p.msg : '' },
-    from: { id: idText(p.from), name: typeof p.uname === 'string' ? p.uname : '', logo: typeof p.logo === 'string' ? p.logo : '' },
-    waitingid: p.waitingId,
+/** The engine's intake of chat events: one per store part, until the session ends. */
+export function intakeOf(engine: Engine): Intake {
+  let intake = intakes.get(engine)
+  if (!intake) {
+    intake = new Intake({ engine, fetchList: serverChatList, account: myId })
+    intakes.set(engine, intake)
   }
-  if (withdrawn) rec.iswd = true
-  else rec.to = { id: idText(p.to) }
-  return rec
+  return intake
 }
 
-function chatUpdate(chatId: string, entry: AnyRecord, p: AnyRecord): ChartRecord {
-  const content = asRecord(p.msg) ?? {}
-  return { id: chatId, createTime: entry.createTime, msg: { msg: { ...content, msg_id: idText(p.id) } }, num: entry.num }
+/** Drops what still waits: no event of an ended session reaches the store. */
+export function stopIntake(engine: Engine): void {
+  intakes.get(engine)?.stop()
+  intakes.delete(engine)
 }
 
-async function onNewMessage(engine: Engine, payload: unknown, group: boolean): Promise<void> {
+function onNewMessage(engine: Engine, payload: unknown, group: boolean): void {
   const p = asRecord(payload)
   const id = p ? idText(p.id) : ''
   if (!p || !id) return void console.log(SRC, 'dropped a malformed message payload')
   const chatId = group ? idText(p.to) : idText(p.from) === myId() ? idText(p.to) : idText(p.from)
   if (!chatId) return void console.log(SRC, 'dropped a message without its chat')
-  const entry = await serverEntry(chatId)
-  if (!entry) return
-  const record = messageRecord(p, chatId, false)
-  const update = chatUpdate(chatId, entry, p)
-  const rows = await chartDb.selectChartById(chatId)
-  if (rows.length) await chartDb.updateChartList([update])
-  else await chartDb.initChart([entry])
-  engine.UPDATE_CHART({})
-  await chartDb.addMessageList([record])
-  engine.UPDATE_NEWMSGSOCKET(record)
+  intakeOf(engine).push({ kind: 'message', chatId, payload: p })
 }
 
-async function onWithdraw(engine: Engine, payload: unknown, group: boolean): Promise<void> {
+function onWithdraw(engine: Engine, payload: unknown, group: boolean): void {
   const p = asRecord(payload)
   const id = p ? idText(p.id) : ''
   if (!p || !id) return void console.log(SRC, 'dropped a malformed withdrawal payload')
   const chatId = group ? idText(p.gid) : idText(p.from) === myId() ? idText(p.to) : idText(p.from)
   if (!chatId) return void console.log(SRC, 'dropped a withdrawal without its chat')
-  const entry = await serverEntry(chatId)
-  if (!entry) return
-  const record = messageRecord(p, chatId, true)
-  const update = chatUpdate(chatId, entry, p)
-  // the list shows the withdrawal notice only when it was the chat's last message
-  const [row] = await chartDb.selectChartById(chatId)
-  if (row && lastMessageIdOf(row) !== id) {
-    try {
-      const last = JSON.parse(String(row.last_message || '{}'))
-      update.msg = { msg: { ...(asRecord(last) ?? {}), msg_id: lastMessageIdOf(row) } }
-    } catch {
-      update.msg = { msg: { msg_id: lastMessageIdOf(row) } }
-    }
-  }
-  await chartDb.updateChartList([update])
-  engine.UPDATE_CHART({})
-  await chartDb.drawMessage(record)
-  engine.SET_DRAW_MESSAGE(record)
+  intakeOf(engine).push({ kind: 'withdraw', chatId, payload: p })
 }
 
-async function onSessionRemoved(engine: Engine, payload: unknown): Promise<void> {
+function onSessionRemoved(engine: Engine, payload: unknown): void {
   const p = asRecord(payload)
   if (!p) return
   const type = p.type
   const chatId = type === CHAT_TYPE.PERSON || type === CHAT_TYPE.GROUP ? idText(p.id) : typeof type === 'number' ? INBOX_CHAT_ID[type] ?? '' : ''
   if (!chatId) return
-  await chartDb.deleteChart(chatId)
-  engine.UPDATE_CHART({})
+  intakeOf(engine).push({ kind: 'delete', chatId })
 }
 
 /** What the connection set-up needs of the store part beyond the handlers: its client, and a new one. */
@@ -179,21 +145,17 @@ export function attachConnection(engine: Engine & Reconnector): SocketClient {
     })
 
   on('connect', () => connectSync(engine))
-  on('removed from group', async (payload) => {
+  on('removed from group', (payload) => {
     const id = idText(asRecord(payload)?.id)
-    if (!id) return
-    await chartDb.deleteChart(id)
-    engine.UPDATE_CHART({})
+    if (id) intakeOf(engine).push({ kind: 'delete', chatId: id })
   })
   on('new message', (p) => onNewMessage(engine, p, false))
   on('new group message', (p) => onNewMessage(engine, p, true))
   on('new withdraw usermessage', (p) => onWithdraw(engine, p, false))
   on('new withdraw groupmessage', (p) => onWithdraw(engine, p, true))
-  on('clear unread', async (payload) => {
+  on('clear unread', (payload) => {
     const id = idText(asRecord(payload)?.id)
-    if (!id) return
-    await chartDb.clearUnreadChart(id)
-    engine.UPDATE_CHART({})
+    if (id) intakeOf(engine).push({ kind: 'clearUnread', chatId: id })
   })
   on('updateMenu', (payload) => {
     if (asRecord(payload)?.updateMenu !== 'true') return
@@ -204,12 +166,10 @@ export function attachConnection(engine: Engine & Reconnector): SocketClient {
   })
   on('new notify', () => engine.saveWorkflowChart())
   on('updateProcess', () => undefined)
-  on('new sticky on top', async (payload) => {
+  on('new sticky on top', (payload) => {
     const p = asRecord(payload)
     const id = p ? idText(p.value) : ''
-    if (!id) return
-    await chartDb.setChartTop({ id, isTop: asRecord(p!.top_info)?.isTop === true ? 1 : 0 })
-    engine.UPDATE_CHART({})
+    if (id) intakeOf(engine).push({ kind: 'top', chatId: id, isTop: asRecord(p!.top_info)?.isTop === true })
   })
   on('clear notification', () => engine.saveWorkflowChart())
   on('session removed', (p) => onSessionRemoved(engine, p))

@@ -3,10 +3,10 @@
 // the signed-in account's own. The messaging engine is its only writer; the
 // chat screens read it through the queries at the end of this file.
 import { platform } from '@/platform'
-import { insertStatements, type SqlInput, type SqlRow } from '@/platform/sqlite'
+import { insertStatements, type SqlInput, type SqlRow, type SqlStatement } from '@/platform/sqlite'
 import { safeFileSegment } from '@/platform/files'
 import { session } from '@/common/sessionLink'
-import { txt } from '@/common/record'
+import { describeFailure, txt } from '@/common/record'
 import {
   CHAT_TYPE, FILE_KINDS, MSG_KIND, SYS_TYPE,
   type ChartRecord, type ChatUserRecord, type MessageAccount, type MessageBody, type MessageCard, type MessageLocation, type MessageRecord, type MessageRefer, type StoredMessage,
@@ -134,6 +134,8 @@ async function openDb(): Promise<void> {
 }
 
 function closeDB(): Promise<void> {
+  // the next session looks its users up again
+  sessionUsers.clear()
   return platform.sqlite.close(NAME)
 }
 
@@ -256,29 +258,38 @@ async function saveUsersOf(users: ChatUserRecord[]) {
   }
 }
 
-async function initChart(list: ChartRecord[]): Promise<void> {
-  const records = validChats(list)
-  if (!records.length) return
-  const rows = records.map((r) => [
-    txt(r.id), int(r.type), txt(r.createTime), json(r.msg?.msg),
-    int(r.isShow) === 0 ? 0 : 1, lastIdOf(r),
-    // a chat that arrives with its first message shows the server's badge
-    count(r.num),
-  ])
-  await executeBatch(insertStatements('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, rows))
+/** A new chat's row in CHART_COLUMNS order. */
+const chatRow = (r: ChartRecord): SqlInput[] => [
+  txt(r.id), int(r.type), txt(r.createTime), json(r.msg?.msg),
+  int(r.isShow) === 0 ? 0 : 1, lastIdOf(r),
+  // a chat that arrives with its first message shows the server's badge
+  count(r.num),
+]
+
+/** The users a new chat names: the parties of its last message. */
+function usersOfChats(records: ChartRecord[]): ChatUserRecord[] {
   const users: ChatUserRecord[] = []
   for (const r of records) {
     if (r.msg?.from) users.push(r.msg.from)
     if (r.msg?.to) users.push(r.msg.to)
   }
-  await saveUsersOf(users)
+  return users
 }
+
+async function initChart(list: ChartRecord[]): Promise<void> {
+  const records = validChats(list)
+  if (!records.length) return
+  await executeBatch(insertStatements('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, records.map(chatRow)))
+  await saveUsersOf(usersOfChats(records))
+}
+
+const CHAT_UPDATE_SQL = 'UPDATE chart_list SET last_time = ?, last_message = ?, is_show = 1, is_delete = 0, last_message_id = ?, num = ? WHERE id = ?'
+const chatUpdate = (r: ChartRecord): SqlStatement => ({ sql: CHAT_UPDATE_SQL, values: [txt(r.createTime), json(r.msg?.msg), lastIdOf(r), count(r.num), txt(r.id)] })
 
 async function updateChartList(list: ChartRecord[]): Promise<void> {
   const records = validChats(list)
   if (!records.length) return
-  const sql = 'UPDATE chart_list SET last_time = ?, last_message = ?, is_show = 1, is_delete = 0, last_message_id = ?, num = ? WHERE id = ?'
-  await executeBatch(records.map((r) => ({ sql, values: [txt(r.createTime), json(r.msg?.msg), lastIdOf(r), count(r.num), txt(r.id)] })))
+  await executeBatch(records.map(chatUpdate))
 }
 
 async function saveWorkflowChart(list: ChartRecord[]): Promise<void> {
@@ -288,16 +299,20 @@ async function saveWorkflowChart(list: ChartRecord[]): Promise<void> {
   await executeBatch(insertStatements('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, rows))
 }
 
+const CLEAR_UNREAD_SQL = 'UPDATE chart_list SET num = 0 WHERE id = ?'
+const SET_TOP_SQL = 'UPDATE chart_list SET is_top = ? WHERE id = ?'
+const DELETE_CHART_SQL = 'UPDATE chart_list SET is_delete = 1 WHERE id = ?'
+
 async function clearUnreadChart(chatId: string): Promise<void> {
-  await executeSql('UPDATE chart_list SET num = 0 WHERE id = ?', [txt(chatId)])
+  await executeSql(CLEAR_UNREAD_SQL, [txt(chatId)])
 }
 
 async function setChartTop(record: { id: string; isTop: number | boolean }): Promise<void> {
-  await executeSql('UPDATE chart_list SET is_top = ? WHERE id = ?', [flagSet(record?.isTop) ? 1 : 0, txt(record?.id)])
+  await executeSql(SET_TOP_SQL, [flagSet(record?.isTop) ? 1 : 0, txt(record?.id)])
 }
 
 async function deleteChart(chatId: string): Promise<void> {
-  await executeSql('UPDATE chart_list SET is_delete = 1 WHERE id = ?', [txt(chatId)])
+  await executeSql(DELETE_CHART_SQL, [txt(chatId)])
 }
 
 // ---- users ----------------------------------------------------------------
@@ -352,34 +367,215 @@ function messageRow(r: MessageRecord): SqlInput[] {
   ]
 }
 
-async function addMessageList(list: MessageRecord[]): Promise<void> {
+/** The records that make a row, withdrawn ones with their notice as `con` (set in the record itself). */
+function storableMessages(list: unknown): MessageRecord[] {
   const records = Array.isArray(list)
     ? list.filter((r): r is MessageRecord => !!r && typeof r === 'object' && txt(r.chartId) !== '' && txt(r.id) !== '')
     : []
-  if (!records.length) return
   for (const r of records) {
     if (!flagSet(r.iswd)) continue
     if (!r.msg || typeof r.msg !== 'object') r.msg = {}
     r.msg.con = dealMsgConWithDraw(r)
   }
+  return records
+}
+
+/** Each sender once, with the later record's name and logo, in order of first appearance. */
+function sendersOf(records: MessageRecord[]): ChatUserRecord[] {
   const senders = new Map<string, ChatUserRecord>()
   for (const r of records) {
     const id = txt(r.from?.id)
     if (id) senders.set(id, { id, logo: r.from?.logo, name: r.from?.name })
   }
+  return [...senders.values()]
+}
+
+async function addMessageList(list: MessageRecord[]): Promise<void> {
+  const records = storableMessages(list)
+  if (!records.length) return
   await executeBatch(insertStatements('INSERT OR REPLACE', 'message_list', MESSAGE_COLUMNS, records.map(messageRow)))
-  await saveUsersOf([...senders.values()])
+  await saveUsersOf(sendersOf(records))
+}
+
+function drawStatement(record: MessageRecord): SqlStatement {
+  const sys = int(record?.sysType)
+  return {
+    sql: 'UPDATE message_list SET message_content = ?, iswd = 1, sysType = ? WHERE id = ?',
+    values: [json(record?.msg), sys === null ? '' : sys, rowIdOf(record?.chartId, record?.id)],
+  }
 }
 
 async function drawMessage(record: MessageRecord): Promise<void> {
   try {
-    const sys = int(record?.sysType)
-    await executeSql('UPDATE message_list SET message_content = ?, iswd = 1, sysType = ? WHERE id = ?', [
-      json(record?.msg), sys === null ? '' : sys, rowIdOf(record?.chartId, record?.id),
-    ])
+    const { sql, values } = drawStatement(record)
+    await executeSql(sql, values)
   } catch (err) {
     logError('撤回消息失败:', err)
   }
+}
+
+// ---- the messaging engine's intake -----------------------------------------
+
+/** One change of an intake batch; a batch applies its changes in the order given, in one transaction. */
+export type IncomingWrite =
+  /** a chat that has no row yet, from the server's entry (as initChart) */
+  | { op: 'newChat'; chat: ChartRecord }
+  /** new activity of a chat (as updateChartList) */
+  | { op: 'chat'; chat: ChartRecord }
+  | { op: 'message'; message: MessageRecord }
+  /** a withdrawal (as drawMessage) */
+  | { op: 'draw'; message: MessageRecord }
+  /** the chat's unread count: 0 for "clear unread", else the server's */
+  | { op: 'num'; chatId: string; num: unknown }
+  | { op: 'top'; chatId: string; isTop: boolean }
+  | { op: 'delete'; chatId: string }
+
+const ID_CHUNK = 500
+const marks = (values: readonly unknown[]) => values.map(() => '?').join(',')
+
+/** The chat rows of these ids, whatever their flags, in one query per 500 ids. */
+async function selectChartsByIds(ids: readonly string[]): Promise<ChartRow[]> {
+  const unique = [...new Set(ids.map(txt).filter(Boolean))]
+  const out: ChartRow[] = []
+  for (let i = 0; i < unique.length; i += ID_CHUNK) {
+    const chunk = unique.slice(i, i + ID_CHUNK)
+    out.push(...(await selectSql<ChartRow>(`SELECT * FROM chart_list WHERE id IN (${marks(chunk)})`, chunk)))
+  }
+  return out
+}
+
+/**
+ * The users and groups whose row this session has written or found with this
+ * (shortened) logo, and whose avatar it has fetched or tried: a burst of one
+ * sender's messages looks the sender up and downloads the avatar once. A failed
+ * download is tried again in the next session, not at the next message.
+ */
+const sessionUsers = new Map<string, string>()
+let sessionUsersAccount = ''
+
+function sessionUsersMemo(): Map<string, string> {
+  const account = currentAccountId()
+  if (account !== sessionUsersAccount) {
+    sessionUsers.clear()
+    sessionUsersAccount = account
+  }
+  return sessionUsers
+}
+
+interface AvatarJob {
+  id: string
+  logo: string
+  /** a stored user whose logo changed: its `url` changes with the avatar */
+  renew: boolean
+}
+
+/** Rows to insert with a batch for its users that have none, and the avatars to fetch after it. */
+async function usersOfBatch(users: ChatUserRecord[]): Promise<{ inserts: SqlStatement[]; avatars: AvatarJob[]; remember(): void }> {
+  const memo = sessionUsersMemo()
+  const wanted = new Map<string, { name: string; logo: string }>()
+  for (const u of users) {
+    const id = txt(u?.id)
+    if (id) wanted.set(id, { name: txt(u.name), logo: shortLogo(u.logo) })
+  }
+  for (const [id, u] of wanted) if (memo.get(id) === u.logo) wanted.delete(id)
+  const nothing = { inserts: [], avatars: [], remember: () => undefined }
+  if (!wanted.size) return nothing
+  let stored: Map<string, string>
+  try {
+    stored = await storedLogos([...wanted.keys()])
+  } catch (err) {
+    // the messages matter more than their senders' rows: the next batch asks again
+    logError('查询用户失败:', describeFailure(err))
+    return nothing
+  }
+  const rows: SqlInput[][] = []
+  const avatars: AvatarJob[] = []
+  for (const [id, u] of wanted) {
+    if (!stored.has(id)) {
+      rows.push([id, u.logo, u.name, u.logo])
+      if (u.logo) avatars.push({ id, logo: u.logo, renew: false })
+    } else if (u.logo && stored.get(id) !== u.logo) {
+      avatars.push({ id, logo: u.logo, renew: true })
+    }
+  }
+  return {
+    inserts: rows.length ? insertStatements('INSERT OR IGNORE', 'user_list', ['id', 'user_avatar', 'user_name', 'url'], rows) : [],
+    avatars,
+    remember: () => {
+      for (const [id, u] of wanted) memo.set(id, u.logo)
+    },
+  }
+}
+
+let avatarQueue: Promise<unknown> = Promise.resolve()
+
+/** Downloads avatars one at a time behind the writes; resolves true when a row changed. */
+function saveAvatars(jobs: AvatarJob[]): Promise<boolean> {
+  if (!jobs.length) return Promise.resolve(false)
+  const run = avatarQueue.then(async () => {
+    let changed = false
+    for (const j of jobs) {
+      try {
+        const local = await saveAvatarLocal1(j.logo, j.id)
+        if (j.renew) await executeSql('UPDATE user_list SET user_avatar = ?, url = ?, is_local = 1 WHERE id = ?', [local, j.logo, j.id])
+        else await executeSql('UPDATE user_list SET user_avatar = ?, is_local = 1 WHERE id = ?', [local, j.id])
+        changed = true
+      } catch (err) {
+        // a new user keeps the remote logo, a known one its older avatar
+        logError('保存用户失败:', j.id, describeFailure(err))
+      }
+    }
+    return changed
+  })
+  avatarQueue = run.catch(() => undefined)
+  return run
+}
+
+/**
+ * Applies one intake batch in one transaction: the chat changes, and the message
+ * changes, each in the order given (consecutive messages as one multi-row
+ * insert), with a row for each sender, and each party of a new chat, that has
+ * none. The avatars follow in the background; `avatars` settles when they are
+ * done, true when a row changed.
+ */
+async function writeIncoming(writes: readonly IncomingWrite[]): Promise<{ avatars: Promise<boolean> }> {
+  const chatStatements: SqlStatement[] = []
+  const messageStatements: SqlStatement[] = []
+  const newChats: ChartRecord[] = []
+  const messages: MessageRecord[] = []
+  let rows: SqlInput[][] = []
+  const flushRows = () => {
+    if (rows.length) messageStatements.push(...insertStatements('INSERT OR REPLACE', 'message_list', MESSAGE_COLUMNS, rows))
+    rows = []
+  }
+  for (const w of writes) {
+    if (w.op === 'newChat' || w.op === 'chat') {
+      const [r] = validChats([w.chat])
+      if (!r) continue
+      if (w.op === 'chat') chatStatements.push(chatUpdate(r))
+      else {
+        chatStatements.push(...insertStatements('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, [chatRow(r)]))
+        newChats.push(r)
+      }
+    } else if (w.op === 'num') chatStatements.push({ sql: 'UPDATE chart_list SET num = ? WHERE id = ?', values: [count(w.num), txt(w.chatId)] })
+    else if (w.op === 'top') chatStatements.push({ sql: SET_TOP_SQL, values: [w.isTop ? 1 : 0, txt(w.chatId)] })
+    else if (w.op === 'delete') chatStatements.push({ sql: DELETE_CHART_SQL, values: [txt(w.chatId)] })
+    else if (w.op === 'message') {
+      const [r] = storableMessages([w.message])
+      if (!r) continue
+      rows.push(messageRow(r))
+      messages.push(r)
+    } else {
+      // a withdrawal applies to the row that an earlier message of the batch wrote
+      flushRows()
+      messageStatements.push(drawStatement(w.message))
+    }
+  }
+  flushRows()
+  const users = await usersOfBatch([...usersOfChats(newChats), ...sendersOf(messages)])
+  await executeBatch([...chatStatements, ...messageStatements, ...users.inserts])
+  users.remember()
+  return { avatars: saveAvatars(users.avatars) }
 }
 
 // ---- reads of the chat screens --------------------------------------------
@@ -710,6 +906,8 @@ export const chartDb = {
   addMessageList,
   drawMessage,
   dealMsgConWithDraw,
+  selectChartsByIds,
+  writeIncoming,
   getChartList,
   getMessageList,
   selectMessageList,
@@ -722,6 +920,7 @@ export {
   createMessageListTable, createChartListTable, createUserListTable, createFileListTable,
   selectChartList, getAllLocalChart, selectChartById, initChart, updateChartList, saveWorkflowChart,
   clearUnreadChart, setChartTop, deleteChart, saveUserInfo, addMessageList, drawMessage, dealMsgConWithDraw,
+  selectChartsByIds, writeIncoming,
   getChartList, getMessageList, selectMessageList, selectMessageById1, selectMessageById,
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { freshPlatform } from '@/test/platform'
 import { deferred } from '@/test/deferred'
+import { until } from '@/test/until'
 import { useStore } from '@/store'
 import { setClock } from '@/util/clock'
 import type { AiSessionRecord } from '@/common/js/aiChat'
@@ -145,6 +146,30 @@ describe('load runs', () => {
     s.chats[1]!.resolve([chat('newer')])
     await flush()
     expect(list.messageList.value.map((c) => c.value)).toEqual(['newer'])
+  })
+
+  it('reloads once at a time: signals during a load make one more load after it', async () => {
+    const s = scripted()
+    const list = useChartList(s.sources)
+    const finish = async (i: number, value: string) => {
+      s.chats[i]!.resolve([chat(value)])
+      await flush()
+      s.ai[i]!.resolve(null)
+      await flush()
+      s.todos[i]!.resolve(todo())
+    }
+    const first = list.reload()
+    const during = Array.from({ length: 5 }, () => list.reload())
+    expect(s.chats).toHaveLength(1)
+    await finish(0, 'first')
+    await until(() => s.chats.length === 2)
+    await finish(1, 'trailing')
+    await Promise.all([first, ...during])
+    expect(s.chats).toHaveLength(2)
+    expect(list.messageList.value.map((c) => c.value)).toEqual(['trailing'])
+    // idle again: the next signal loads at once
+    void list.reload()
+    expect(s.chats).toHaveLength(3)
   })
 
   it('before anyone has signed in it reads nothing more and logs no error', async () => {

@@ -166,5 +166,29 @@ export function useChartList(sources: ChartListSources = defaultSources()) {
     }
   }
 
-  return { messageList, aiInfo, processToduNum, getChartList }
+  // the engine signals every batch of a burst; one load at a time, and one more
+  // after it for all the signals that came while it ran
+  let running: Promise<void> | null = null
+  let again = false
+
+  /** Loads the list now, or once more after the load that runs. */
+  function reload(): Promise<void> {
+    if (running) {
+      again = true
+      return running
+    }
+    running = (async () => {
+      try {
+        do {
+          again = false
+          await getChartList()
+        } while (again)
+      } finally {
+        running = null
+      }
+    })()
+    return running
+  }
+
+  return { messageList, aiInfo, processToduNum, getChartList, reload }
 }

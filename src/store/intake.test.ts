@@ -1,0 +1,290 @@
+// @vitest-environment node
+// Bursts of incoming events from a real stand-in, over real socket.io, into a
+// real SQLite store: every message once, few chat-list requests, the newest
+// text last, withdrawals after their message, nothing lost to a failing list.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform, platform, type HttpRequestOptions } from '@/platform'
+import { useStore } from '@/store'
+import { closeDB, getChartList, selectSql } from '@/util/chartDb'
+import { freshPlatform, type FakePlatform } from '@/test/platform'
+import { useStandIn } from '@/test/standIn'
+import { until } from '@/test/until'
+import { issueTokens } from '../../devserver/state'
+import { addMessage, chatList, fmt, type ChatMessage } from '../../devserver/chat'
+import { deferred, type Deferred } from '@/test/deferred'
+import { useSocketStore } from './socket'
+import { intakeOf } from './socketEvents'
+import { Intake, LIST_FRESH_MS } from './intake'
+
+const server = useStandIn()
+const ME = 'u0001'
+const PEER = 'u0002'
+const GROUP = 'g1001'
+const GROUP_SENDERS = ['u0004', 'u0006', 'u0011']
+
+let fake: FakePlatform
+/** the engine's signals, in order: "UPDATE_CHART", "UPDATE_NEWMSGSOCKET:<id>", "SET_DRAW_MESSAGE:<id>" */
+let signals: string[]
+let listRequests: number
+/** while positive, that many chat-list requests fail; -1: every one fails */
+let failLists: number
+/** the next chat-list reply comes this much later (ms) */
+let slowList: number
+
+beforeEach(async () => {
+  fake = freshPlatform()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  const store = useStore()
+  store.SET_TOKEN({ token: issueTokens(server.ctx.state, ME).access_token, refresh_token: '' })
+  store.SET_USERINFO({ account_id: ME, full_name: '张伟' })
+  listRequests = 0
+  failLists = 0
+  slowList = 0
+  const http = fake.http
+  installPlatform({
+    http: {
+      request: <T>(o: HttpRequestOptions) => {
+        if (!o.url.includes('/get_chat_list')) return http.request<T>(o)
+        listRequests++
+        const delay = slowList
+        slowList = 0
+        if (delay) return new Promise((r) => setTimeout(r, delay)).then(() => http.request<T>(o))
+        if (failLists === 0) return http.request<T>(o)
+        if (failLists > 0) failLists--
+        return Promise.reject({ errMsg: 'request:fail offline' })
+      },
+    },
+  })
+  signals = []
+  useSocketStore().$onAction(({ name, args }) => {
+    if (name === 'UPDATE_CHART') signals.push(name)
+    if (name === 'UPDATE_NEWMSGSOCKET' || name === 'SET_DRAW_MESSAGE') signals.push(`${name}:${(args[0] as any).id}`)
+  })
+  await connectAndSync()
+})
+afterEach(async () => {
+  await useSocketStore().disconnect()
+  await closeDB().catch(() => undefined)
+  vi.restoreAllMocks()
+})
+
+/** Connects; resolves once the first (full) sync has hidden its loading mask and signalled. */
+async function connectAndSync(): Promise<void> {
+  const before = signals.length
+  await useSocketStore().initSocket()
+  await until(() => (platform.ui as any).log.includes('hideLoading') && signals.slice(before).includes('UPDATE_CHART'))
+  signals.length = 0
+  listRequests = 0
+}
+
+type Sent = ChatMessage & { chat: string }
+
+/** Stores each message at the stand-in and emits it to every party, all in one go, as a busy server does. */
+function burst(specs: Array<{ from: string; group?: boolean; text: string; logo?: string }>): Sent[] {
+  const { state, io } = server.ctx
+  const sent: Sent[] = []
+  for (const s of specs) {
+    const to = s.group ? GROUP : s.from === ME ? PEER : ME
+    const m = addMessage(state, { from: s.from, to, gid: s.group ? GROUP : undefined, type: 1, msg: { con: s.text }, time: fmt(new Date()), waitingId: '' }, server.url)
+    const payload = { ...m, referMessage: undefined, ...(s.logo ? { logo: s.logo } : {}) }
+    if (s.group) for (const member of state.groups.get(GROUP)!.members) io.to(`user:${member}`).emit('new group message', payload)
+    else for (const party of new Set([m.from, m.to])) io.to(`user:${party}`).emit('new message', payload)
+    sent.push({ ...m, chat: s.group ? GROUP : PEER })
+  }
+  return sent
+}
+
+/** A withdrawal as the stand-in words it, emitted to the parties. */
+function withdraw(m: Sent): void {
+  const { state, io } = server.ctx
+  const stored = state.users.get(m.from)!
+  Object.assign(m, { iswd: true, sysType: 4, msg: { con: `${stored.full_name}撤回了一条消息` } })
+  const payload = { ...m, chat: undefined, referMessage: undefined }
+  if (m.gid) for (const member of state.groups.get(m.gid)!.members) io.to(`user:${member}`).emit('new withdraw groupmessage', payload)
+  else for (const party of new Set([m.from, m.to])) io.to(`user:${party}`).emit('new withdraw usermessage', payload)
+}
+
+const idle = () => intakeOf(useSocketStore()).idle
+const signalled = (kind: string) => signals.filter((s) => s.startsWith(`${kind}:`)).map((s) => s.slice(kind.length + 1))
+const storedIds = async (ids: string[]) =>
+  (await selectSql<{ message_id: string }>(`SELECT message_id FROM message_list WHERE message_id IN (${ids.map(() => '?').join(',')})`, ids)).map((r) => r.message_id)
+const chatEntry = async (id: string) => (await getChartList()).find((c) => c.value === id)!
+const serverNum = (id: string) => chatList(server.ctx.state, ME, server.url).find((c) => c.id === id)!.num
+
+describe('a burst of incoming messages', () => {
+  it('stores every message once, on few list requests, signals each in order and ends on the newest text', async () => {
+    const specs = Array.from({ length: 600 }, (_, i) =>
+      i % 3 === 0 ? { from: ME, text: `我发的 ${i}` } : i % 3 === 1 ? { from: PEER, text: `单聊 ${i}` } : { from: GROUP_SENDERS[i % GROUP_SENDERS.length]!, group: true, text: `群聊 ${i}` },
+    )
+    const sent = burst(specs)
+    await until(() => signalled('UPDATE_NEWMSGSOCKET').length >= sent.length && idle(), 20000)
+
+    const ids = sent.map((m) => m.id)
+    expect(signalled('UPDATE_NEWMSGSOCKET')).toEqual(ids)
+    const stored = await storedIds(ids)
+    expect(stored).toHaveLength(ids.length)
+    expect(new Set(stored).size).toBe(ids.length)
+    // the list is asked for once per batch window, not once per message
+    expect(listRequests).toBeLessThanOrEqual(10)
+    // each UPDATE_CHART stands for a batch; every message's signal follows its chat's change
+    expect(signals[0]).toBe('UPDATE_CHART')
+    expect(signals.filter((s) => s === 'UPDATE_CHART').length).toBeLessThan(60)
+
+    for (const chat of [PEER, GROUP]) {
+      const last = sent.filter((m) => m.chat === chat).at(-1)!
+      const entry = await chatEntry(chat)
+      expect(entry.msg).toMatchObject({ con: last.msg.con, msg_id: last.id })
+      expect(entry.msgid).toBe(`${chat}-${last.id}`)
+      expect(entry.time).toBe(last.time)
+      // the unread count is the server's once the burst has settled
+      expect(entry.num).toBe(serverNum(chat))
+    }
+  })
+
+  it('applies a withdrawal that comes right after its message, in a chat and a group', async () => {
+    // the messages' list answer comes late, the withdrawals' would come at once
+    slowList = 150
+    const [a, b, c] = burst([
+      { from: PEER, text: '发错了' },
+      { from: 'u0004', group: true, text: '群里发错了' },
+      { from: PEER, text: '这条留着' },
+    ])
+    withdraw(a!)
+    withdraw(b!)
+    await until(() => signalled('SET_DRAW_MESSAGE').length === 2 && idle())
+
+    expect(signals.filter((s) => s !== 'UPDATE_CHART')).toEqual([
+      `UPDATE_NEWMSGSOCKET:${a!.id}`, `UPDATE_NEWMSGSOCKET:${b!.id}`, `UPDATE_NEWMSGSOCKET:${c!.id}`,
+      `SET_DRAW_MESSAGE:${a!.id}`, `SET_DRAW_MESSAGE:${b!.id}`,
+    ])
+    const rows = await selectSql('SELECT id, iswd, message_content FROM message_list WHERE id IN (?, ?)', [`${PEER}-${a!.id}`, `${GROUP}-${b!.id}`])
+    expect(rows.map((r) => [r.iswd, JSON.parse(String(r.message_content)).con])).toEqual(
+      expect.arrayContaining([[1, '李娜撤回了一条消息'], [1, b!.msg.con]]),
+    )
+    // the one-to-one chat keeps its newer last message; the group shows the notice of its last one
+    expect((await chatEntry(PEER)).msg).toMatchObject({ con: '这条留着', msg_id: c!.id })
+    expect((await chatEntry(GROUP)).msg).toMatchObject({ con: b!.msg.con, msg_id: b!.id })
+  })
+})
+
+describe('a chat list that cannot be had', () => {
+  const twenty = () => Array.from({ length: 20 }, (_, i) => (i % 2 ? { from: PEER, text: `单聊 ${i}` } : { from: 'u0006', group: true, text: `群聊 ${i}` }))
+
+  it('keeps the messages and applies them when the list answers again', async () => {
+    failLists = 2
+    const sent = burst(twenty())
+    await until(() => signalled('UPDATE_NEWMSGSOCKET').length === sent.length && idle(), 10000)
+    expect(listRequests).toBeGreaterThanOrEqual(3)
+    expect(await storedIds(sent.map((m) => m.id))).toHaveLength(sent.length)
+    for (const chat of [PEER, GROUP]) expect((await chatEntry(chat)).msg).toMatchObject({ msg_id: sent.filter((m) => m.chat === chat).at(-1)!.id })
+  })
+
+  it('stores the messages without it, and the next connect brings their chats up to date', async () => {
+    const before = await chatEntry(PEER)
+    failLists = -1
+    const sent = burst(twenty())
+    await until(() => signalled('UPDATE_NEWMSGSOCKET').length === sent.length, 10000)
+    expect(await storedIds(sent.map((m) => m.id))).toHaveLength(sent.length)
+    // the chat rows stay as they were: behind the server's, which the next sync sees
+    expect((await chatEntry(PEER)).msgid).toBe(before.msgid)
+
+    failLists = 0
+    await useSocketStore().disconnect()
+    await useSocketStore().initSocket()
+    await until(async () => (await chatEntry(PEER)).msgid === `${PEER}-${sent.filter((m) => m.chat === PEER).at(-1)!.id}`)
+    expect((await chatEntry(GROUP)).msg).toMatchObject({ msg_id: sent.filter((m) => m.chat === GROUP).at(-1)!.id })
+    expect(await storedIds(sent.map((m) => m.id))).toHaveLength(sent.length)
+  })
+})
+
+describe('senders of a burst', () => {
+  it('fetches each new avatar once per session, also when it cannot be had', async () => {
+    const downloads: string[] = []
+    const download = platform.files.download.bind(platform.files)
+    platform.files.download = (o) => (downloads.push(o.url), download(o))
+    const missing = `${server.url}/files/missing/${PEER}.png`
+    const renewed = `${server.url}/files/avatar/u0004.svg?v=2`
+    const sent = burst(Array.from({ length: 200 }, (_, i) => (i % 2 ? { from: PEER, text: `${i}`, logo: missing } : { from: 'u0004', group: true, text: `${i}`, logo: renewed })))
+    await until(() => signalled('UPDATE_NEWMSGSOCKET').length === sent.length && idle(), 10000)
+    await until(() => downloads.length >= 2)
+    await new Promise((r) => setTimeout(r, 200))
+
+    expect(downloads.sort()).toEqual([renewed, missing].sort())
+    const users = await selectSql('SELECT id, url, is_local FROM user_list WHERE id IN (?, ?) ORDER BY id', [PEER, 'u0004'])
+    // the failed download leaves the older avatar; the renewed one is saved under its new logo
+    expect(users).toEqual([
+      { id: PEER, url: `${server.url}/files/avatar/${PEER}.svg`, is_local: 1 },
+      { id: 'u0004', url: renewed, is_local: 1 },
+    ])
+  })
+})
+
+describe('the shared chat-list lookup', () => {
+  it('serves events within its window, asks again for a chat it lacks, and settles the unread count after', async () => {
+    let t = 0
+    const asked: Array<Deferred<any[]>> = []
+    const told: string[] = []
+    const intake = new Intake({
+      engine: {
+        UPDATE_CHART: () => told.push('chart'),
+        UPDATE_NEWMSGSOCKET: (m) => told.push(`message:${m.id}`),
+        SET_DRAW_MESSAGE: (m) => told.push(`draw:${m.id}`),
+      },
+      fetchList: () => {
+        const d = deferred<any[]>()
+        asked.push(d)
+        return d.promise
+      },
+      account: () => ME,
+      clock: () => t,
+    })
+    const entry = (id: string, lastId: string, num: number) => ({ id, type: 1, createTime: '2027-01-01 09:00:00', num, msg: { msg: { con: lastId, msg_id: lastId }, from: { id, name: id, logo: '' }, to: { id: ME, name: '张伟', logo: '' } } })
+    const message = (chatId: string, id: string) => ({ kind: 'message' as const, chatId, payload: { id, from: chatId, to: ME, type: 1, msg: { con: id }, time: `2027-01-01 09:00:0${id.slice(-1)}`, uname: chatId, logo: '' } })
+    const settle = () => until(() => intake.idle && asked.every((d) => (d as any).done))
+    const answer = (i: number, list: any[]) => {
+      asked[i]!.resolve(list)
+      ;(asked[i] as any).done = true
+    }
+
+    intake.push(message('xa', 'a1'))
+    await until(() => asked.length === 1)
+    answer(0, [entry('xa', 'a1', 1)])
+    await until(() => told.includes('message:a1'))
+
+    // within the window the answer serves again; it predates a2, so a count follows
+    t = LIST_FRESH_MS - 100
+    intake.push(message('xa', 'a2'))
+    await until(() => told.includes('message:a2'))
+    await until(() => asked.length === 2)
+    expect((await chatEntry('xa')).num).toBe(1)
+    answer(1, [entry('xa', 'a2', 2)])
+    await until(async () => (await chatEntry('xa')).num === 2)
+
+    // a chat the kept answer lacks waits for an answer asked for after it came: xb's
+    // request was on its way before xc came, so xc waits for one more; only that one
+    // says that the server does not list xc, and xc's message ends there
+    t += 100
+    intake.push(message('xb', 'b1'))
+    intake.push(message('xc', 'c1'))
+    await until(() => asked.length === 3)
+    const listed = [entry('xa', 'a2', 2), entry('xb', 'b1', 1)]
+    answer(2, listed)
+    await until(() => told.includes('message:b1') && asked.length === 4)
+    answer(3, listed)
+    await settle()
+    expect(told.filter((x) => x !== 'chart')).toEqual(['message:a1', 'message:a2', 'message:b1'])
+    expect((await chatEntry('xb')).msg).toMatchObject({ msg_id: 'b1' })
+    expect((await storedIds(['a1', 'a2', 'b1', 'c1'])).sort()).toEqual(['a1', 'a2', 'b1'])
+
+    // past the window a new request is made
+    t += LIST_FRESH_MS + 1
+    intake.push(message('xa', 'a3'))
+    await until(() => asked.length === 5)
+    answer(4, [entry('xa', 'a3', 3)])
+    await settle()
+    expect((await chatEntry('xa')).msg).toMatchObject({ msg_id: 'a3' })
+    expect(asked).toHaveLength(5)
+    intake.stop()
+  })
+})
