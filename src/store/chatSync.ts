@@ -30,10 +30,25 @@ const dialogueBody = (chat: AnyRecord, pageindex: number, pagesize: number, sinc
   return body
 }
 
+/** Whether the connection a sync runs for is still the engine's and up. */
+export type Live = () => boolean
+
+/** A sync whose connection ended stops: the next connection runs its own. */
+class SyncStopped extends Error {
+  constructor() {
+    super('the connection of this sync has ended')
+  }
+}
+
+const stillLive = (live: Live) => {
+  if (!live()) throw new SyncStopped()
+}
+
 /** Every page of one chat from a moment on, until a page comes back short. */
-async function pagesFrom(chat: AnyRecord, since: string | undefined, pagesize: number): Promise<AnyRecord[]> {
+async function pagesFrom(chat: AnyRecord, since: string | undefined, pagesize: number, live: Live = () => true): Promise<AnyRecord[]> {
   const out: AnyRecord[] = []
   for (let page = 1; ; page++) {
+    stillLive(live)
     const list = listOf(await get_person_dialogue_api(dialogueBody(chat, page, pagesize, since)))
     if (!list) {
       console.error(SRC, 'Invalid response from syncMessage:', 'not a list')
@@ -45,20 +60,31 @@ async function pagesFrom(chat: AnyRecord, since: string | undefined, pagesize: n
   return out
 }
 
-/** Runs at every (re)connection: inbox entries, then a full or an incremental sync. */
-export async function connectSync(engine: Engine): Promise<void> {
-  await chartDb.openDb()
-  const local = (await chartDb.getAllLocalChart()) ?? []
-  const server = await serverChatList()
-  const chats = server.filter((c) => c.type === CHAT_TYPE.PERSON || c.type === CHAT_TYPE.GROUP)
-  const inbox = server.filter((c) => INBOX_TYPES.has(c.type))
-  await chartDb.saveWorkflowChart(inbox)
-  engine.UPDATE_CHART({})
-  if (local.length) await incrementalSync(engine, chats, local)
-  else await fullSync(engine, chats)
+/**
+ * Runs at every (re)connection: inbox entries, then a full or an incremental
+ * sync. It stops once its connection has ended (a sign-out, a lost network):
+ * the next connection syncs again, and nothing is asked with an ended session.
+ */
+export async function connectSync(engine: Engine, live: Live = () => true): Promise<void> {
+  try {
+    await chartDb.openDb()
+    const local = (await chartDb.getAllLocalChart()) ?? []
+    stillLive(live)
+    const server = await serverChatList()
+    stillLive(live)
+    const chats = server.filter((c) => c.type === CHAT_TYPE.PERSON || c.type === CHAT_TYPE.GROUP)
+    const inbox = server.filter((c) => INBOX_TYPES.has(c.type))
+    await chartDb.saveWorkflowChart(inbox)
+    engine.UPDATE_CHART({})
+    if (local.length) await incrementalSync(engine, chats, local, live)
+    else await fullSync(engine, chats, live)
+  } catch (err) {
+    if (!(err instanceof SyncStopped)) throw err
+    console.log(SRC, 'sync stopped:', err.message)
+  }
 }
 
-async function incrementalSync(engine: Engine, chats: AnyRecord[], local: AnyRecord[]): Promise<void> {
+async function incrementalSync(engine: Engine, chats: AnyRecord[], local: AnyRecord[], live: Live): Promise<void> {
   const byId = new Map(local.map((r) => [idText(r.id), r]))
   const changed: AnyRecord[] = []
   const fresh: AnyRecord[] = []
@@ -72,16 +98,17 @@ async function incrementalSync(engine: Engine, chats: AnyRecord[], local: AnyRec
         const lastId = lastMessageIdOf(row)
         if (lastId === idText(asRecord(asRecord(chat.msg)?.msg)?.msg_id)) return
         // page on: a chat that got more than a page while away must not keep a gap
-        const got = await pagesFrom(chat, String(row.last_time ?? ''), PAGE_INCREMENTAL)
+        const got = await pagesFrom(chat, String(row.last_time ?? ''), PAGE_INCREMENTAL, live)
         collected.push(got.filter((m) => idText(m.id) !== lastId).map((m) => ({ ...m, chartId: chatId })))
         changed.push(chat)
       } else {
-        const got = await pagesFrom(chat, undefined, PAGE_INCREMENTAL)
+        const got = await pagesFrom(chat, undefined, PAGE_INCREMENTAL, live)
         collected.push(got.map((m) => ({ ...m, chartId: chatId })))
         fresh.push(chat)
       }
     }),
   )
+  stillLive(live)
   await chartDb.initChart(fresh)
   await chartDb.updateChartList(changed)
   engine.UPDATE_CHART({})
@@ -90,21 +117,24 @@ async function incrementalSync(engine: Engine, chats: AnyRecord[], local: AnyRec
   if (messages.length) engine.UPDATE_MSG(messages)
 }
 
-async function fullSync(engine: Engine, chats: AnyRecord[]): Promise<void> {
+async function fullSync(engine: Engine, chats: AnyRecord[], live: Live): Promise<void> {
   const since = dayjs().subtract(7, 'day').format('YYYY-MM-DD HH:mm:ss')
   const messages: MessageRecord[] = []
   let shown = false
   try {
     for (const chat of chats) {
+      stillLive(live)
       const got = await engine.syncMessage({ time: since, chartId: idText(chat.id), chartType: chat.type })
       chat.isShow = got.length ? 1 : 0
       messages.push(...got)
     }
+    stillLive(live)
     platform.ui.showLoading({ title: '同步聊天记录', mask: true })
     shown = true
     await chartDb.initChart(chats)
     await chartDb.addMessageList(messages)
   } catch (err) {
+    if (err instanceof SyncStopped) throw err
     console.error(SRC, 'full sync failed', err)
   } finally {
     if (shown) platform.ui.hideLoading()

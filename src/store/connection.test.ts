@@ -33,6 +33,12 @@ beforeEach(() => {
 })
 afterEach(async () => {
   await useSocketStore().disconnect()
+  // what the ended connection still had under way finishes here, not in the next test's fakes
+  await until(async () => {
+    const n = seen.length
+    await new Promise((r) => setTimeout(r, 300))
+    return seen.length === n && seen.every((s) => s.done)
+  }, 15000)
   await closeDB().catch(() => undefined)
   vi.restoreAllMocks()
 })

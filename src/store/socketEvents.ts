@@ -79,6 +79,7 @@ export interface Reconnector {
 // A refused handshake is answered by one renewal of the token; a token that such
 // a renewal gave is not renewed again until a connection has succeeded.
 let renewedOnRefusal = ''
+let renewingOnRefusal = false
 let retriesAfterRefusal = 0
 const RETRY_BASE_MS = 2000
 const RETRY_MAX_MS = 60000
@@ -93,11 +94,19 @@ async function afterRefusal(engine: Reconnector, client: SocketClient, token: st
   const current = () => engine.socket === client && !!useStore().token
   if (!current()) return
   if (useStore().token !== token) return engine.initSocket()
-  if (token === renewedOnRefusal) {
+  // the renewal reconnects before it has answered here: a refusal of that new
+  // connection counts as a refusal of the renewed token
+  if (renewingOnRefusal || token === renewedOnRefusal) {
     console.log(SRC, 'the server refuses the renewed token too; the connection waits for the next sign-in or renewal')
     return
   }
-  const outcome = await renewAccessToken()
+  renewingOnRefusal = true
+  let outcome: Awaited<ReturnType<typeof renewAccessToken>>
+  try {
+    outcome = await renewAccessToken()
+  } finally {
+    renewingOnRefusal = false
+  }
   if (outcome === 'renewed') {
     renewedOnRefusal = useStore().token
     return
@@ -144,7 +153,7 @@ export function attachConnection(engine: Engine & Reconnector): SocketClient {
       if (result) result.catch((err) => console.error(SRC, `${event} failed`, err))
     })
 
-  on('connect', () => connectSync(engine))
+  on('connect', () => connectSync(engine, () => engine.socket === client && client.connected))
   on('removed from group', (payload) => {
     const id = idText(asRecord(payload)?.id)
     if (id) intakeOf(engine).push({ kind: 'delete', chatId: id })
