@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './scripts/postcss-rpx.ts'
 import { staticAssets } from './scripts/static-assets.ts'
+import { fontFiles, mdiDrawings, preloadEntryPage } from './scripts/build-plugins.ts'
 
 const backend = process.env.HALVO_BACKEND ?? 'http://127.0.0.1:8080'
 
@@ -17,7 +18,15 @@ const runtimeSettings = {
 }
 
 export default defineConfig({
-  plugins: [vue(), runtimeSettings, staticAssets(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    vue(),
+    runtimeSettings,
+    staticAssets(fileURLToPath(new URL('.', import.meta.url))),
+    mdiDrawings(),
+    fontFiles(),
+    // the platform opens the conversation list first, under the splash screen
+    preloadEntryPage('src/pages/chart/chart.vue'),
+  ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
@@ -39,6 +48,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // the controls' style modules import CSS, which only the Vite pipeline can load
+    server: { deps: { inline: [/[\\/]vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]/] } },
     testTimeout: 20000,
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/vitest.json' },

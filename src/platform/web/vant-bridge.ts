@@ -1,7 +1,12 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+// each control brings its own styles; the app loads no whole Vant stylesheet
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import 'vant/es/image-preview/style/index'
 
-export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast }
+export { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast }
 
 /** An action sheet as a promise of the tapped index; a cancel rejects. */
 export function showActionSheetPopup(itemList: string[]): Promise<{ tapIndex: number }> {
