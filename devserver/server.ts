@@ -1,5 +1,4 @@
 import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { Server as IoServer } from 'socket.io'
 import { existsSync } from 'node:fs'
@@ -7,6 +6,7 @@ import { resolve } from 'node:path'
 import { accountFromRequest, type DevContext } from './context'
 import { makeKeyPair, seedState, type DevState } from './state'
 import { routeModules } from './routes'
+import { serveBuiltApp } from './staticFiles'
 
 export interface DevServerOptions {
   host?: string
@@ -85,7 +85,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], wildcard: true })
+    await serveBuiltApp(app, staticDir)
   }
 
   await app.listen({ host, port: opts.port ?? 8080 })
