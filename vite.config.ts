@@ -1,9 +1,22 @@
 import { defineConfig } from 'vitest/config'
+import { searchForWorkspaceRoot } from 'vite'
+import { realpathSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './scripts/postcss-rpx.ts'
 import { staticAssets } from './scripts/static-assets.ts'
 import { fontFiles, mdiDrawings, preloadEntryPage } from './scripts/build-plugins.ts'
+
+/** The real folder of node_modules when it is a link elsewhere. */
+function linkedModules(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules', import.meta.url))
+  try {
+    const real = realpathSync(dir)
+    return real === dir ? [] : [real]
+  } catch {
+    return []
+  }
+}
 
 const backend = process.env.HALVO_BACKEND ?? 'http://127.0.0.1:8080'
 
@@ -34,6 +47,9 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   server: {
+    // node_modules may be a link to another checkout's: the dev server serves
+    // from there too (the SQLite worker fetches its WebAssembly file by address)
+    fs: { allow: [searchForWorkspaceRoot(process.cwd()), ...linkedModules()] },
     proxy: {
       '/api': backend,
       '/settings.js': backend,

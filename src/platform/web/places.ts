@@ -3,8 +3,6 @@
 // coordinates are the device's position when the browser gives it.
 import { createApp, h, ref } from 'vue'
 import { Dialog, Field } from 'vant'
-import 'vant/es/dialog/style/index'
-import 'vant/es/field/style/index'
 import type { ChosenPlace, PlacesService } from '../places'
 import { theme } from '@/config/theme'
 

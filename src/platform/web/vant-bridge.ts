@@ -1,10 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-// each control brings its own styles; the app loads no whole Vant stylesheet
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
-import 'vant/es/image-preview/style/index'
+// their styles come with the app's entry (./vant-styles), not from here
 
 export { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast }
 
