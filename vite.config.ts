@@ -1,8 +1,22 @@
 import { defineConfig } from 'vitest/config'
+import { searchForWorkspaceRoot } from 'vite'
+import { realpathSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './scripts/postcss-rpx.ts'
 import { staticAssets } from './scripts/static-assets.ts'
+import { fontFiles, mdiDrawings, preloadEntryPage } from './scripts/build-plugins.ts'
+
+/** The real folder of node_modules when it is a link elsewhere. */
+function linkedModules(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules', import.meta.url))
+  try {
+    const real = realpathSync(dir)
+    return real === dir ? [] : [real]
+  } catch {
+    return []
+  }
+}
 
 const backend = process.env.HALVO_BACKEND ?? 'http://127.0.0.1:8080'
 
@@ -17,7 +31,15 @@ const runtimeSettings = {
 }
 
 export default defineConfig({
-  plugins: [vue(), runtimeSettings, staticAssets(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    vue(),
+    runtimeSettings,
+    staticAssets(fileURLToPath(new URL('.', import.meta.url))),
+    mdiDrawings(),
+    fontFiles(),
+    // the platform opens the conversation list first, under the splash screen
+    preloadEntryPage('src/pages/chart/chart.vue'),
+  ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
@@ -25,6 +47,9 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   server: {
+    // node_modules may be a link to another checkout's: the dev server serves
+    // from there too (the SQLite worker fetches its WebAssembly file by address)
+    fs: { allow: [searchForWorkspaceRoot(process.cwd()), ...linkedModules()] },
     proxy: {
       '/api': backend,
       '/settings.js': backend,
@@ -39,6 +64,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // the controls' style modules import CSS, which only the Vite pipeline can load
+    server: { deps: { inline: [/[\\/]vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]/] } },
     testTimeout: 20000,
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/vitest.json' },

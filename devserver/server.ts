@@ -1,5 +1,4 @@
 import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { Server as IoServer } from 'socket.io'
 import { existsSync } from 'node:fs'
@@ -8,6 +7,7 @@ import { accountFromRequest, type DevContext, type SentCode } from './context'
 import { makeKeyPair, seedState, type DevState } from './state'
 import { routeModules } from './routes'
 import { guardTestHooks } from './testHooks'
+import { serveBuiltApp } from './staticFiles'
 
 export interface DevServerOptions {
   host?: string
@@ -93,7 +93,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], wildcard: true })
+    await serveBuiltApp(app, staticDir)
   }
 
   await app.listen({ host, port: opts.port ?? 8080 })

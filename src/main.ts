@@ -1,9 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import Vant from 'vant'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
-import 'vant/lib/index.css'
+import './platform/web/vant-styles'
 import './static/base.css'
 import './config/applyTheme'
 import App from './App.vue'
@@ -23,7 +22,6 @@ const app = createApp(App)
 app.config.globalProperties.$dayjs = dayjs
 const pinia = createPinia()
 app.use(pinia)
-app.use(Vant)
 registerGlobalComponents(app)
 
 const stack = createPageStack(pageRegistry)

@@ -12,6 +12,7 @@ import { addMessageList, closeDB, initChart, openDb } from '../../src/util/chart
 import { startDevServer } from '../../devserver/server'
 import { issueTokens } from '../../devserver/state'
 import { addMessage, fmt } from '../../devserver/chat'
+import { reportFigure } from './figures'
 
 const quiet = console.log
 console.log = () => undefined
@@ -72,6 +73,8 @@ async function road(server: Awaited<ReturnType<typeof startDevServer>>) {
   await socket.disconnect()
   await closeDB()
   out(`road of one incoming message (100,000 stored, ${times.length} runs): median ${pct(times, 50).toFixed(2)} ms, p95 ${pct(times, 95).toFixed(2)} ms`)
+  reportFigure({ name: 'road of one incoming message, median', value: pct(times, 50), unit: 'ms' })
+  reportFigure({ name: 'road of one incoming message, p95', value: pct(times, 95), unit: 'ms', ratioTo: 'road of one incoming message, median' })
 }
 
 async function fullSync(server: Awaited<ReturnType<typeof startDevServer>>) {
@@ -117,6 +120,9 @@ async function fullSync(server: Awaited<ReturnType<typeof startDevServer>>) {
   }
   out(`full first sync, 50 chats × 200 messages (${runs.length} runs): median ${pct(runs, 50).toFixed(0)} ms, p95 ${pct(runs, 95).toFixed(0)} ms`)
   out(`  of which the local writes: median ${pct(writes, 50).toFixed(0)} ms, p95 ${pct(writes, 95).toFixed(0)} ms (the rest is the server's pages)`)
+  reportFigure({ name: 'full first sync 50 × 200, median', value: pct(runs, 50), unit: 'ms' })
+  reportFigure({ name: 'full first sync 50 × 200, p95', value: pct(runs, 95), unit: 'ms', ratioTo: 'full first sync 50 × 200, median' })
+  reportFigure({ name: 'local writes of the sync, median', value: pct(writes, 50), unit: 'ms', ratioTo: 'full first sync 50 × 200, median' })
 }
 
 const server = await startDevServer({ port: 0 })

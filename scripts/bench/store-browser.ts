@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { createServer } from 'vite'
 import { printFigures, type Figures } from './storeFixture'
+import { reportStoreFigures } from './storeFigures'
 
 // Debian's chromium from PATH unless CHROMIUM_PATH names one
 const chromiumPath = () => process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
@@ -26,11 +27,15 @@ async function main() {
     const page = await browser.newPage()
     page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`))
     await page.goto(server.resolvedUrls!.local[0])
+    // the app launches first: with no session it closes the chat store and opens
+    // the sign-in page; the bench uses the store once that has happened
+    await page.waitForSelector('[data-testid=login-submit]', { timeout: 60000 })
     const figures = (await page.evaluate(async (entry) => {
       const m = await import(/* @vite-ignore */ entry)
       return m.run()
     }, '/scripts/bench/storeBrowserEntry.ts')) as Figures
     printFigures('chromium, WebAssembly on opfs-sahpool', figures)
+    reportStoreFigures(figures)
   } finally {
     await browser.close()
     await server.close()

@@ -14,6 +14,7 @@ import { createNodeSqlite } from '../../src/platform/node/sqlite'
 import { useStore } from '../../src/store'
 import { chartDb, CHART_DB_TABLES } from '../../src/util/chartDb'
 import { avatarServer, fillStore, messages, MESSAGES, printFigures, RAW_INSERT, rawValues, timeReads } from './storeFixture'
+import { reportStoreFigures } from './storeFigures'
 
 async function main() {
   const root = mkdtempSync(join(tmpdir(), 'halvo-bench-'))
@@ -40,6 +41,7 @@ async function main() {
     raw.close()
     await chartDb.closeDB()
     printFigures('Node, better-sqlite3', { writesPerSecond, rawPerSecond, reads })
+    reportStoreFigures({ writesPerSecond, rawPerSecond, reads })
   } finally {
     console.log = quiet
     rmSync(root, { recursive: true, force: true })

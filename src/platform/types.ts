@@ -105,9 +105,15 @@ export interface DeviceService {
 }
 
 export interface CryptoService {
-  /** RSA PKCS#1 v1.5 encryption of a UTF-8 text with a PEM public key, Base64 out. */
-  rsaEncrypt(text: string, publicKeyPem: string): string
+  /**
+   * RSA PKCS#1 v1.5 encryption of a UTF-8 text with a PEM public key, Base64 out.
+   * Asynchronous because the web implementation loads its library on first use;
+   * rejects when the key is not a readable public key.
+   */
+  rsaEncrypt(text: string, publicKeyPem: string): Promise<string>
+  /** Base64 of the text's UTF-8 bytes. */
   base64Encode(text: string): string
+  /** The UTF-8 text of Base64 text; throws when it is not Base64 of UTF-8. */
   base64Decode(text: string): string
   uuid(): string
 }

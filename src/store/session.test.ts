@@ -43,13 +43,13 @@ function scriptedHttp(script: Record<string, 'offline' | { statusCode?: number; 
   }
 }
 
-const form = (username: string, password = DEMO_PASSWORD): LoginForm => buildLoginForm(username, password, { brand: 'Huawei', model: 'P60' })
+const form = (username: string, password = DEMO_PASSWORD): Promise<LoginForm> => buildLoginForm(username, password, { brand: 'Huawei', model: 'P60' })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('sign-in request', () => {
-  it('encrypts the password so that the server decrypts exactly what was typed', () => {
+  it('encrypts the password so that the server decrypts exactly what was typed', async () => {
     const typed = 'Pa55 密码+/=&é'
-    const f = buildLoginForm('zhangwei', typed, { brand: 'Huawei', model: 'P60' })
+    const f = await buildLoginForm('zhangwei', typed, { brand: 'Huawei', model: 'P60' })
     expect(f).toMatchObject({ username: 'zhangwei', grant_type: 'password', device: 'Huawei-P60' })
     expect(f.password).not.toContain(typed)
     expect(rsaDecrypt(server.ctx.keys.login.privatePem, f.password)).toBe(typed)
@@ -64,10 +64,16 @@ describe('sign-in request', () => {
     expect(deviceName(info)).toBe(name)
   })
 
-  it('refuses to build without a public key', () => {
-    applySettings({ loginPublicKey: '' })
+  it.each([
+    ['without a public key', ''],
+    ['with an unreadable one', '-----BEGIN PUBLIC KEY-----\nbm90IGEga2V5\n-----END PUBLIC KEY-----'],
+  ])('refuses to build %s, never naming the password', async (_, key) => {
+    applySettings({ loginPublicKey: key })
     try {
-      expect(() => buildLoginForm('zhangwei', 'secret-typed')).toThrow(/public key/)
+      const err = await buildLoginForm('zhangwei', 'secret-typed').catch((e: Error) => e)
+      expect(err).toBeInstanceOf(Error)
+      expect((err as Error).message).toMatch(/public key/)
+      expect((err as Error).message).not.toContain('secret-typed')
     } finally {
       applySettings({ loginPublicKey: server.ctx.keys.login.publicPem })
     }
@@ -77,7 +83,7 @@ describe('sign-in request', () => {
 describe('Login', () => {
   it('stores tokens, profile, projects and the menu of both trees', async () => {
     const store = useStore()
-    await store.Login(form('zhangwei'))
+    await store.Login(await form('zhangwei'))
     await flush()
     expect(accountOf(server.ctx.state, store.token)).toBe('u0001')
     expect(platform.storage.get('token')).toBe(store.token)
@@ -100,7 +106,7 @@ describe('Login', () => {
     ['songtao', '-1', '用户名或密码错误'],
   ])('%s is refused with %s and its msg; nothing is stored', async (name, code, msg) => {
     const store = useStore()
-    await expect(store.Login(form(name))).rejects.toMatchObject({ success: false, code, msg })
+    await expect(store.Login(await form(name))).rejects.toMatchObject({ success: false, code, msg })
     await flush()
     expect(store.token).toBe('')
     expect(platform.storage.get('token')).toBe('')
@@ -108,14 +114,14 @@ describe('Login', () => {
   })
 
   it('a wrong password is a business error: toast and rejection with the reply', async () => {
-    await expect(useStore().Login(form('zhangwei', 'wrong'))).rejects.toMatchObject({ statusCode: 200, data: { code: 'A0204' } })
+    await expect(useStore().Login(await form('zhangwei', 'wrong'))).rejects.toMatchObject({ statusCode: 200, data: { code: 'A0204' } })
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['用户名或密码错误'])
   })
 
   it('a load that fails after sign-in rejects, and the tokens stay stored', async () => {
     installPlatform({ http: scriptedHttp({ '/tree/APP_ZS': { statusCode: 400, data: { code: 'B0001', msg: '菜单服务不可用' } } }) })
     const store = useStore()
-    await expect(store.Login(form('zhangwei'))).rejects.toMatchObject({ statusCode: 400 })
+    await expect(store.Login(await form('zhangwei'))).rejects.toMatchObject({ statusCode: 400 })
     await flush()
     expect(store.token).not.toBe('')
     expect(platform.storage.get('token')).toBe(store.token)
@@ -126,7 +132,7 @@ describe('platform user and second validation', () => {
   it('PTuserLogin stores the tokens only', async () => {
     const store = useStore()
     store.SET_USERINFO({ account_id: 'before' })
-    await store.PTuserLogin(form('gaoyan'))
+    await store.PTuserLogin(await form('gaoyan'))
     expect(accountOf(server.ctx.state, store.token)).toBe('u0019')
     expect(store.userInfo).toEqual({ account_id: 'before' })
     expect(store.authMenu).toEqual([])
@@ -164,7 +170,7 @@ describe('session loads', () => {
   const two = [{ id: 'a', displayName: 'A', component: 'pa', children: [] }, { id: 'b', displayName: 'B', component: 'pb', children: [] }]
 
   beforeEach(async () => {
-    await useStore().Login(form('zhangwei'))
+    await useStore().Login(await form('zhangwei'))
   })
 
   it.each([
@@ -233,7 +239,7 @@ describe('session loads', () => {
 describe('LoginOut', () => {
   async function signedIn() {
     const store = useStore()
-    await store.Login(form('zhangwei'))
+    await store.Login(await form('zhangwei'))
     for (const [k, v] of Object.entries({ checked: true, APP_UPDATE_CHUNKS_KEY: { done: 2 }, username: 'zhangwei', cid: 'c1', shareData: { a: 1 } })) {
       platform.storage.set(k, v)
     }
@@ -298,7 +304,7 @@ describe('stand-in sign-in routes', () => {
   it('answers a sign-in without the client credential with a 400', async () => {
     applySettings({ clientCredential: 'bm8tc3VjaDpjbGllbnQ=' })
     try {
-      await expect(useStore().Login(form('zhangwei'))).rejects.toMatchObject({ statusCode: 400, data: { code: 'A0213' } })
+      await expect(useStore().Login(await form('zhangwei'))).rejects.toMatchObject({ statusCode: 400, data: { code: 'A0213' } })
     } finally {
       applySettings({ clientCredential: server.ctx.clientCredential })
     }

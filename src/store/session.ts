@@ -68,21 +68,22 @@ export function deviceName(info: Pick<SystemInfo, 'brand' | 'model'> | null | un
 
 /**
  * The sign-in request of `Login` and `PTuserLogin`: the password as typed,
- * RSA-encrypted (PKCS#1 v1.5, Base64) with the sign-in public key. Throws when
+ * RSA-encrypted (PKCS#1 v1.5, Base64) with the sign-in public key. Rejects when
  * that key is missing or unreadable; the plain password is never part of the error.
  */
-export function buildLoginForm(
+export async function buildLoginForm(
   username: string,
   typedPassword: string,
   device: Pick<SystemInfo, 'brand' | 'model'> | null | undefined = platform.device.getSystemInfo(),
-): LoginForm {
+): Promise<LoginForm> {
   const key = appConfig.loginPublicKey
   if (!key) throw new Error('sign-in public key is not configured')
   let password: string
   try {
-    password = platform.crypto.rsaEncrypt(typedPassword, key)
-  } catch {
-    throw new Error('sign-in public key is not readable')
+    password = await platform.crypto.rsaEncrypt(typedPassword, key)
+  } catch (err) {
+    // a bad key or a library that did not load; neither message carries the password
+    throw new Error(`sign-in public key is not readable or the encryption failed: ${err instanceof Error ? err.message : 'unknown'}`)
   }
   return { username, password, grant_type: 'password', device: deviceName(device) }
 }

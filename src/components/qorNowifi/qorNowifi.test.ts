@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import Vant from 'vant'
 import { useStore } from '@/store'
 import { freshPlatform } from '@/test/platform'
+import { until } from '@/test/until'
 import { iconGlyphTable } from '../qorIcon/iconGlyphTable'
 import qorNowifi from './qorNowifi.vue'
 import qorIcon from '../qorIcon/qorIcon.vue'
@@ -45,6 +46,8 @@ describe('icon glyphs', () => {
 
   it('draws a known key at its size and colour and reports taps; an unknown key draws nothing', async () => {
     const w = mount(qorIcon, { props: { type: 'icon_124', size: '32rpx', color: '#fff' } })
+    // the drawing arrives with its own chunk
+    await until(() => w.find('path').exists())
     expect(w.find('path').attributes('d')).toBeTruthy()
     const style = (w.element as HTMLElement).style
     expect(style.fontSize).toBe('calc(32 * var(--rpx))')

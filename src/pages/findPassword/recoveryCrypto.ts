@@ -5,7 +5,7 @@ import { appConfig } from '@/config'
  * A value as password recovery sends it: encoded as a URI component first (so the
  * account's leading "+" goes out as %2B), then RSA-encrypted with the recovery key.
  */
-export function encryptForRecovery(value: string): string {
+export async function encryptForRecovery(value: string): Promise<string> {
   const key = appConfig.recoveryPublicKey
   if (!key) throw new Error('recovery public key is not configured')
   return platform.crypto.rsaEncrypt(encodeURIComponent(value), key)

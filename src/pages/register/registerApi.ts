@@ -24,8 +24,8 @@ async function accepted(call: Promise<ResponseEnvelope>): Promise<ResponseEnvelo
 export const userSendMail_api = (r: { checkCode: string; email: string }) => accepted(postNoAuth('/user/register/sendMail', r))
 
 /** Creates the account; the password leaves the device RSA-encrypted with the sign-in key. */
-export function userRegister_api(form: RegisterForm) {
+export async function userRegister_api(form: RegisterForm) {
   const key = appConfig.loginPublicKey
-  if (!key) return Promise.reject(new Error('sign-in public key is not configured'))
-  return accepted(postNoAuth('/user/register', { ...form, password: platform.crypto.rsaEncrypt(form.password, key) }))
+  if (!key) throw new Error('sign-in public key is not configured')
+  return accepted(postNoAuth('/user/register', { ...form, password: await platform.crypto.rsaEncrypt(form.password, key) }))
 }

@@ -1,6 +1,5 @@
-import { showImagePreview } from 'vant'
 import type { ImagePreviewOptions, MediaService } from '../media'
-import { showActionSheetPopup } from './vant-bridge'
+import { showActionSheetPopup, showImagePreview } from './vant-bridge'
 import { resolveLocalBlob } from './files-registry'
 
 const DIRECT = /^(https?:|blob:|data:|\/)/i

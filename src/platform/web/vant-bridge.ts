@@ -1,7 +1,8 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+// their styles come with the app's entry (./vant-styles), not from here
 
-export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast }
+export { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast }
 
 /** An action sheet as a promise of the tapped index; a cancel rejects. */
 export function showActionSheetPopup(itemList: string[]): Promise<{ tapIndex: number }> {
