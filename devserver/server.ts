@@ -17,6 +17,8 @@ export interface DevServerOptions {
   logger?: boolean
   /** the test hooks; on by default only when listening on loopback */
   testRoutes?: boolean
+  /** the data to start from instead of the seed (a test restarting the server keeps its data) */
+  state?: DevState
 }
 
 export interface DevServer {
@@ -32,7 +34,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const host = opts.host ?? '127.0.0.1'
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
   const io = new IoServer(app.server, { path: '/websocket', transports: ['websocket'], cors: { origin: true } })
-  let state: DevState = seedState()
+  let state: DevState = opts.state ?? seedState()
   const resetHooks: Array<() => void> = []
   let baseUrl = ''
 
