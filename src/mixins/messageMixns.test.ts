@@ -162,7 +162,8 @@ describe('sending', () => {
     room.messageForm.message = '下午开会'
     room.sendText()
     expect(echo()).toMatchObject({ from: 'u0001', fromAccount: { id: 'u0001', name: '张伟', logo: 'https://a/1.png' }, sendState: 'sending', msg: { con: '下午开会' } })
-    expect(sent).toHaveLength(1)
+    // emitted once the outbox holds it
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
     expect(sent[0]!.event).toBe('send message')
     expect(sent[0]!.payload).toMatchObject({ type: 1, msg: '下午开会', touser: 'u0002', waitingid: echo().waitingId })
     expect(room.messageForm.message).toBe('')
@@ -176,6 +177,7 @@ describe('sending', () => {
     target = GROUP
     room.messageForm.message = 'hi'
     room.sendText()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
     expect(sent[0]!.event).toBe('send group message')
     expect(sent[0]!.payload.togroup).toBe('g1')
   })
@@ -198,6 +200,7 @@ describe('sending', () => {
     room.referMsg.value = quoteOf(quoted)
     room.messageForm.message = 'a'
     room.sendText()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
     sent[0]!.fail()
     await settle()
     expect(echo().sendState).toBe('failed')
@@ -205,6 +208,7 @@ describe('sending', () => {
     expect(room.referMsg.value?.referMessage).toEqual(quoted)
     room.messageForm.message = 'b'
     room.sendText()
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
     expect(sent[1]!.payload.refer).toEqual({ msgid: 'm5' })
     sent[1]!.answer('refused', null)
     await settle()
@@ -217,6 +221,7 @@ describe('sending', () => {
     room.messageForm.message = '收到'
     room.sendText()
     expect(echo().refer).toEqual({ msgdetail: { con: '原话' }, type: 1, user: { full_name: '李娜', avatar: '' } })
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
     sent[0]!.answer(null, { id: 'm6' })
     await settle()
     expect(room.referMsg.value).toBeNull()

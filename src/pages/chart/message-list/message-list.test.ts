@@ -110,6 +110,7 @@ describe('the chat room', () => {
     const w = await open()
     await w.find('[data-testid=message-input]').setValue('你好')
     await w.find('[data-testid=send]').trigger('click')
+    await until(() => emitted.length > 0)
     const [[, payload]] = emitted
     expect(payload).toMatchObject({ type: 1, msg: '你好', touser: 'u0002' })
     expect((w.find('[data-testid=message-input]').element as HTMLTextAreaElement).value).toBe('')
@@ -164,6 +165,7 @@ describe('the "+" panel', () => {
     ])
     fake.events.emit(APP_EVENTS.sendEnevt, { entityid: 't1', title: '年检', type: 'task' })
     fake.events.emit(APP_EVENTS.sendEnevt, { entityid: 'c1', title: '例会', type: 'calendar' })
+    await until(() => events('send group message').length >= 2)
     const sent = events('send group message')
     expect(sent).toHaveLength(2)
     expect(sent.map((p) => [p.type, p.msg, p.card.md, p.togroup])).toEqual([[5, '[任务]年检', 'task', 'g1'], [5, '[日程]例会', 'calendar', 'g1']])
