@@ -9,7 +9,7 @@ import { safeFileSegment } from '@/platform/files'
 import { session } from '@/common/sessionLink'
 import { describeFailure, idText, isRecord, txt, type AnyRecord } from '@/common/record'
 import { isFileKind, type MessageBody, type MessageFile } from '@/common/chat'
-import chartDb from './chartDb'
+import chartDb, { createOutboxTable } from './chartDb'
 
 const SRC = '[util/outbox]'
 
@@ -38,8 +38,22 @@ const COLUMNS = 'waiting_id, chart_id, chart_type, message_type, record, quote, 
 // a batch of ids stays well under the bound-value limit of a statement
 const PER_STATEMENT = 500
 
+let opening: Promise<void> | null = null
+// per database service, the file whose outbox table is known to stand
+const tableOf = new WeakMap<object, string>()
+
+/**
+ * Opens the account's store when it is closed, and sees that the outbox table
+ * stands: a send can come while another caller's open is still creating the tables.
+ */
 async function ready(): Promise<void> {
-  if (!chartDb.isOpen()) await chartDb.openDb()
+  if (!chartDb.isOpen()) {
+    opening ??= chartDb.openDb().finally(() => (opening = null))
+    await opening
+  }
+  if (tableOf.get(platform.sqlite) === chartDb.path) return
+  await createOutboxTable()
+  tableOf.set(platform.sqlite, chartDb.path)
 }
 
 function jsonText(v: unknown): string {
