@@ -287,14 +287,18 @@ function withUploaded(record: OutgoingRecord, file: MessageFile): OutgoingRecord
 // once per engine: wherever the user is, a stored server copy takes its message out of the outbox
 const settling = new WeakSet<object>()
 
-function settleOnServerCopies(socketStore: SocketStore) {
+function settleOnServerCopies(socketStore: SocketStore, me: () => string) {
   if (settling.has(socketStore)) return
   settling.add(socketStore)
   socketStore.$onAction(({ name, args, after }) => {
     if (name !== 'UPDATE_NEWMSGSOCKET' && name !== 'UPDATE_MSG') return
     const records: unknown[] = name === 'UPDATE_MSG' ? (Array.isArray(args[0]) ? args[0] : []) : [args[0]]
-    const ids = records.map((r) => (isRecord(r) ? idText(r.waitingid) || idText(r.waitingId) : ''))
-    after(() => void settleOutgoing(ids))
+    const own = me()
+    // only the user's own messages can be waiting in the outbox
+    const ids = records
+      .filter((r) => isRecord(r) && own !== '' && idText(isRecord(r.from) ? r.from.id : r.from) === own)
+      .map((r) => idText((r as Record<string, unknown>).waitingid) || idText((r as Record<string, unknown>).waitingId))
+    if (ids.some(Boolean)) after(() => void settleOutgoing(ids))
   }, true)
 }
 
@@ -416,7 +420,7 @@ export function messageMixns(room?: RoomBinding) {
   // the messages whose quote is settled: a resend carries its own, never the one pending now
   const quoteTaken = new Set<string>()
 
-  if (room) settleOnServerCopies(socketStore)
+  if (room) settleOnServerCopies(socketStore, () => idText(store.userInfo?.account_id))
 
   function shownEcho(waitingid: string): EchoMessage | undefined {
     return room?.messageList.value.find((m) => m.waitingId === waitingid) as EchoMessage | undefined
@@ -550,6 +554,9 @@ export function messageMixns(room?: RoomBinding) {
     }
     console.log(SRC, 'acknowledged', isRecord(answer) ? idText(answer.id) : '')
     if (quote && referMsg.value === quote) referMsg.value = null
+    // gone out: a later tap has nothing to resend
+    entries.delete(id)
+    quoteTaken.delete(id)
     const shown = shownEcho(id)
     if (shown) {
       // the acknowledgement already names the server's id; the server's copy brings the rest
@@ -585,7 +592,8 @@ export function messageMixns(room?: RoomBinding) {
     const out: EchoMessage[] = []
     for (const entry of (await unsentOf(chartId)) as OutboxEntry<PendingQuote>[]) {
       const id = entry.record.waitingid
-      if (entries.has(id)) continue
+      // shown already: sent (or being sent) on this visit
+      if (shownEcho(id)) continue
       const record = entry.record as OutgoingRecord
       const echo = makeEcho(record, store.userInfo)
       echo.sendState = 'failed'
