@@ -37,6 +37,8 @@ export interface ChatArea {
   /** inbox entries per user: calendar, task, workflow */
   inbox: Map<string, Map<string, { num: number; con: string; time: string }>>
   seq: number
+  /** `${sender}|${client id}` → the message it made: a resend of it is a duplicate */
+  byClientId: Map<string, ChatMessage>
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -131,6 +133,13 @@ export function chatList(state: DevState, accountId: string, baseUrl: string) {
   return out
 }
 
+const clientKey = (from: string, waitingId: string) => `${from}|${waitingId}`
+
+/** The message a sender already made under this client id, if any. */
+export function knownClientMessage(state: DevState, from: string, waitingId: string): ChatMessage | undefined {
+  return waitingId ? chatArea(state).byClientId.get(clientKey(from, waitingId)) : undefined
+}
+
 export function newMessageId(a: ChatArea): string {
   a.seq++
   return `m${String(a.seq).padStart(7, '0')}`
@@ -147,6 +156,7 @@ export function addMessage(state: DevState, m: Omit<ChatMessage, 'id' | 'uname' 
     waitingId: m.waitingId || randomUUID(),
   }
   a.messages.push(full)
+  a.byClientId.set(clientKey(full.from, full.waitingId), full)
   // every party but the sender has one more unread; the chat shows again for all
   const parties = full.gid ? state.groups.get(full.gid)?.members ?? [] : [full.from, full.to]
   for (const p of parties) {
@@ -165,7 +175,7 @@ const TEXTS = [
 ]
 
 function seedChats(state: DevState): ChatArea {
-  const a: ChatArea = { messages: [], meta: new Map(), inbox: new Map(), seq: 0 }
+  const a: ChatArea = { messages: [], meta: new Map(), inbox: new Map(), seq: 0, byClientId: new Map() }
   area(state, 'chat', () => a)
   const now = Date.now()
   const at = (minutesAgo: number) => fmt(new Date(now - minutesAgo * 60000))

@@ -2,7 +2,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
 import { useStandIn } from '@/test/standIn'
+import { until } from '@/test/until'
 import { issueTokens } from '../state'
+import { chatArea } from '../chat'
 
 const server = useStandIn()
 const sockets: Socket[] = []
@@ -60,6 +62,29 @@ describe('chat protocol of the stand-in back end', () => {
     const list = await api('/person/myMessage/get_chat_list', login('u0002'))
     const entry = list.data.find((c: any) => c.id === 'u0001')
     expect(entry).toMatchObject({ type: 1, num: before + 1, msg: { msg: { con: '你好', msg_id: mb.id } } })
+  })
+
+  it('stores a resent client id once: no second copy for the receiver, the stored one again for the sender', async () => {
+    const a = await open('u0001')
+    const b = await open('u0002')
+    const c = await open('u0003')
+    const toA: any[] = []
+    const toB: any[] = []
+    a.on('new message', (m) => toA.push(m))
+    b.on('new message', (m) => toB.push(m))
+    const send = (s: Socket, msg: string, touser: string) =>
+      new Promise<unknown[]>((resolve) => s.emit('send message', { type: 1, msg, waitingid: 'w-same', touser }, (...v: unknown[]) => resolve(v)))
+    const first = await send(a, '只发一次', 'u0002')
+    // a resend carries the same client id, whatever it says
+    expect(await send(a, '只发一次', 'u0002')).toEqual(first)
+    // another sender's client id is its own
+    const other = await send(c, '我的', 'u0002')
+    expect((other[1] as any).id).not.toBe((first[1] as any).id)
+    await until(() => toB.length >= 2 && toA.length >= 2)
+    // the server answers in order: the third message behind the resend shows no copy came between
+    expect(toB.map((m) => [m.from, m.msg.con])).toEqual([['u0001', '只发一次'], ['u0003', '我的']])
+    expect(toA.map((m) => m.id)).toEqual([(first[1] as any).id, (first[1] as any).id])
+    expect(chatArea(server.ctx.state).messages.filter((m) => m.waitingId === 'w-same').map((m) => m.from)).toEqual(['u0001', 'u0003'])
   })
 
   it('lets only the sender withdraw, and answers read marks, pins and removals', async () => {

@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io'
 import type { DevContext } from '../context'
 import { ok, recordOf, str } from '../envelope'
-import { addMessage, chatArea, chatIdFor, chatList, fmt, metaOf, storedForm, visibleTo, type ChatMessage } from '../chat'
+import { addMessage, chatArea, chatIdFor, chatList, fmt, knownClientMessage, metaOf, storedForm, visibleTo, type ChatMessage } from '../chat'
 
 /** Chats: the chat list, the dialogue pages, and the chat events on the socket. */
 export default function chat(ctx: DevContext) {
@@ -63,8 +63,18 @@ export default function chat(ctx: DevContext) {
     return content
   }
 
-  /** Stores a message from `from` and delivers it to every party, the sender's devices too. */
+  /**
+   * Stores a message from `from` and delivers it to every party, the sender's devices too.
+   * A client id that this sender used before is a resend whose answer was lost: it is
+   * not stored again, and only the sender's devices get the stored copy once more.
+   */
   function deliver(from: string, p: Record<string, any>): ChatMessage | null {
+    const known = knownClientMessage(ctx.state, from, str(p.waitingid))
+    if (known) {
+      const { referMessage: _r, ...copy } = known
+      toUser(from).emit(known.gid ? 'new group message' : 'new message', copy)
+      return known
+    }
     const type = Number(p.type)
     if (!Number.isInteger(type) || type < 1 || type > 7) return null
     const content = contentOf(p)

@@ -2,16 +2,20 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import type { SocketClient } from '@/platform/socket'
+import { installPlatform, platform } from '@/platform'
+import chartDb from '@/util/chartDb'
+import { keepOutgoing } from '@/util/outbox'
 import { addLocalResolver, registerLocalBlob } from '@/platform/web/files-registry'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { getFileMsgType, type RoomMessage } from '@/common/chat'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { useStandIn } from '@/test/standIn'
+import { until } from '@/test/until'
 import { issueTokens } from '../../devserver/state'
 import { uploadArea } from '../../devserver/routes/upload'
 import {
-  OFFLINE_MSG, SAVE_FAILED_MSG, SEND_FAILED_MSG, buildPayload, cardRecord, fileRecord, generateUUID, imageRecord, locationRecord,
+  FILE_GONE_MSG, OFFLINE_MSG, SAVE_FAILED_MSG, SEND_FAILED_MSG, buildPayload, cardRecord, fileRecord, generateUUID, imageRecord, locationRecord,
   messageMixns, quoteOf, roomChatType, stickerRecord, textRecord, uploadRequestOf, validateFileExt, videoRecord, voiceRecord, type EchoMessage,
 } from './messageMixns'
 
@@ -109,15 +113,17 @@ interface Sent {
   fail(err?: unknown): void
 }
 
-function fakeSocket(sent: Sent[]): SocketClient {
+/** A connected socket whose acknowledgements the test hands out; `timing` makes one time out as the real one does. */
+function fakeSocket(sent: Sent[], timing = false): SocketClient {
   return {
     connected: true,
     on: () => undefined,
     off: () => undefined,
     emit: () => undefined,
-    emitWithAck: (event, payload) =>
+    emitWithAck: (event, payload, timeoutMs) =>
       new Promise<unknown[]>((resolve, reject) => {
         sent.push({ event, payload: payload as Record<string, any>, answer: (...v) => resolve(v), fail: (e = new Error('operation has timed out')) => reject(e) })
+        if (timing) setTimeout(() => reject(new Error('operation has timed out')), timeoutMs)
       }),
     disconnect: () => undefined,
   }
@@ -162,7 +168,8 @@ describe('sending', () => {
     room.messageForm.message = '下午开会'
     room.sendText()
     expect(echo()).toMatchObject({ from: 'u0001', fromAccount: { id: 'u0001', name: '张伟', logo: 'https://a/1.png' }, sendState: 'sending', msg: { con: '下午开会' } })
-    expect(sent).toHaveLength(1)
+    // emitted once the outbox holds it
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
     expect(sent[0]!.event).toBe('send message')
     expect(sent[0]!.payload).toMatchObject({ type: 1, msg: '下午开会', touser: 'u0002', waitingid: echo().waitingId })
     expect(room.messageForm.message).toBe('')
@@ -176,6 +183,7 @@ describe('sending', () => {
     target = GROUP
     room.messageForm.message = 'hi'
     room.sendText()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
     expect(sent[0]!.event).toBe('send group message')
     expect(sent[0]!.payload.togroup).toBe('g1')
   })
@@ -198,6 +206,7 @@ describe('sending', () => {
     room.referMsg.value = quoteOf(quoted)
     room.messageForm.message = 'a'
     room.sendText()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
     sent[0]!.fail()
     await settle()
     expect(echo().sendState).toBe('failed')
@@ -205,6 +214,7 @@ describe('sending', () => {
     expect(room.referMsg.value?.referMessage).toEqual(quoted)
     room.messageForm.message = 'b'
     room.sendText()
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
     expect(sent[1]!.payload.refer).toEqual({ msgid: 'm5' })
     sent[1]!.answer('refused', null)
     await settle()
@@ -217,6 +227,7 @@ describe('sending', () => {
     room.messageForm.message = '收到'
     room.sendText()
     expect(echo().refer).toEqual({ msgdetail: { con: '原话' }, type: 1, user: { full_name: '李娜', avatar: '' } })
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
     sent[0]!.answer(null, { id: 'm6' })
     await settle()
     expect(room.referMsg.value).toBeNull()
@@ -312,5 +323,115 @@ describe('sending', () => {
     await nextTick()
     expect([room.show.value, room.voiceShow.value, room.emjioShow.value]).toEqual([false, true, false])
     expect(toasts()).toEqual([OFFLINE_MSG, OFFLINE_MSG, OFFLINE_MSG])
+  })
+
+  // ---- the outbox and the resend ----
+
+  const outbox = () => chartDb.selectSql<{ waiting_id: string; kept_file: string }>('SELECT waiting_id, kept_file FROM outbox ORDER BY created_at')
+  const byId = (id: string) => list.value!.find((m) => m.waitingId === id) as EchoMessage
+
+  it('fails a send that is neither acknowledged nor answered by its copy within 10 s, and not one whose copy came', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      useSocketStore().SET_SOCKET(fakeSocket(sent, true))
+      for (const text of ['没人回', '有回音']) {
+        room.messageForm.message = text
+        room.sendText()
+        // on real time: vi.waitFor would move the faked clock on
+        await until(() => sent.at(-1)?.payload.msg === text)
+      }
+      const [silent, echoed] = sent.map((x) => x.payload.waitingid as string)
+      // the server's copy of the second is merged into its echo (as the room does)
+      Object.assign(byId(echoed!), { id: 'm-2' })
+      await vi.advanceTimersByTimeAsync(9999)
+      expect([byId(silent!).sendState, byId(echoed!).sendState]).toEqual(['sending', 'sending'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(byId(silent!).sendState).toBe('failed')
+      expect(byId(echoed!).sendState).not.toBe('failed')
+      expect(toasts()).toEqual([SEND_FAILED_MSG])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a connection that is down fails the send at once and emits nothing; the message waits in the outbox', async () => {
+    Object.assign(useSocketStore().socket!, { connected: false })
+    room.messageForm.message = '断线了'
+    room.sendText()
+    await vi.waitFor(() => expect(echo().sendState).toBe('failed'))
+    expect(sent).toHaveLength(0)
+    expect(toasts()).toEqual([SEND_FAILED_MSG])
+    expect(room.messageForm.message).toBe('')
+    expect((await outbox()).map((r) => r.waiting_id)).toEqual([echo().waitingId])
+  })
+
+  it('resends a failed message under its client id with the quote it first went with; its server copy takes it out of the outbox', async () => {
+    room.referMsg.value = quoteOf({ id: 'm5', type: 1, msg: { con: '原话' }, fromAccount: { name: '李娜' }, waitingId: 'w5' })
+    room.messageForm.message = '再来一次'
+    room.sendText()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    sent[0]!.fail()
+    await vi.waitFor(() => expect(echo().sendState).toBe('failed'))
+    // a new quote is pending by now: it is not this message's
+    room.referMsg.value = quoteOf({ id: 'm8', type: 1, msg: { con: '另一句' }, fromAccount: { name: '王芳' }, waitingId: 'w8' })
+    void room.resend(echo())
+    expect(echo().sendState).toBe('sending')
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
+    expect(sent[1]!.payload).toEqual(sent[0]!.payload)
+    expect(sent[1]!.payload.refer).toEqual({ msgid: 'm5' })
+    sent[1]!.answer(null, { id: 'm-7' })
+    await vi.waitFor(() => expect(echo().sendState).toBeUndefined())
+    expect(room.referMsg.value?.referMessage.id).toBe('m8')
+    // acknowledged is not yet stored: it stays until the engine stores and announces the copy
+    const id = echo().waitingId!
+    expect((await outbox()).map((r) => r.waiting_id)).toEqual([id])
+    const copy = { chartId: 'u0002', id: 'm-7', waitingid: id, time: '2027-03-15 10:00:00', type: 1, msg: { con: '再来一次' }, from: { id: 'u0001', name: '张伟', logo: '' }, to: { id: 'u0002' } }
+    await chartDb.addMessageList([copy])
+    useSocketStore().UPDATE_NEWMSGSOCKET(copy)
+    await vi.waitFor(async () => expect(await outbox()).toEqual([]))
+  })
+
+  it('keeps what a resend needs: a picked file by a copy of its own, a sticker by the app\'s picture; the copy is uploaded', async () => {
+    const http = fake.http
+    installPlatform({ http: { request: async () => Promise.reject({ errMsg: 'request:fail connection refused' }) } })
+    room.sendPickedFile({ path: registerLocalBlob(new Blob(['PDFDATA']), '报告.pdf'), name: '报告.pdf' })
+    room.chooseEmjio({ key: 'x 赞', img: '16.png' }, 1, 'mimsa1')
+    await vi.waitFor(() => expect(list.value!.map((m) => (m as EchoMessage).sendState)).toEqual(['failed', 'failed']))
+    const [file, sticker] = await outbox()
+    expect(sticker!.kept_file).toBe('')
+    expect(file!.kept_file).toBe(`_doc/u0001/outbox/${file!.waiting_id}.pdf`)
+    expect(await (await platform.files.read(file!.kept_file))!.text()).toBe('PDFDATA')
+    installPlatform({ http })
+    const read: string[] = []
+    const upload = platform.upload.uploadFile.bind(platform.upload)
+    installPlatform({ upload: { uploadFile: (o) => (read.push(o.filePath), upload(o)) } })
+    void room.resend(byId(file!.waiting_id))
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    expect(read).toEqual([file!.kept_file])
+    expect(await (await fetch(sent[0]!.payload.file.url)).text()).toBe('PDFDATA')
+    expect(sent[0]!.payload).toMatchObject({ type: 4, msg: '[文件] 报告.pdf', waitingid: file!.waiting_id })
+  })
+
+  it('a file refused for its size, or a message the server refuses, is not kept past this visit', async () => {
+    uploadArea(server.ctx.state).maxBytes = 3
+    room.sendPickedFile({ path: registerLocalBlob(new Blob(['TOO LONG']), 'big.pdf'), name: 'big.pdf' })
+    room.messageForm.message = '不收'
+    room.sendText()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    sent[0]!.answer('refused', null)
+    await vi.waitFor(() => expect(list.value!.map((m) => (m as EchoMessage).sendState)).toEqual(['failed', 'failed']))
+    await vi.waitFor(async () => expect(await outbox()).toEqual([]))
+  })
+
+  it('a kept file message whose file is gone shows once more, with the reason, and cannot be resent', async () => {
+    const record = fileRecord({ path: 'blob:nodedata:gone', name: 'x.pdf' }, ONE)
+    await keepOutgoing({ record, quote: null, file: null, keptFile: '', createdAt: 1 })
+    const restored = await room.restoreUnsent('u0002')
+    expect(restored).toMatchObject([{ waitingId: record.waitingid, sendState: 'failed', failReason: FILE_GONE_MSG }])
+    expect(await outbox()).toEqual([])
+    list.value!.unshift(restored[0]!)
+    await room.resend(restored[0]!)
+    expect(toasts()).toEqual([FILE_GONE_MSG])
+    expect(sent).toHaveLength(0)
   })
 })

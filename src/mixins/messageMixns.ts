@@ -1,25 +1,29 @@
 // The chat rooms' shared behaviour: client ids, the offline guard, the page's audio
 // player, the input area's panel toggles and measurements, and the send pipeline
-// (outgoing records of every kind, the local echo, the upload of files, the socket
-// payload and its acknowledgement).
+// (outgoing records of every kind, the local echo, the outbox that keeps each
+// message until the server's copy is stored, the upload of files, the socket
+// payload and its acknowledgement, and the resend of a failed message).
 import { nextTick, reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/recorder'
 import { appConfig } from '@/config'
 import { useStore } from '@/store'
-import { useSocketStore } from '@/store/socket'
+import { useSocketStore, type SocketStore } from '@/store/socket'
+import { now } from '@/util/clock'
+import { dropOutgoing, keepLocalFile, keepOutgoing, keptFileUrl, settleOutgoing, unsentOf, uploadSource, type OutboxEntry } from '@/util/outbox'
 import { UPLOAD_FAILED_MSG, uploadLocalFile, type PrefixKeyUpload, type UploadOutcome } from '@/common/js/upload'
 import { stickerSendSrc, type EmojiEntry } from '@/components/qor-emoji/emjoyData'
 import { CHAT_TYPE, MSG_KIND, getFileMsgType, isFileKind, type MessageCard, type MessageFile, type MessageLocation, type RoomMessage } from '@/common/chat'
-import { isRecord } from '@/common/record'
+import { describeFailure, idText, isRecord } from '@/common/record'
 
 const SRC = '[mixins/messageMixns]'
 
 export const OFFLINE_MSG = '离线状态，无法发送消息'
 export const SEND_FAILED_MSG = '消息发送失败，请稍后再试'
 export const SAVE_FAILED_MSG = '文件保存失败，消息未发送'
-/** the socket's acknowledgement time-out, as the network time-out */
-export const ACK_TIMEOUT_MS = 60000
+export const FILE_GONE_MSG = '文件已不在本机，无法重新发送'
+/** A send neither acknowledged nor answered by the server's copy within this is failed. */
+export const ACK_TIMEOUT_MS = 10000
 
 /** The chat a record goes to. */
 export interface RoomTarget {
@@ -224,10 +228,13 @@ export function buildPayload(record: OutgoingRecord, quote: PendingQuote | null,
   return payload
 }
 
-/** The upload of a record's file: key and name by the kind (stickers by their picture). */
-export function uploadRequestOf(record: OutgoingRecord): PrefixKeyUpload {
+/**
+ * The upload of a record's file: key and name by the kind (stickers by their
+ * picture); `from` reads the file from elsewhere (the outbox's copy of it).
+ */
+export function uploadRequestOf(record: OutgoingRecord, from?: string): PrefixKeyUpload {
   const files = record.msg.files ?? {}
-  const filePath = String(files.local_cover ?? '')
+  const filePath = from || String(files.local_cover ?? '')
   if (files.isEmotion) {
     const fileName = fileNameOf(files.local_cover).replace('png', 'gif')
     const ext = fileExtOf(fileName)
@@ -267,6 +274,32 @@ const BLOCKED_EXTS = ['exe', 'vbs', 'bat', 'cmd', 'com', 'url']
 export function validateFileExt(name: unknown): boolean {
   const ext = fileExtOf(name).slice(1).toLowerCase()
   return !BLOCKED_EXTS.includes(ext)
+}
+
+const hasServerId = (m: RoomMessage): boolean => idText(m.id) !== ''
+
+/** The record with its uploaded file in place of the picked one. */
+function withUploaded(record: OutgoingRecord, file: MessageFile): OutgoingRecord {
+  const { files: _local, ...msg } = record.msg
+  return { ...record, msg: { ...msg, file } }
+}
+
+// once per engine: wherever the user is, a stored server copy takes its message out of the outbox
+const settling = new WeakSet<object>()
+
+function settleOnServerCopies(socketStore: SocketStore, me: () => string) {
+  if (settling.has(socketStore)) return
+  settling.add(socketStore)
+  socketStore.$onAction(({ name, args, after }) => {
+    if (name !== 'UPDATE_NEWMSGSOCKET' && name !== 'UPDATE_MSG') return
+    const records: unknown[] = name === 'UPDATE_MSG' ? (Array.isArray(args[0]) ? args[0] : []) : [args[0]]
+    const own = me()
+    // only the user's own messages can be waiting in the outbox
+    const ids = records
+      .filter((r) => isRecord(r) && own !== '' && idText(isRecord(r.from) ? r.from.id : r.from) === own)
+      .map((r) => idText((r as Record<string, unknown>).waitingid) || idText((r as Record<string, unknown>).waitingId))
+    if (ids.some(Boolean)) after(() => void settleOutgoing(ids))
+  }, true)
 }
 
 // ---- the composable --------------------------------------------------------------
@@ -382,15 +415,38 @@ export function messageMixns(room?: RoomBinding) {
 
   const targetOf = (): RoomTarget => room?.target() ?? { chartId: '', chartType: CHAT_TYPE.GROUP }
 
+  // this room's outgoing messages by client id, as the outbox keeps them
+  const entries = new Map<string, OutboxEntry<PendingQuote>>()
+  // the messages whose quote is settled: a resend carries its own, never the one pending now
+  const quoteTaken = new Set<string>()
+
+  if (room) settleOnServerCopies(socketStore, () => idText(store.userInfo?.account_id))
+
   function shownEcho(waitingid: string): EchoMessage | undefined {
     return room?.messageList.value.find((m) => m.waitingId === waitingid) as EchoMessage | undefined
+  }
+
+  function entryFor(record: OutgoingRecord): OutboxEntry<PendingQuote> {
+    let entry = entries.get(record.waitingid)
+    if (!entry) {
+      entry = { record, quote: null, file: null, keptFile: '', createdAt: now() }
+      entries.set(record.waitingid, entry)
+    }
+    return entry
+  }
+
+  /** Writes the entry to the outbox, with a copy of its picked file the first time. */
+  async function keep(entry: OutboxEntry<PendingQuote>): Promise<void> {
+    if (isFileKind(entry.record.type) && !entry.file && !entry.keptFile) entry.keptFile = await keepLocalFile(entry.record)
+    await keepOutgoing(entry)
   }
 
   /** Marks the echo failed unless the server's copy has reached it meanwhile. */
   function failEcho(waitingid: string, reason: string, toast = true) {
     const echo = shownEcho(waitingid)
+    if (echo && hasServerId(echo)) return
     if (toast) platform.ui.showToast({ title: reason, icon: 'none' })
-    if (!echo || (echo.id !== undefined && echo.id !== null && echo.id !== '')) return
+    if (!echo) return
     echo.sendState = 'failed'
     echo.failReason = reason
   }
@@ -401,76 +457,164 @@ export function messageMixns(room?: RoomBinding) {
     const echo = makeEcho(record, store.userInfo)
     room.messageList.value.unshift(echo)
     void nextTick(() => room.afterEcho?.(echo))
+    const entry = entryFor(record)
     if (!canSend()) {
       failEcho(record.waitingid, OFFLINE_MSG, false)
+      void keep(entry)
       return echo
     }
-    if (isFileKind(record.type)) void handleFile(record)
-    else void handleSendMessage(record)
+    void send(entry)
     return echo
+  }
+
+  function send(entry: OutboxEntry<PendingQuote>): Promise<void> {
+    const { record, file } = entry
+    if (isFileKind(record.type) && !file) return handleFile(record)
+    return handleSendMessage(file ? withUploaded(record, file) : record)
   }
 
   /** Uploads the record's file, then sends the record with the uploaded description. */
   async function handleFile(record: OutgoingRecord): Promise<void> {
+    const entry = entryFor(record)
     const files = record.msg.files ?? {}
+    // a resend reads the outbox's copy; the first upload does not wait for that copy to be made
+    const from = entry.keptFile
+    const kept = keep(entry)
     let outcome: UploadOutcome
     try {
-      outcome = await uploadLocalFile(uploadRequestOf(record))
+      outcome = await uploadLocalFile(uploadRequestOf(record, from))
     } catch (err) {
-      console.error(SRC, '上传失败', err)
+      console.error(SRC, '上传失败', describeFailure(err))
+      await kept
       return failEcho(record.waitingid, UPLOAD_FAILED_MSG)
     }
+    await kept
     if (outcome.kind !== 'stored') {
       console.log(SRC, '上传失败', outcome.kind)
+      // a file refused for its size never goes: it is not kept past this visit
+      if (outcome.kind === 'tooLarge') await dropOutgoing(record.waitingid)
       return failEcho(record.waitingid, outcome.message || UPLOAD_FAILED_MSG)
     }
-    const { files: _local, ...msg } = record.msg
-    await handleSendMessage({ ...record, msg: { ...msg, file: uploadedFile(files, outcome) } })
+    entry.file = uploadedFile(files, outcome)
+    await handleSendMessage(withUploaded(record, entry.file))
   }
 
-  /** Builds the payload and emits it; the acknowledgement settles the echo. */
+  /**
+   * Builds the payload, keeps it in the outbox and emits it; the acknowledgement
+   * or the server's copy settles the echo, and neither within ACK_TIMEOUT_MS, or a
+   * connection that is down, fails it.
+   */
   async function handleSendMessage(record: OutgoingRecord): Promise<void> {
-    if (!canSend()) return failEcho(record.waitingid, OFFLINE_MSG, false)
+    const id = record.waitingid
+    const entry = entryFor(record)
+    if (!canSend()) {
+      await keep(entry)
+      return failEcho(id, OFFLINE_MSG, false)
+    }
     show.value = false
-    const quote = referMsg.value
+    if (!quoteTaken.has(id)) {
+      entry.quote = referMsg.value
+      quoteTaken.add(id)
+    }
+    const quote = entry.quote
     let payload: Record<string, unknown>
     try {
       payload = buildPayload(record, quote, targetOf())
     } catch (err) {
-      console.error(SRC, 'the message could not be built', err)
-      return failEcho(record.waitingid, SEND_FAILED_MSG)
+      console.error(SRC, 'the message could not be built', describeFailure(err))
+      return failEcho(id, SEND_FAILED_MSG)
     }
     if (payload.type === MSG_KIND.TEXT && !payload.msg) {
       const list = room?.messageList.value
-      const i = list ? list.findIndex((m) => m.waitingId === record.waitingid && !m.id) : -1
+      const i = list ? list.findIndex((m) => m.waitingId === id && !m.id) : -1
       if (list && i >= 0) list.splice(i, 1)
-      return
+      entries.delete(id)
+      return dropOutgoing(id)
     }
-    const socket = socketStore.socket
-    if (!socket) return failEcho(record.waitingid, SEND_FAILED_MSG)
-    const event = payload.touser !== undefined ? 'send message' : 'send group message'
-    const echo = shownEcho(record.waitingid)
+    const echo = shownEcho(id)
     if (echo && quote && !echo.refer) echo.refer = referOf(quote)
-    // only the typed text leaves the input box; a file or card leaves it as it is
-    if (Number(record.type) === MSG_KIND.TEXT) messageForm.message = ''
+    await keep(entry)
+    const socket = socketStore.socket
+    // a client that is not connected would hold the message back and send it whenever it reconnects
+    if (!socket || !socket.connected) return failEcho(id, SEND_FAILED_MSG)
+    const event = payload.touser !== undefined ? 'send message' : 'send group message'
     let values: unknown[]
     try {
       values = await socket.emitWithAck(event, payload, ACK_TIMEOUT_MS)
     } catch (err) {
-      console.log(SRC, 'no acknowledgement', err)
-      return failEcho(record.waitingid, SEND_FAILED_MSG)
+      console.log(SRC, 'no acknowledgement', describeFailure(err))
+      return failEcho(id, SEND_FAILED_MSG)
     }
-    console.log(SRC, 'acknowledged', values)
-    const [refusal, answer] = values
-    if (refusal !== undefined && refusal !== null && refusal !== false) return failEcho(record.waitingid, SEND_FAILED_MSG)
+    const [refusal, answer] = Array.isArray(values) ? values : []
+    if (refusal !== undefined && refusal !== null && refusal !== false) {
+      console.log(SRC, 'refused by the server')
+      // the server said no: sending it again later would not change that
+      await dropOutgoing(id)
+      return failEcho(id, SEND_FAILED_MSG)
+    }
+    console.log(SRC, 'acknowledged', isRecord(answer) ? idText(answer.id) : '')
     if (quote && referMsg.value === quote) referMsg.value = null
-    const shown = shownEcho(record.waitingid)
-    if (!shown) return
-    // the acknowledgement already names the server's id; the server's copy brings the rest
-    if (isRecord(answer) && (shown.id === undefined || shown.id === '') && (typeof answer.id === 'string' || typeof answer.id === 'number')) {
-      shown.id = answer.id
+    // gone out: a later tap has nothing to resend
+    entries.delete(id)
+    quoteTaken.delete(id)
+    const shown = shownEcho(id)
+    if (shown) {
+      // the acknowledgement already names the server's id; the server's copy brings the rest
+      if (isRecord(answer) && !hasServerId(shown) && idText(answer.id)) shown.id = answer.id as string | number
+      if (shown.sendState) delete shown.sendState
+      delete shown.failReason
     }
-    if (shown.sendState === 'sending') delete shown.sendState
+    await settleOutgoing([id])
+  }
+
+  /** Sends a failed message again, under its own client id (the server keeps one copy). */
+  async function resend(message: RoomMessage): Promise<void> {
+    const id = idText(message?.waitingId)
+    const echo = id ? shownEcho(id) : undefined
+    if (!echo || echo.sendState !== 'failed' || hasServerId(echo)) return
+    const entry = entries.get(id)
+    if (!entry) {
+      platform.ui.showToast({ title: echo.failReason || SEND_FAILED_MSG, icon: 'none' })
+      return
+    }
+    if (!canSend()) return
+    echo.sendState = 'sending'
+    delete echo.failReason
+    await send(entry)
+  }
+
+  /**
+   * The room's unsent messages kept from an earlier visit, as failed echoes, newest
+   * first; a file message whose file is gone shows once more, with the reason, and
+   * leaves the outbox.
+   */
+  async function restoreUnsent(chartId: string = targetOf().chartId): Promise<EchoMessage[]> {
+    const out: EchoMessage[] = []
+    for (const entry of (await unsentOf(chartId)) as OutboxEntry<PendingQuote>[]) {
+      const id = entry.record.waitingid
+      // shown already: sent (or being sent) on this visit
+      if (shownEcho(id)) continue
+      const record = entry.record as OutgoingRecord
+      const echo = makeEcho(record, store.userInfo)
+      echo.sendState = 'failed'
+      echo.failReason = SEND_FAILED_MSG
+      if (entry.quote) echo.refer = referOf(entry.quote)
+      out.push(echo)
+      if (isFileKind(record.type)) {
+        if (!entry.file && !(await uploadSource(entry))) {
+          echo.failReason = FILE_GONE_MSG
+          await dropOutgoing(id)
+          continue
+        }
+        // the picked file's own address died with the page that picked it
+        // the kept copy by its own name: the bubble resolves a file of the account's folder itself
+        const url = (entry.keptFile && (await keptFileUrl(entry.keptFile)) && entry.keptFile) || (typeof entry.file?.url === 'string' ? entry.file.url : '')
+        if (url) echo.msg = { ...echo.msg, files: { ...(record.msg.files ?? {}), url, local_cover: url } }
+      }
+      entries.set(id, entry)
+      quoteTaken.add(id)
+    }
+    return out
   }
 
   // ---- the kinds ----
@@ -478,7 +622,9 @@ export function messageMixns(room?: RoomBinding) {
   function sendText() {
     const text = messageForm.message
     if (!text) return
-    pushNewMsg(textRecord(text, targetOf()))
+    const online = store.networkType !== false
+    // kept in the outbox from here on, the text leaves the input; offline it waits there
+    if (pushNewMsg(textRecord(text, targetOf())) && online) messageForm.message = ''
   }
 
   /** A sticker goes out at once as a picture (true); a plain emoticon is the room's to put into the text (false). */
@@ -557,6 +703,8 @@ export function messageMixns(room?: RoomBinding) {
     pushNewMsg,
     handleFile,
     handleSendMessage,
+    resend,
+    restoreUnsent,
     sendText,
     chooseEmjio,
     sendImg,

@@ -70,7 +70,7 @@ afterEach(() => {
 })
 
 describe('opening the store', () => {
-  it('creates the four tables with their declared types and defaults, and the message index', async () => {
+  it('creates the four tables and the outbox, with their declared types and defaults, and the message index', async () => {
     const cols = async (t: string) => (await rows(`PRAGMA table_info(${t})`)).map((c) => [c.name, c.type, c.dflt_value, c.pk])
     expect(await cols('message_list')).toEqual([
       ['id', 'TEXT', null, 1], ['message_id', 'TEXT', null, 0], ['chart_id', 'TEXT', null, 0], ['message_content', 'TEXT', null, 0],
@@ -92,7 +92,7 @@ describe('opening the store', () => {
       ['chart_id', 'TEXT', null, 0], ['is_local', 'INTEGER REAL', '0', 0],
     ])
     const order = await rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
-    expect(order.map((r) => r.name)).toEqual(['message_list', 'chart_list', 'user_list', 'file_list'])
+    expect(order.map((r) => r.name)).toEqual(['message_list', 'chart_list', 'user_list', 'file_list', 'outbox'])
     expect(await rows("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'message_list_chart_time'")).toHaveLength(1)
     expect(chartDb.path).toBe('_doc/me/chartDb.db')
   })

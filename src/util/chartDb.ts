@@ -145,6 +145,7 @@ async function initTable(): Promise<void> {
     await createChartListTable()
     await createUserListTable()
     await createFileListTable()
+    await createOutboxTable()
   } catch (err) {
     logError('初始化表失败:', err)
   }
@@ -872,6 +873,22 @@ async function selectMessageById(chatId: string, rowId: string, direction: strin
   log(describeRows(items))
   return items
 }
+
+// ---- the outbox -----------------------------------------------------------
+
+/**
+ * Outgoing messages that the server's copy has not yet confirmed, one row per
+ * client id (util/outbox keeps them): the record as built, the quote that went
+ * with it, the uploaded file once stored, and the app's own copy of a picked file.
+ */
+export const OUTBOX_TABLE =
+  'waiting_id TEXT PRIMARY KEY, chart_id TEXT, chart_type INTEGER, message_type INTEGER, record TEXT, quote TEXT, file TEXT, kept_file TEXT, created_at INTEGER'
+
+function createOutboxTable() {
+  return createTable('outbox', OUTBOX_TABLE)
+}
+
+export { createOutboxTable }
 
 // ---- the store object -----------------------------------------------------
 

@@ -174,3 +174,31 @@ test('offline, a message is not sent: the toast, and no sent bubble', async () =
   await li.page.waitForTimeout(800)
   await expect(rowsWith(li, text)).toHaveCount(0)
 })
+
+test('a message that could not go stays through a reload of the app and goes once when its mark is tapped', async () => {
+  const text = `重新发送 ${Date.now()}`
+  await zhang.context.setOffline(true)
+  try {
+    await send(zhang, text)
+    await expect(rowsWith(zhang, text)).toHaveAttribute('data-send-state', 'failed')
+  } finally {
+    await zhang.context.setOffline(false)
+  }
+  // the app starts again; the message comes back from the local store, still failed
+  await zhang.page.reload()
+  await expectChatsReady(zhang.page)
+  await openRoom(zhang, DEMO_ACCOUNTS.colleague.accountId, DEMO_ACCOUNTS.colleague.fullName)
+  await expect(rowsWith(zhang, text)).toHaveAttribute('data-send-state', 'failed')
+  await rowsWith(zhang, text).getByTestId('message-failed').click()
+  await expect(rowsWith(zhang, text)).toHaveAttribute('data-send-state', 'sent')
+  await expect(rowsWith(zhang, text)).toHaveCount(1)
+  await expect(rowsWith(li, text)).toHaveCount(1)
+  await li.page.waitForTimeout(500)
+  await expect(rowsWith(li, text)).toHaveCount(1)
+  // and it is not shown again as unsent on the next start
+  await zhang.page.reload()
+  await expectChatsReady(zhang.page)
+  await openRoom(zhang, DEMO_ACCOUNTS.colleague.accountId, DEMO_ACCOUNTS.colleague.fullName)
+  await expect(rowsWith(zhang, text)).toHaveCount(1)
+  await expect(rowsWith(zhang, text)).toHaveAttribute('data-send-state', 'sent')
+})

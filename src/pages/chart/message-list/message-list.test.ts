@@ -110,6 +110,7 @@ describe('the chat room', () => {
     const w = await open()
     await w.find('[data-testid=message-input]').setValue('你好')
     await w.find('[data-testid=send]').trigger('click')
+    await until(() => emitted.length > 0)
     const [[, payload]] = emitted
     expect(payload).toMatchObject({ type: 1, msg: '你好', touser: 'u0002' })
     expect((w.find('[data-testid=message-input]').element as HTMLTextAreaElement).value).toBe('')
@@ -134,6 +135,22 @@ describe('the chat room', () => {
     useSocketStore().UPDATE_MSG([{ id: 'm4' }])
     await until(() => cons(w)[0] === 'm4')
     expect(events('clear unread')).toEqual([{ type: 1, id: 'u0002' }])
+  })
+
+  it('a failed message whose copy a reconnect sync brings shows once, sent, and leaves the outbox', async () => {
+    const w = await open()
+    Object.assign(useSocketStore().socket!, { connected: false })
+    await w.find('[data-testid=message-input]').setValue('断线时发的')
+    await w.find('[data-testid=send]').trigger('click')
+    await until(() => rows(w)[0]!.attributes('data-send-state') === 'failed')
+    const waitingid = rows(w)[0]!.attributes('data-waiting-id')!
+    // the server had it after all: the sync stores its copy and announces it
+    const copy = { chartId: 'u0002', id: 'm5', time: '2027-03-15 09:50:00', type: 1, msg: { con: '断线时发的' }, from: { id: 'u0001', name: '张伟', logo: '' }, to: { id: 'u0002' }, waitingid }
+    await chartDb.addMessageList([copy as never])
+    useSocketStore().UPDATE_MSG([copy as never])
+    await until(() => rows(w)[0]!.attributes('data-message-id') === 'm5')
+    expect(rows(w).filter((r) => r.attributes('data-waiting-id') === waitingid).map((r) => r.attributes('data-send-state'))).toEqual(['sent'])
+    await until(async () => (await chartDb.selectSql('SELECT waiting_id FROM outbox')).length === 0)
   })
 
   it('copies, forwards and quotes from the row\'s menu', async () => {
@@ -164,6 +181,7 @@ describe('the "+" panel', () => {
     ])
     fake.events.emit(APP_EVENTS.sendEnevt, { entityid: 't1', title: '年检', type: 'task' })
     fake.events.emit(APP_EVENTS.sendEnevt, { entityid: 'c1', title: '例会', type: 'calendar' })
+    await until(() => events('send group message').length >= 2)
     const sent = events('send group message')
     expect(sent).toHaveLength(2)
     expect(sent.map((p) => [p.type, p.msg, p.card.md, p.togroup])).toEqual([[5, '[任务]年检', 'task', 'g1'], [5, '[日程]例会', 'calendar', 'g1']])
