@@ -25,7 +25,7 @@ const TARGET = { domElements: 2000, coldStartMs: 1500, slowColdStartMs: 3500 }
 
 declare global {
   interface Window {
-    __halvoShown?: number
+    __halvoListShown?: number
     __halvoSent?: number
     __halvoUpdated?: number
   }
@@ -39,7 +39,7 @@ const markShown = (rows: number) => `(() => {
     const list = document.querySelector(${JSON.stringify(LIST)})
     const splash = document.getElementById('halvo-splash')
     const full = list && Number(list.getAttribute('data-rows')) >= ${rows} && list.querySelector('[data-chat-id]')
-    if (full && (!splash || splash.classList.contains('closing'))) window.__halvoShown = performance.now()
+    if (full && (!splash || splash.classList.contains('closing'))) window.__halvoListShown = performance.now()
     else requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
@@ -74,7 +74,7 @@ async function coldStart(context: BrowserContext, url: string, rows: number, cpu
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   await page.addInitScript({ content: markShown(rows) })
   await page.goto(url)
-  const at = await (await page.waitForFunction(() => window.__halvoShown, null, { timeout: 60000 })).jsonValue()
+  const at = await (await page.waitForFunction(() => window.__halvoListShown, null, { timeout: 60000 })).jsonValue()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   // the local store allows one tab at a time: this one goes before the next starts
   await page.close()
