@@ -188,7 +188,9 @@ test('a list longer than the screen draws the rows in view; a row scrolled to st
   await expect(row(page, last)).toBeInViewport()
   await expect(page.locator('.chart-page .chart-list__ai')).toHaveCount(0)
 
-  await swipeLeft(page, row(page, last))
+  // the seventeen new chats are still settling (avatars saved, list reloaded): a swipe
+  // that a reload met halfway is made again, as a finger would
+  await expect(() => swipeLeft(page, row(page, last))).toPass({ timeout: 20000 })
   await expect(row(page, last).locator('.chart-action--pin')).toHaveText('顶置')
   await row(page, last).locator('.chart-action--pin').click()
   await expect.poll(async () => (await scrollList(page, 'top'), (await drawnIds(page))[0])).toBe(last)
