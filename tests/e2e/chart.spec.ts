@@ -188,8 +188,8 @@ test('a list longer than the screen draws the rows in view; a row scrolled to st
   await expect(row(page, last)).toBeInViewport()
   await expect(page.locator('.chart-page .chart-list__ai')).toHaveCount(0)
 
-  // the seventeen new chats are still settling (avatars saved, list reloaded): a swipe
-  // that a reload met halfway is made again, as a finger would
+  // while the new chats settle (avatars saved, list reloaded) a swipe on a busy
+  // machine can snap back; it is made again, as a finger would
   await expect(() => swipeLeft(page, row(page, last))).toPass({ timeout: 20000 })
   await expect(row(page, last).locator('.chart-action--pin')).toHaveText('顶置')
   await row(page, last).locator('.chart-action--pin').click()
