@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import type { DevState } from './state'
 import { area, profileOf } from './state'
+import { DEMO_ACCOUNTS } from './seed'
+import { bulkChats } from './seed-bulk'
 
 /** A stored chat message, in the form the socket events carry. */
 export interface ChatMessage {
@@ -202,7 +204,6 @@ function seedChats(state: DevState): ChatArea {
     }
     gi++
   }
-  a.messages.sort((p, q) => p.time.localeCompare(q.time))
   for (const u of state.users.values()) {
     if (u.userType === 'PT') continue
     a.inbox.set(u.account_id, new Map([
@@ -211,5 +212,8 @@ function seedChats(state: DevState): ChatArea {
       ['workflow', { num: 1, con: '您有一条待审批的请假申请', time: at(100) }],
     ]))
   }
+  // a benchmark's long list (HALVO_SEED_CHATS); nothing by default
+  for (const m of bulkChats(state, chatList(state, DEMO_ACCOUNTS.staff.accountId, '').length, at)) addMessage(state, m)
+  a.messages.sort((p, q) => p.time.localeCompare(q.time))
   return a
 }

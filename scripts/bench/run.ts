@@ -24,6 +24,7 @@ const BENCHES: Bench[] = [
   { file: 'store.ts', title: 'chat store, Node' },
   { file: 'store-browser.ts', title: 'chat store, chromium', compareTo: 'store.ts' },
   { file: 'engine.ts', title: 'messaging engine' },
+  { file: 'chatlist.ts', title: 'conversation list, 2,000 chats' },
 ]
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))

@@ -47,8 +47,42 @@ async function serverChats(page: Page): Promise<Map<string, string>> {
   return new Map((reply.data as Array<{ id: string; createTime: string }>).map((c) => [c.id, c.createTime]))
 }
 
-const rowIds = (page: Page) => page.locator('.chart-page [data-chat-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-chat-id')!))
+const LIST = '.chart-page [data-testid=chart-list]'
 const row = (page: Page, chatId: string) => page.locator(`.chart-page [data-chat-id="${chatId}"]`)
+
+/** The chat rows drawn now, top to bottom (only those in view and a few around them are). */
+const drawnIds = (page: Page) =>
+  page.locator(`${LIST} [data-index]`).evaluateAll((els) =>
+    els
+      .map((e) => [Number(e.getAttribute('data-index')), e.querySelector('[data-chat-id]')?.getAttribute('data-chat-id')] as const)
+      .filter(([i, id]) => i > 0 && id)
+      .sort((a, b) => a[0] - b[0])
+      .map(([, id]) => id!),
+  )
+
+/** Scrolls the list by `by` (or to the end) and waits for the frame after it. */
+const scrollList = (page: Page, to: 'top' | 'bottom' | number) =>
+  page.locator(LIST).evaluate(async (box, to) => {
+    box.scrollTop = to === 'top' ? 0 : to === 'bottom' ? box.scrollHeight : box.scrollTop + to
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
+    return box.scrollTop + box.clientHeight >= box.scrollHeight - 1
+  }, to)
+
+/** Every chat row of the list, top to bottom, read by scrolling through it a screen at a time. */
+async function rowIds(page: Page): Promise<string[]> {
+  const byIndex = new Map<number, string>()
+  await scrollList(page, 'top')
+  for (let atEnd = false; ; ) {
+    const drawn = await page.locator(`${LIST} [data-index]`).evaluateAll((els) =>
+      els.map((e) => [Number(e.getAttribute('data-index')), e.querySelector('[data-chat-id]')?.getAttribute('data-chat-id') ?? ''] as const),
+    )
+    for (const [i, id] of drawn) if (i > 0) byIndex.set(i, id)
+    if (atEnd) break
+    atEnd = await scrollList(page, (await page.locator(LIST).evaluate((b) => b.clientHeight)) - 50)
+  }
+  await scrollList(page, 'top')
+  return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id)
+}
 
 /** A left swipe by touch, as a finger on the phone does it. */
 async function swipeLeft(page: Page, target: Locator) {
@@ -96,7 +130,7 @@ test('a message from another user comes to the top with its preview and a red do
   const res = await page.request.post('/api/__test/message', { data: { from: peer, touser: ME, type: 1, msg: '今晚八点线路调整' } })
   expect((await res.json()).success).toBe(true)
 
-  await expect.poll(async () => (await rowIds(page))[0]).toBe(peer)
+  await expect.poll(async () => (await drawnIds(page))[0]).toBe(peer)
   await expect(row(page, peer).locator('.chart-item__desc')).toHaveText('今晚八点线路调整')
   await expect(row(page, peer).getByTestId('unread-dot')).toBeVisible()
 })
@@ -109,6 +143,7 @@ test('pinning moves the row only when the server has answered', async ({ page })
   const last = before.at(-1)!
 
   socket.hold('new sticky on top')
+  await scrollList(page, 'bottom')
   await swipeLeft(page, row(page, last))
   const pin = row(page, last).locator('.chart-action--pin')
   await expect(pin).toHaveText('顶置')
@@ -119,10 +154,48 @@ test('pinning moves the row only when the server has answered', async ({ page })
   expect(await rowIds(page)).toEqual(before)
 
   socket.release()
-  await expect.poll(async () => (await rowIds(page))[0]).toBe(last)
+  await expect.poll(async () => (await scrollList(page, 'top'), (await drawnIds(page))[0])).toBe(last)
   await expect(row(page, last).locator('.chart-item')).toHaveClass(/chart-item--top/)
   await swipeLeft(page, row(page, last))
   await expect(row(page, last).locator('.chart-action--pin')).toHaveText('取消顶置')
+})
+
+test('a list longer than the screen draws the rows in view; a row scrolled to still slides, and pinning brings it to the top', async ({ page }) => {
+  await signIn(page)
+  // a message from every colleague without a chat yet: about thirty conversations
+  const known = await serverChats(page)
+  const colleagues = Array.from({ length: 22 }, (_, i) => `u${String(i + 2).padStart(4, '0')}`).filter((id) => !known.has(id))
+  for (const [i, from] of colleagues.entries()) {
+    await page.request.post('/api/__test/message', { data: { from, touser: ME, type: 1, msg: `排班确认 ${i}` } })
+  }
+  const server = await serverChats(page)
+  await expect(page.locator(LIST)).toHaveAttribute('data-rows', String(server.size + 1))
+  const all = await rowIds(page)
+  expect(all).toHaveLength(server.size)
+
+  // at the top: the assistant and the first rows, not the whole list
+  const top = await drawnIds(page)
+  expect(top).toEqual(all.slice(0, top.length))
+  expect(top.length).toBeLessThan(all.length)
+  await expect(page.locator('.chart-page .chart-list__ai')).toBeVisible()
+
+  // at the end: the last rows, in their order, and the last one in view
+  await scrollList(page, 'bottom')
+  const bottom = await drawnIds(page)
+  expect(bottom).toEqual(all.slice(all.length - bottom.length))
+  expect(bottom.length).toBeLessThan(all.length)
+  const last = all.at(-1)!
+  await expect(row(page, last)).toBeInViewport()
+  await expect(page.locator('.chart-page .chart-list__ai')).toHaveCount(0)
+
+  // while the new chats settle (avatars saved, list reloaded) a swipe on a busy
+  // machine can snap back; it is made again, as a finger would
+  await expect(() => swipeLeft(page, row(page, last))).toPass({ timeout: 20000 })
+  await expect(row(page, last).locator('.chart-action--pin')).toHaveText('顶置')
+  await row(page, last).locator('.chart-action--pin').click()
+  await expect.poll(async () => (await scrollList(page, 'top'), (await drawnIds(page))[0])).toBe(last)
+  await expect(row(page, last).locator('.chart-item')).toHaveClass(/chart-item--top/)
+  expect(await rowIds(page)).toEqual([last, ...all.slice(0, -1)])
 })
 
 test('deleting keeps the row until the server has removed the session', async ({ page }) => {

@@ -96,6 +96,23 @@ describe('the conversation list', () => {
     w.unmount()
   })
 
+  it('moves a changed chat to its place and leaves the other rows as they were drawn', async () => {
+    const w = mountPage(chartPage, 'pages/chart/chart')
+    await until(() => names(w).length === 5)
+    const rowOf = (id: string) => w.get(`[data-chat-id="${id}"] [data-testid=chart-item]`).element
+    const drawn = new Map(['u0003', 'g1', 'task'].map((id) => [id, rowOf(id)]))
+    const avatar = w.get('[data-chat-id="g1"] .chart-avatar').element
+
+    await storeChat('u0002', { time: '2025-06-14 12:00:00', con: '新的消息', name: '李娜', num: 3 })
+    signal()
+    await until(() => names(w)[2] === '李娜')
+    expect(names(w)).toEqual(['Vexi', '王芳', '李娜', '调度群', '任务'])
+    expect(w.get('[data-chat-id="u0002"] .chart-item__desc').text()).toBe('新的消息')
+    for (const [id, el] of drawn) expect(rowOf(id)).toBe(el)
+    expect(w.get('[data-chat-id="g1"] .chart-avatar').element).toBe(avatar)
+    w.unmount()
+  })
+
   it('shows the to-do sum without launched processes, capped at 99, and none at zero', async () => {
     todoCounters(server.ctx.state).set('u0001', { createNum: 9, fillNum: 50, approveNum: 50, viewNum: 50 })
     const w = mountPage(chartPage, 'pages/chart/chart')

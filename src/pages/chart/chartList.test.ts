@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { freshPlatform } from '@/test/platform'
 import { deferred } from '@/test/deferred'
@@ -8,7 +9,10 @@ import { useStore } from '@/store'
 import { setClock } from '@/util/clock'
 import type { AiSessionRecord } from '@/common/js/aiChat'
 import type { ConversationItem } from './components/chartItem'
-import { AI_GREETING, aiEntry, sortConversations, useChartList, withInboxNames, type ChartListSources, type TodoNumbers } from './chartList'
+import {
+  AI_GREETING, AI_ROW_KEY, aiEntry, conversationKey, sortConversations, useChartList, useConversationWindow, withInboxNames,
+  type ChartListSources, type ListViewport, type TodoNumbers,
+} from './chartList'
 
 function chat(value: string, over: Partial<ConversationItem> = {}): ConversationItem {
   return {
@@ -220,5 +224,113 @@ describe('load runs', () => {
     expect(list.messageList.value).toEqual([])
     expect(list.aiInfo.value.msg.con).toBe(AI_GREETING)
     expect(list.processToduNum.value).toBe(3)
+  })
+})
+
+describe('a change to one chat', () => {
+  /** Sources whose chat read answers with whatever the test put in `store` last. */
+  function storeBacked(initial: ConversationItem[]) {
+    const state = { store: initial }
+    const sources: ChartListSources = {
+      readChats: async () => state.store.map((c) => structuredClone(c)),
+      readAiRecord: async () => session('调度', '2025-06-13 18:00:00'),
+      readTodo: async () => todo(),
+    }
+    return { state, sources }
+  }
+
+  it('moves that row to its sorted place and keeps the objects of every other row', async () => {
+    const pinned = chat('p', { isTop: 1, time: '2025-06-01 08:00:00' })
+    const { state, sources } = storeBacked([chat('a'), chat('b', { time: '2025-06-14 09:00:00' }), chat('c', { time: '2025-06-14 08:00:00' }), pinned])
+    const list = useChartList(sources)
+    await list.getChartList()
+    const before = [...list.messageList.value]
+    const ai = list.aiInfo.value
+    expect(before.map((c) => c.value)).toEqual(['p', 'a', 'b', 'c'])
+
+    // a new message in the oldest chat: the store now holds it first
+    const c = chat('c', { time: '2025-06-14 11:00:00', msg: { con: '新消息' }, num: 1 })
+    state.store = [c, chat('a'), chat('b', { time: '2025-06-14 09:00:00' }), pinned]
+    await list.getChartList()
+    const after = list.messageList.value
+    expect(after.map((x) => x.value)).toEqual(['p', 'c', 'a', 'b'])
+    expect(after[1]).toMatchObject({ msg: { con: '新消息' }, num: 1 })
+    const byId = new Map(before.map((x) => [x.value, x]))
+    for (const id of ['p', 'a', 'b']) expect(after.find((x) => x.value === id)).toBe(byId.get(id))
+    expect(after[1]).not.toBe(byId.get('c'))
+    expect(list.aiInfo.value).toBe(ai)
+
+    // nothing changed at all: the list is the same list, so nothing is drawn again
+    await list.getChartList()
+    expect(list.messageList.value).toBe(after)
+    expect(list.rows.value.slice(1)).toEqual(after)
+  })
+
+  it('tells rows apart by type and id, and treats inbox rows named again as unchanged', async () => {
+    const { state, sources } = storeBacked([chat('task', { type: 6, name: null }), chat('task', { type: 1, name: '用户task' })])
+    const list = useChartList(sources)
+    await list.getChartList()
+    const [inbox, person] = list.messageList.value
+    expect(conversationKey(inbox!)).not.toBe(conversationKey(person!))
+    state.store = [chat('task', { type: 6, name: null }), chat('task', { type: 1, name: '用户task', num: 3 })]
+    await list.getChartList()
+    expect(list.messageList.value[0]).toBe(inbox)
+    expect(list.messageList.value[1]).not.toBe(person)
+  })
+})
+
+describe('the rows drawn', () => {
+  /** A box of the given height whose scroll offset the test sets. */
+  function viewport(height: number) {
+    let scrolled: ((offset: number, isScrolling: boolean) => void) | undefined
+    const vp: ListViewport = {
+      observeElementRect: (_v, cb) => cb({ width: 390, height }),
+      observeElementOffset: (_v, cb) => {
+        scrolled = cb
+        cb(0, false)
+      },
+    }
+    return { vp, scrollTo: (offset: number) => scrolled!(offset, false) }
+  }
+  const box = shallowRef({ ownerDocument: { defaultView: null } } as unknown as HTMLElement)
+  const many = (n: number) => [aiEntry(), ...Array.from({ length: n }, (_, i) => chat(`c${i}`))]
+
+  it('are those in the box and a few around them, wherever it is scrolled', () => {
+    const scope = effectScope()
+    const rows = shallowRef(many(2000))
+    const { vp, scrollTo } = viewport(700)
+    const win = scope.run(() => useConversationWindow(rows, box, vp))!
+    const drawn = () => win.value.getVirtualItems()
+    // at the fake screen's width a row is first counted 75 px high
+    expect(win.value.getTotalSize()).toBe(2001 * 75)
+
+    expect(drawn()[0]).toMatchObject({ index: 0, key: AI_ROW_KEY, start: 0 })
+    expect(drawn().length).toBeLessThan(20)
+
+    scrollTo(75 * 1000)
+    const mid = drawn()
+    expect(mid.some((v) => v.index === 1000 && v.key === conversationKey(rows.value[1000]!) && v.start === 75 * 1000)).toBe(true)
+    // the last row in the box is drawn, and only a few beyond either edge
+    expect(mid.some((v) => v.index === 1009)).toBe(true)
+    expect(mid[0]!.index).toBeGreaterThanOrEqual(990)
+    expect(mid.at(-1)!.index).toBeLessThanOrEqual(1020)
+
+    scrollTo(75 * 2001)
+    expect(drawn().at(-1)).toMatchObject({ index: 2000, key: '1-c1999' })
+    scope.stop()
+  })
+
+  it('follow the list when a row moves: the same place shows the row that now stands there', async () => {
+    const scope = effectScope()
+    const rows = shallowRef(many(50))
+    const win = scope.run(() => useConversationWindow(rows, box, viewport(300).vp))!
+    expect(win.value.getVirtualItems()[1]!.key).toBe('1-c0')
+    const list = [...rows.value]
+    const moved = list.splice(40, 1)[0]!
+    rows.value = [list[0]!, moved, ...list.slice(1)]
+    // the page takes the new list before it draws again
+    await nextTick()
+    expect(win.value.getVirtualItems().slice(0, 3).map((v) => v.key)).toEqual([AI_ROW_KEY, '1-c39', '1-c0'])
+    scope.stop()
   })
 })

@@ -1,6 +1,8 @@
 // The conversation list's data: the chats as the local store keeps them, the
 // assistant's entry, and the workflow to-do count.
-import { ref } from 'vue'
+import { computed, shallowRef, type Ref } from 'vue'
+import { observeElementOffset, observeElementRect, useVirtualizer, type Rect, type Virtualizer, type VirtualizerOptions } from '@tanstack/vue-virtual'
+import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import type { SocketClient } from '@/platform/socket'
@@ -40,6 +42,29 @@ export function withInboxNames(items: ConversationItem[]): ConversationItem[] {
 export function sortConversations(items: ConversationItem[]): ConversationItem[] {
   const pin = (i: ConversationItem) => Number(i.isTop) || 0
   return [...items].sort((a, b) => pin(b) - pin(a))
+}
+
+/** A row's identity across loads: the same chat id can name a user and an inbox. */
+export const conversationKey = (item: Pick<ConversationItem, 'type' | 'value'>): string => `${item.type}-${item.value}`
+
+// the store's items are flat records of text, numbers and small objects in a fixed key order
+const sameContent = (a: ConversationItem, b: ConversationItem): boolean => a === b || JSON.stringify(a) === JSON.stringify(b)
+
+/**
+ * The next list in `next`'s order, where each row whose content did not change is
+ * the object the page already shows, so its row component is neither rebuilt nor
+ * drawn again; `prev` itself when nothing changed at all.
+ */
+export function keepUnchanged(prev: readonly ConversationItem[], next: ConversationItem[]): ConversationItem[] {
+  const shown = new Map(prev.map((item) => [conversationKey(item), item]))
+  let same = prev.length === next.length
+  const out = next.map((item, i) => {
+    const old = shown.get(conversationKey(item))
+    const kept = old && sameContent(old, item) ? old : item
+    if (kept !== prev[i]) same = false
+    return kept
+  })
+  return same ? (prev as ConversationItem[]) : out
 }
 
 /** The assistant's entry, with the newest session's title as its preview. */
@@ -128,9 +153,12 @@ function defaultSources(): ChartListSources {
  */
 export function useChartList(sources: ChartListSources = defaultSources()) {
   const store = useStore()
-  const messageList = ref<ConversationItem[]>([])
-  const aiInfo = ref<ConversationItem>(aiEntry())
-  const processToduNum = ref(0)
+  // items are replaced, never changed in place: the list need not watch inside them
+  const messageList = shallowRef<ConversationItem[]>([])
+  const aiInfo = shallowRef<ConversationItem>(aiEntry())
+  const processToduNum = shallowRef(0)
+  /** What the page shows, top to bottom: the assistant first, then the sorted chats. */
+  const rows = computed(() => [aiInfo.value, ...messageList.value])
 
   const guard = createRunGuard<'list' | 'ai' | 'todo'>()
 
@@ -144,7 +172,7 @@ export function useChartList(sources: ChartListSources = defaultSources()) {
       if (!isNoAccount(err)) console.error(SRC, 'local chats not read', err)
       return
     }
-    if (guard.claim('list', run)) messageList.value = sortConversations(withInboxNames(chats))
+    if (guard.claim('list', run)) messageList.value = keepUnchanged(messageList.value, sortConversations(withInboxNames(chats)))
 
     let record: AiSessionRecord | null
     try {
@@ -153,7 +181,10 @@ export function useChartList(sources: ChartListSources = defaultSources()) {
       console.error(SRC, 'assistant session not read', err)
       return
     }
-    if (guard.claim('ai', run)) aiInfo.value = aiEntry(record)
+    if (guard.claim('ai', run)) {
+      const entry = aiEntry(record)
+      if (!sameContent(aiInfo.value, entry)) aiInfo.value = entry
+    }
 
     try {
       const todo = await sources.readTodo()
@@ -190,5 +221,50 @@ export function useChartList(sources: ChartListSources = defaultSources()) {
     return running
   }
 
-  return { messageList, aiInfo, processToduNum, getChartList, reload }
+  return { messageList, aiInfo, rows, processToduNum, getChartList, reload }
+}
+
+/** How the list learns the size of its box and how far it is scrolled; a test hands in its own. */
+export interface ListViewport {
+  observeElementRect: VirtualizerOptions<HTMLElement, Element>['observeElementRect']
+  observeElementOffset: VirtualizerOptions<HTMLElement, Element>['observeElementOffset']
+}
+
+export const AI_ROW_KEY = 'ai'
+// a row: the avatar and the padding around it, in rpx; rows are measured once drawn
+const ROW_RPX = 144
+// rows drawn beyond each edge of the box, so a fling does not show blank space first
+const OVERSCAN = 4
+
+/**
+ * The rows the page draws: those in the scrolled box and a few around them, at
+ * the offsets where they stand in the whole list. Before the box has a size (not
+ * laid out yet, or the tab is hidden) it counts as one screen high.
+ */
+export function useConversationWindow(
+  rows: Ref<ConversationItem[]>,
+  box: Ref<HTMLElement | null>,
+  viewport: Partial<ListViewport> = {},
+): Ref<Virtualizer<HTMLElement, Element>> {
+  const screen = platform.device.getSystemInfo()
+  const rpx = Math.min(screen.windowWidth, 480) / 750
+  const screenRect: Rect = { width: screen.windowWidth, height: screen.windowHeight }
+  const boxOrScreen: ListViewport['observeElementRect'] = (instance, cb) =>
+    observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect))
+  return useVirtualizer<HTMLElement, Element>(
+    computed(() => {
+      // a new key function with every list: the virtualizer re-reads its keys when it changes
+      const list = rows.value
+      return {
+        count: list.length,
+        getScrollElement: () => box.value,
+        estimateSize: () => Math.round(ROW_RPX * rpx),
+        // the assistant's entry always stands first, whatever the store holds
+        getItemKey: (i: number) => (i === 0 ? AI_ROW_KEY : conversationKey(list[i]!)),
+        overscan: OVERSCAN,
+        observeElementRect: viewport.observeElementRect ?? boxOrScreen,
+        observeElementOffset: viewport.observeElementOffset ?? observeElementOffset,
+      }
+    }),
+  )
 }
