@@ -543,14 +543,15 @@ const OLDEST_FIRST = 'time ASC, id ASC'
 // The listed chats with their last message's flag and sender; the users and
 // groups they name come apart, each once (a one-to-one chat names its user
 // twice when the user sent the last message), as avatars are most of the text.
+const LISTED = 'c.is_delete = 0 AND c.is_show = 1'
 const LISTED_CHATS =
   // the planner would take the primary key's index, which leaves each row to be read from the table
-  'chart_list c LEFT JOIN message_list m INDEXED BY message_list_preview ON m.id = c.last_message_id WHERE c.is_delete = 0 AND c.is_show = 1'
+  `chart_list c LEFT JOIN message_list m INDEXED BY message_list_preview ON m.id = c.last_message_id WHERE ${LISTED}`
 const LISTED_COLUMNS: readonly Column[] = [...of('c', ['id', 'last_message_id', 'last_message', 'last_time', 'chart_type', 'is_top', 'num']), ...of('m', ['iswd', 'from_id'])]
 const CHART_LIST_SQL =
   `SELECT (${packedSelect(LISTED_COLUMNS, LISTED_CHATS)}) AS packed, ` +
   '(SELECT json_group_object(u.id, json_array(u.user_avatar, u.url, u.user_name)) FROM user_list u ' +
-  `WHERE u.id IN (SELECT c.id FROM ${LISTED_CHATS}) OR u.id IN (SELECT m.from_id FROM ${LISTED_CHATS})) AS users`
+  `WHERE u.id IN (SELECT c.id FROM chart_list c WHERE ${LISTED}) OR u.id IN (SELECT m.from_id FROM ${LISTED_CHATS})) AS users`
 
 const typeRank = (v: unknown) => (v === null || v === undefined ? 0 : typeof v === 'number' ? 1 : 2)
 // code units in code point order: the surrogates of characters beyond U+FFFF after U+E000 to U+FFFF
