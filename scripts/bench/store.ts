@@ -1,10 +1,12 @@
 // The per-account chat store under Node (better-sqlite3): a seven-day first
-// sync of a busy account through addMessageList, then the chat screens' reads.
-// Run: npx tsx scripts/bench/store.ts
+// sync of a busy account through addMessageList, the chat screens' reads, and
+// the same rows through one raw prepared insert into the same structure.
+// Run: npx tsx scripts/bench/store.ts   (or call benchStoreNode from a runner)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
+import { pathToFileURL } from 'node:url'
 import Database from 'better-sqlite3'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../../src/platform'
@@ -12,43 +14,67 @@ import { createFakePlatform } from '../../src/platform/fakes'
 import { createFakeFiles } from '../../src/platform/files'
 import { createNodeSqlite } from '../../src/platform/node/sqlite'
 import { useStore } from '../../src/store'
-import { chartDb, CHART_DB_TABLES } from '../../src/util/chartDb'
-import { avatarServer, fillStore, messages, MESSAGES, printFigures, RAW_INSERT, rawValues, timeReads } from './storeFixture'
-import { reportStoreFigures } from './storeFigures'
+import { chartDb, MESSAGE_LIST_SCHEMA } from '../../src/util/chartDb'
+import { reportFigure } from './figures'
+import { avatarServer, benchAccount, fillStore, formatFigures, storeFigureList, rawGroups, SIZES, timeReads, type RawGroups, type StoreFigures, type StoreSize } from './storeFixture'
 
-async function main() {
+/** Messages per second of the raw comparison, into a new database of the store's structure. */
+function rawPerSecond(file: string, size: StoreSize, groups: RawGroups): number {
+  const raw = new Database(file)
+  try {
+    for (const sql of MESSAGE_LIST_SCHEMA) raw.exec(sql)
+    const prepared = new Map(groups.map((g) => [g.sql, raw.prepare(g.sql)]))
+    const t0 = performance.now()
+    raw.transaction(() => {
+      for (const g of groups) {
+        const st = prepared.get(g.sql)!
+        for (const r of g.rows) st.run(...r)
+      }
+    })()
+    return size.messages / ((performance.now() - t0) / 1000)
+  } finally {
+    raw.close()
+  }
+}
+
+/** The figures of each size, each store in a file of its own under a temporary folder. */
+export async function benchStoreNode(sizes: readonly StoreSize[] = SIZES): Promise<StoreFigures[]> {
   const root = mkdtempSync(join(tmpdir(), 'halvo-bench-'))
   const quiet = console.log
   console.log = () => undefined
   try {
     setActivePinia(createPinia())
     installPlatform(createFakePlatform({ sqlite: createNodeSqlite({ root }), files: createFakeFiles({ fetch: avatarServer }) }))
-    useStore().SET_USERINFO({ account_id: 'bench' })
-    const writesPerSecond = await fillStore(chartDb, () => performance.now())
-
-    const reads = await timeReads(chartDb, () => performance.now())
-
-    // the same rows through one prepared insert in one transaction
-    const raw = new Database(join(root, 'raw.db'))
-    raw.exec(`CREATE TABLE message_list (${CHART_DB_TABLES.message_list})`)
-    const ins = raw.prepare(RAW_INSERT)
-    const all = messages()
-    const t1 = performance.now()
-    raw.transaction(() => {
-      for (const m of all) ins.run(...rawValues(m))
-    })()
-    const rawPerSecond = MESSAGES / ((performance.now() - t1) / 1000)
-    raw.close()
-    await chartDb.closeDB()
-    printFigures('Node, better-sqlite3', { writesPerSecond, rawPerSecond, reads })
-    reportStoreFigures({ writesPerSecond, rawPerSecond, reads })
+    const out: StoreFigures[] = []
+    for (const size of sizes) {
+      useStore().SET_USERINFO({ account_id: benchAccount(size) })
+      const writesPerSecond = await fillStore(chartDb, size, () => performance.now())
+      const reads = await timeReads(chartDb, size, () => performance.now())
+      await chartDb.closeDB()
+      out.push({
+        size,
+        writesPerSecond,
+        rawPerSecond: rawPerSecond(join(root, `raw-${size.chats}-single.db`), size, rawGroups(size, 'single')),
+        rawMultiPerSecond: rawPerSecond(join(root, `raw-${size.chats}-multi.db`), size, rawGroups(size, 'multi')),
+        reads,
+      })
+    }
+    return out
   } finally {
     console.log = quiet
     rmSync(root, { recursive: true, force: true })
   }
 }
 
-main().catch((err) => {
-  console.error(err)
-  process.exit(1)
-})
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  benchStoreNode().then(
+    (figures) => {
+      process.stdout.write(formatFigures('Node, better-sqlite3', figures) + '\n')
+      storeFigureList(figures, false).forEach(reportFigure)
+    },
+    (err) => {
+      console.error(err)
+      process.exit(1)
+    },
+  )
+}

@@ -6,7 +6,7 @@ import { createFakeFiles } from '@/platform/files'
 import { useStore } from '@/store'
 import type { ChartRecord, MessageRecord } from '@/common/chat'
 import { freshPlatform } from '@/test/platform'
-import chartDb, { lastMessageIdOf } from './chartDb'
+import chartDb, { compareSqlValues, lastMessageIdOf, messageSearchConditions } from './chartDb'
 
 /** A downloader whose server answers 404 for URLs holding "missing". */
 function fakeFetch() {
@@ -91,7 +91,8 @@ describe('opening the store', () => {
       ['id', 'TEXT', null, 1], ['message_id', 'TEXT', null, 0], ['url', 'TEXT', null, 0], ['local_url', 'TEXT', null, 0],
       ['chart_id', 'TEXT', null, 0], ['is_local', 'INTEGER REAL', '0', 0],
     ])
-    const order = await rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
+    // the keyword index and its own tables stand beside message_list
+    const order = await rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'message_search%' ORDER BY rowid")
     expect(order.map((r) => r.name)).toEqual(['message_list', 'chart_list', 'user_list', 'file_list', 'outbox'])
     expect(await rows("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'message_list_chart_time'")).toHaveLength(1)
     expect(chartDb.path).toBe('_doc/me/chartDb.db')
@@ -411,5 +412,210 @@ describe('the local keyword search', () => {
     const p2 = await chartDb.selectMessageList({ pageSize: 3, pageNumber: 2 })
     expect(ids(p2)).toEqual(['s5', 's4', 's3'])
     expect(p2.total).toBe(8)
+  })
+})
+
+describe('the keyword index', () => {
+  // each text with the row id it is stored under; times rise in list order
+  const TEXTS: [string, MessageRecord['msg']][] = [
+    ['k01', { con: 'price 5012' }],
+    ['k02', { con: 'save 50% today' }],
+    ['k03', { con: 'file_name here' }],
+    ['k04', { con: 'fileXname' }],
+    ['k05', { con: 'say "hi"' }],
+    ['k06', { con: 'C:\\temp\\new' }],
+    ['k07', { con: '会议纪要 关键词' }],
+    ['k08', { con: '关键' }],
+    ['k09', { con: '词' }],
+    ['k10', { con: 'MiXeD Case Straße Über' }],
+    ['k11', { con: '😀 party time' }],
+    // two neighbours whose texts would join into "abcdef"
+    ['k12', { con: 'xyzabc' }],
+    ['k13', { con: 'defuvw' }],
+    // a key after con: the text of the whole content counts
+    ['k14', { con: 'hi', extra: 'needle' } as MessageRecord['msg']],
+    ['k15', { con: '[图片]', files: { name: 'beach.jpg', url: 'https://f.test/beach.jpg' } }],
+    ['k16', { con: 'confirm order' }],
+  ]
+  const ALL = TEXTS.map(([id]) => id).reverse()
+
+  async function fill() {
+    await chartDb.initChart([chat('u2'), chat('g1', { type: 2 })])
+    await chartDb.addMessageList(
+      TEXTS.map(([id, msg], i) =>
+        message({ chartId: id === 'k15' ? 'g1' : 'u2', id, msg: { ...msg }, type: id === 'k15' ? 2 : 1, time: `2024-05-01 10:00:${String(i + 10)}` }),
+      ),
+    )
+  }
+
+  /** The search as a plain scan of every message: the results the index must not change. */
+  async function scanned(content: string, chartId = '', code?: number): Promise<string[]> {
+    const { conds, values } = messageSearchConditions(content, code)
+    if (chartId) conds.unshift('m.chart_id = ?')
+    const found = await rows(`SELECT m.message_id FROM message_list m WHERE ${conds.join(' AND ')} ORDER BY m.time DESC, m.id DESC`, chartId ? [chartId, ...values] : values)
+    return found.map((r) => String(r.message_id))
+  }
+
+  const KEYWORDS: [string, string[]][] = [
+    ['%', ['k02']],
+    ['50%', ['k02']],
+    ['_', ['k03']],
+    ['file_name', ['k03']],
+    ['\\', ['k06']],
+    ['C:\\temp', ['k06']],
+    ['"', ['k05']],
+    ['say "hi"', ['k05']],
+    ['词', ['k09', 'k07']],
+    ['关键', ['k08', 'k07']],
+    ['关键词', ['k07']],
+    ['会议纪要 关键词', ['k07']],
+    ['SAVE', ['k02']],
+    ['mixed case', ['k10']],
+    ['straße', ['k10']],
+    // LIKE folds the case of ASCII letters only
+    ['über', []],
+    ['Über', ['k10']],
+    ['abcdef', []],
+    ['cde', []],
+    ['needle', ['k14']],
+    // after the files key: not the message's text
+    ['beach', []],
+    ['图片', ['k15']],
+    // the leading {"con":" is not text
+    ['con', ['k16']],
+    ['😀', ['k11']],
+    ['😀 p', ['k11']],
+    ['', ALL],
+  ]
+
+  /** Every keyword of the table, in all chats, in one chat and with a search code: the expected ids, and as the scan finds them. */
+  async function expectSearchesAsBefore() {
+    const ids = (r: { data: { waitingid: string }[] }) => r.data.map((d) => d.waitingid)
+    for (const [content, expected] of KEYWORDS) {
+      const all = await chartDb.selectMessageList({ content, pageSize: 50 })
+      expect([content, ids(all), all.total]).toEqual([content, expected, expected.length])
+      expect(ids(all)).toEqual(await scanned(content))
+      const one = await chartDb.selectMessageList({ content, chartId: 'u2', pageSize: 50 })
+      expect([content, ids(one)]).toEqual([content, await scanned(content, 'u2')])
+      const text = await chartDb.selectMessageList({ content, message_type: 1, pageSize: 50 })
+      expect([content, ids(text)]).toEqual([content, await scanned(content, '', 1)])
+    }
+    // pages over the index: matches 4 to 6, with the total of all
+    const p2 = await chartDb.selectMessageList({ content: 'e', pageSize: 3, pageNumber: 2 })
+    expect([ids(p2), p2.total]).toEqual([(await scanned('e')).slice(3, 6), (await scanned('e')).length])
+  }
+
+  /** The rows whose indexed text holds this trigram. */
+  const indexed = async (trigram: string) =>
+    (await rows("SELECT coalesce(m.message_id, '(gone)') AS id FROM message_search s LEFT JOIN message_list m ON m.rowid = s.rowid WHERE message_search MATCH ?", [`"${trigram}"`])).map((r) => r.id)
+
+  it('finds what a scan of every message finds, through the index and without it', async () => {
+    await fill()
+    await expectSearchesAsBefore()
+  })
+
+  it('follows replaced and withdrawn messages, and forgets their old text', async () => {
+    await fill()
+    await chartDb.addMessageList([message({ chartId: 'u2', id: 'k01', msg: { con: 'price 7031' }, time: '2024-05-01 10:00:10' })])
+    await chartDb.drawMessage(message({ chartId: 'u2', id: 'k07', msg: { con: '撤回的关键词' } }))
+    expect(await indexed('501')).toEqual([])
+    expect(await indexed('703')).toEqual(['k01'])
+    expect(await indexed('会议纪')).toEqual([])
+    expect(await indexed('撤回的')).toEqual(['k07'])
+    expect((await chartDb.selectMessageList({ content: '关键词' })).data.map((d) => d.waitingid)).toEqual(['k07'])
+    expect((await chartDb.selectMessageList({ content: '5012' })).total).toBe(0)
+  })
+
+  it('builds the index on open in a store made before it, from the messages it holds', async () => {
+    await fill()
+    // the store as it was: no keyword index, no preview index
+    for (const name of ['message_search_insert', 'message_search_update', 'message_search_delete']) await platform.sqlite.execute('chartDb', `DROP TRIGGER ${name}`)
+    await platform.sqlite.execute('chartDb', 'DROP TABLE message_search')
+    await platform.sqlite.execute('chartDb', 'DROP INDEX message_list_preview')
+    await chartDb.closeDB()
+    await chartDb.openDb()
+    expect(await indexed('关键词')).toEqual(['k07'])
+    await expectSearchesAsBefore()
+    await chartDb.addMessageList([message({ chartId: 'u2', id: 'k17', msg: { con: '新的关键词' }, time: '2024-05-01 11:00:00' })])
+    expect((await chartDb.selectMessageList({ content: '关键词' })).data.map((d) => d.waitingid)).toEqual(['k17', 'k07'])
+  })
+
+  it('builds it again for a message table dropped and made again', async () => {
+    await fill()
+    await chartDb.dropTable('message_list')
+    await chartDb.createMessageListTable()
+    expect(await indexed('关键词')).toEqual([])
+    await fill()
+    await expectSearchesAsBefore()
+  })
+
+  it('keeps every write working where SQLite cannot hold the index, and builds it once it can', async () => {
+    await fill()
+    await chartDb.closeDB()
+    const execute = platform.sqlite.execute.bind(platform.sqlite)
+    const noFts = vi.spyOn(platform.sqlite, 'execute').mockImplementation((name, sql, values) =>
+      typeof sql === 'string' && sql.includes('USING fts5') ? Promise.reject({ code: 'SQLITE_ERROR', message: 'no such module: fts5' }) : execute(name, sql, values),
+    )
+    await chartDb.openDb()
+    expect(await rows("SELECT name FROM sqlite_master WHERE type = 'trigger'")).toEqual([])
+    await chartDb.addMessageList([message({ chartId: 'u2', id: 'k17', msg: { con: '新的关键词' }, time: '2024-05-01 11:00:00' })])
+    expect((await chartDb.selectMessageList({ content: '关键词' })).data.map((d) => d.waitingid)).toEqual(['k17', 'k07'])
+    noFts.mockRestore()
+    await chartDb.closeDB()
+    await chartDb.openDb()
+    expect(await indexed('新的关')).toEqual(['k17'])
+    expect((await chartDb.selectMessageList({ content: '关键词' })).data.map((d) => d.waitingid)).toEqual(['k17', 'k07'])
+  })
+})
+
+describe('the chat list read', () => {
+  // the read as one plain query: what getChartList must still give
+  const PLAIN =
+    'SELECT c.id AS id, c.last_message_id, c.last_message, c.last_time, c.chart_type, c.is_top, c.num, ' +
+    'u.user_avatar AS logo, u.url AS lineLogo, u.user_name AS name, m.iswd AS iswd, m.from_id AS from_id, ' +
+    'fu.user_name AS from_name, fu.user_avatar AS from_avatar ' +
+    'FROM chart_list c LEFT JOIN user_list u ON u.id = c.id LEFT JOIN message_list m ON m.id = c.last_message_id ' +
+    'LEFT JOIN user_list fu ON fu.id = m.from_id WHERE c.is_delete = 0 AND c.is_show = 1 ORDER BY c.last_time DESC, c.id DESC'
+
+  it('gives the rows, values and order of the plain query', async () => {
+    const tie = '2024-05-02 08:00:00'
+    await chartDb.initChart([
+      chat('u2', { createTime: tie }),
+      // ids ordered by their UTF-8 bytes: U+FF21 before a character beyond U+FFFF
+      chat('u\uff21', { createTime: tie }),
+      chat('u😀', { createTime: tie }),
+      chat('u3', { createTime: '2024-05-03 08:00:00', msg: { msg: { msg_id: 'never-stored', con: 'x "q"' }, from: { id: 'u3', name: 'C', logo: 'https://img.test/u3.png' } } }),
+      chat('g1', { type: 2, createTime: '2024-05-01 08:00:00', msg: { msg: { msg_id: 'g1-m', con: '群' }, from: { id: 'u4', name: 'D', logo: 'https://img.test/u4.png' }, to: { id: 'g1', name: '群组', logo: 'https://img.test/g1.png' } } }),
+      // a time the column stores as a number: numbers sort before texts
+      chat('n1', { createTime: '20240501' }),
+      chat('hidden', { isShow: 0 }),
+      chat('gone'),
+    ])
+    await chartDb.saveWorkflowChart([{ id: 'task', type: 6, createTime: tie, msg: { msg: { con: '任务' } } }])
+    await chartDb.deleteChart('gone')
+    await chartDb.setChartTop({ id: 'u2', isTop: 1 })
+    await chartDb.addMessageList([
+      message({ chartId: 'u2', id: 'u2-last', iswd: 1 }),
+      message({ chartId: 'g1', id: 'g1-m', from: { id: 'u4', name: 'D', logo: 'https://img.test/u4.png' }, to: { id: 'g1' } }),
+    ])
+    const before = await rows(PLAIN)
+    const list = await chartDb.getChartList()
+    expect(list.map((c) => c.value)).toEqual(['u3', 'u😀', 'uＡ', 'u2', 'task', 'g1', 'n1'])
+    expect(list).toEqual(
+      before.map((r) => ({
+        logo: r.logo, lineLogo: r.lineLogo, name: r.name, value: r.id, time: r.last_time, type: r.chart_type, msgid: r.last_message_id,
+        msg: JSON.parse(String(r.last_message)), top_info: { isTop: r.is_top }, isTop: r.is_top, iswd: r.iswd,
+        from: { id: r.from_id, name: r.from_name, avatar: r.from_avatar }, num: r.num,
+      })),
+    )
+    expect(list.find((c) => c.value === 'g1')).toMatchObject({ name: '群组', from: { id: 'u4', name: 'D' } })
+  })
+
+  it('orders values as SQLite does', async () => {
+    const values = [null, 3, -1.5, 20240501, '', 'a', 'B', 'b', 'ab', '\uff21', '😀', '\ue000', 'é', 'e\u0301']
+    await platform.sqlite.execute('chartDb', 'CREATE TEMP TABLE ord (v)')
+    for (const v of values) await platform.sqlite.execute('chartDb', 'INSERT INTO ord (v) VALUES (?)', [v])
+    const sqlite = (await rows('SELECT v FROM ord ORDER BY v')).map((r) => r.v)
+    expect([...values].sort(compareSqlValues)).toEqual(sqlite)
   })
 })

@@ -3,7 +3,7 @@
 // the signed-in account's own. The messaging engine is its only writer; the
 // chat screens read it through the queries at the end of this file.
 import { platform } from '@/platform'
-import { insertStatements, type SqlInput, type SqlRow, type SqlStatement } from '@/platform/sqlite'
+import { createTableSql, insertStatements, type SqlInput, type SqlRow, type SqlStatement } from '@/platform/sqlite'
 import { safeFileSegment } from '@/platform/files'
 import { session } from '@/common/sessionLink'
 import { describeFailure, txt } from '@/common/record'
@@ -38,6 +38,46 @@ export const CHART_DB_TABLES = {
 // read of a busy store scans all messages.
 const MESSAGE_INDEX = 'CREATE INDEX IF NOT EXISTS message_list_chart_time ON message_list (chart_id, time, id)'
 const MESSAGE_TIME_INDEX = 'CREATE INDEX IF NOT EXISTS message_list_time ON message_list (time, id)'
+// The chat list looks at the last message of every chat, rows spread over the
+// whole message table: through this index it reads the few pages of the index
+// alone instead of a table page per chat (at 2,000 chats, more pages than the
+// page cache holds).
+const MESSAGE_PREVIEW_INDEX = 'CREATE INDEX IF NOT EXISTS message_list_preview ON message_list (id, from_id, iswd)'
+
+// The keyword index: the trigrams of each message's content after its leading
+// `{"con":"` (a keyword only ever matches after it), kept in step with
+// message_list by triggers, so every writer keeps it without knowing of it. It
+// only narrows the rows a search looks at: the search's own conditions still
+// decide, so its results are those of a full scan. Trigrams fold case like
+// LIKE does for ASCII (and beyond), which only widens the narrowing.
+// detail=none keeps it small: a keyword's trigrams are looked up apart, and the
+// search's conditions reject the rows that hold them apart.
+const SEARCH_OPTIONS = "text, content='', detail=none, columnsize=0, tokenize='trigram'"
+const searchText = (row?: 'new' | 'old') => `substr(${row ? `${row}.` : ''}message_content, 9)`
+const SEARCH_ADD = `INSERT INTO message_search (rowid, text) VALUES (new.rowid, ${searchText('new')});`
+// a contentless index forgets a row given exactly the text it was given
+const SEARCH_FORGET = `INSERT INTO message_search (message_search, rowid, text) VALUES ('delete', old.rowid, ${searchText('old')});`
+const SEARCH_TRIGGERS: Record<string, string> = {
+  message_search_insert: `AFTER INSERT ON message_list BEGIN ${SEARCH_ADD} END`,
+  message_search_update: `AFTER UPDATE OF message_content ON message_list BEGIN ${SEARCH_FORGET} ${SEARCH_ADD} END`,
+  message_search_delete: `AFTER DELETE ON message_list BEGIN ${SEARCH_FORGET} END`,
+}
+const SEARCH_TABLE = `CREATE VIRTUAL TABLE message_search USING fts5(${SEARCH_OPTIONS})`
+const searchTriggerSql = Object.entries(SEARCH_TRIGGERS).map(([name, body]) => `CREATE TRIGGER ${name} ${body}`)
+// A replacing write (INSERT OR REPLACE) removes the old row through the delete
+// trigger only with this set; without it the index keeps a stale entry, which
+// costs room but never a result (its row id is gone, and no new row reuses it).
+const RECURSIVE_TRIGGERS = 'PRAGMA recursive_triggers = ON'
+
+/**
+ * The statements that make message_list with its indexes and its keyword index
+ * in a new database: what the store's own open makes, for comparisons that
+ * must write through the same structure.
+ */
+export const MESSAGE_LIST_SCHEMA: readonly string[] = [
+  createTableSql('message_list', CHART_DB_TABLES.message_list), MESSAGE_INDEX, MESSAGE_TIME_INDEX, MESSAGE_PREVIEW_INDEX,
+  RECURSIVE_TRIGGERS, SEARCH_TABLE, ...searchTriggerSql,
+]
 
 const MESSAGE_COLUMNS = [
   'id', 'message_id', 'chart_id', 'message_content', 'from_id', 'to_id', 'location', 'card', 'files',
@@ -160,7 +200,42 @@ async function createMessageListTable() {
   const r = await createTable('message_list', CHART_DB_TABLES.message_list)
   await executeSql(MESSAGE_INDEX)
   await executeSql(MESSAGE_TIME_INDEX)
+  await executeSql(MESSAGE_PREVIEW_INDEX)
+  searchIndexed = await prepareMessageSearch()
   return r
+}
+
+/** Whether the open database's keyword index is complete; without it the search scans. */
+let searchIndexed = false
+
+/**
+ * Makes the keyword index complete: a store made before it existed, or one
+ * whose message_list was dropped and made again, gets it built from the
+ * messages it holds, in one transaction. Where this build of SQLite cannot
+ * hold it, its triggers go, so that no message write depends on it.
+ */
+async function prepareMessageSearch(): Promise<boolean> {
+  const dropTriggers = Object.keys(SEARCH_TRIGGERS).map((name) => ({ sql: `DROP TRIGGER IF EXISTS ${name}` }))
+  try {
+    await executeSql(RECURSIVE_TRIGGERS)
+    await executeSql(`CREATE VIRTUAL TABLE temp.message_search_probe USING fts5(${SEARCH_OPTIONS})`)
+    await executeSql('DROP TABLE temp.message_search_probe')
+    const names = ['message_search', ...Object.keys(SEARCH_TRIGGERS)]
+    const have = await selectSql(`SELECT name FROM sqlite_master WHERE name IN (${names.map(() => '?').join(',')})`, names)
+    if (have.length === names.length) return true
+    await executeBatch([
+      ...dropTriggers,
+      { sql: 'DROP TABLE IF EXISTS message_search' },
+      { sql: SEARCH_TABLE },
+      { sql: `INSERT INTO message_search (rowid, text) SELECT rowid, ${searchText()} FROM message_list` },
+      ...searchTriggerSql.map((sql) => ({ sql })),
+    ])
+    return true
+  } catch (err) {
+    logError('关键词索引不可用，搜索将逐条比对:', err)
+    await executeBatch(dropTriggers).catch(() => undefined)
+    return false
+  }
 }
 const createChartListTable = () => createTable('chart_list', CHART_DB_TABLES.chart_list)
 const createUserListTable = () => createTable('user_list', CHART_DB_TABLES.user_list)
@@ -619,16 +694,109 @@ export interface MessageSearchItem {
   refer?: MessageRefer
 }
 
+// The browser's database worker hands a result over cell by cell, each cell a
+// call into the WebAssembly build with a text decoded on its own: a list of
+// 2,000 chats takes some 60 ms that way against 10 ms for the query. So each
+// read has SQLite pack its rows into one JSON text, and unpacks it into the
+// rows that the plain select would give.
+
+/** A column of a read: its name in the rows, and the expression that gives it. */
+type Column = readonly [name: string, expr: string]
+
+const of = (alias: string, names: readonly string[]): Column[] => names.map((n) => [n, `${alias}.${n}`] as const)
+
+const MESSAGE_COLUMN_NAMES = CHART_DB_TABLES.message_list.split(',').map((d) => d.trim().split(' ')[0])
+
+/**
+ * `SELECT <columns> FROM <from>` (the rest of the statement: joins, conditions,
+ * a page's order and limit) as one JSON text of the rows, in the order `order`
+ * over the column names (none: as they come).
+ */
+function packedSelect(columns: readonly Column[], from: string, order?: string): string {
+  const inner = `SELECT ${columns.map(([n, e]) => `${e} AS ${n}`).join(', ')} FROM ${from}`
+  const rows = `json_array(${columns.map(([n]) => `p.${n}`).join(', ')})${order ? ` ORDER BY ${order}` : ''}`
+  return `SELECT json_group_array(${rows}) AS packed FROM (${inner}) p`
+}
+
+function unpackText(columns: readonly Column[], packed: unknown): SqlRow[] {
+  const list = typeof packed === 'string' ? (JSON.parse(packed) as unknown[][]) : []
+  const names = columns.map(([n]) => n)
+  return list.map((values) => {
+    const row: SqlRow = {}
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
+    return row
+  })
+}
+
+const unpack = (columns: readonly Column[], result: SqlRow[]): SqlRow[] => unpackText(columns, result[0]?.packed)
+
+async function selectRows(columns: readonly Column[], from: string, order: string, values: readonly SqlInput[] = []): Promise<SqlRow[]> {
+  return unpack(columns, await selectSql(packedSelect(columns, from, order), values))
+}
+
+const NEWEST_FIRST = 'time DESC, id DESC'
+const OLDEST_FIRST = 'time ASC, id ASC'
+
+// The listed chats with their last message's flag and sender; the users and
+// groups they name come apart, each once (a one-to-one chat names its user
+// twice when the user sent the last message), as avatars are most of the text.
+const LISTED = 'c.is_delete = 0 AND c.is_show = 1'
+const LISTED_CHATS =
+  // the planner would take the primary key's index, which leaves each row to be read from the table
+  `chart_list c LEFT JOIN message_list m INDEXED BY message_list_preview ON m.id = c.last_message_id WHERE ${LISTED}`
+const LISTED_COLUMNS: readonly Column[] = [...of('c', ['id', 'last_message_id', 'last_message', 'last_time', 'chart_type', 'is_top', 'num']), ...of('m', ['iswd', 'from_id'])]
 const CHART_LIST_SQL =
-  'SELECT c.id AS id, c.last_message_id, c.last_message, c.last_time, c.chart_type, c.is_top, c.num, ' +
-  'u.user_avatar AS logo, u.url AS lineLogo, u.user_name AS name, m.iswd AS iswd, m.from_id AS from_id, ' +
-  'fu.user_name AS from_name, fu.user_avatar AS from_avatar ' +
-  'FROM chart_list c LEFT JOIN user_list u ON u.id = c.id LEFT JOIN message_list m ON m.id = c.last_message_id ' +
-  'LEFT JOIN user_list fu ON fu.id = m.from_id ' +
-  'WHERE c.is_delete = 0 AND c.is_show = 1 ORDER BY c.last_time DESC, c.id DESC'
+  `SELECT (${packedSelect(LISTED_COLUMNS, LISTED_CHATS)}) AS packed, ` +
+  '(SELECT json_group_object(u.id, json_array(u.user_avatar, u.url, u.user_name)) FROM user_list u ' +
+  `WHERE u.id IN (SELECT c.id FROM chart_list c WHERE ${LISTED}) OR u.id IN (SELECT m.from_id FROM ${LISTED_CHATS})) AS users`
+
+const typeRank = (v: unknown) => (v === null || v === undefined ? 0 : typeof v === 'number' ? 1 : 2)
+// code units in code point order: the surrogates of characters beyond U+FFFF after U+E000 to U+FFFF
+const codePointUnit = (c: number) => (c < 0xd800 ? c : c < 0xe000 ? c + 0x2000 : c - 0x800)
+
+/**
+ * SQLite's order of two values of a column under the BINARY collation: NULL,
+ * then numbers, then texts by their UTF-8 bytes (which is the order of their
+ * code points, not of their UTF-16 code units).
+ */
+export function compareSqlValues(a: unknown, b: unknown): number {
+  const ra = typeRank(a)
+  const rb = typeRank(b)
+  if (ra !== rb || ra === 0) return ra - rb
+  if (ra === 1) return (a as number) - (b as number)
+  const x = String(a)
+  const y = String(b)
+  const n = Math.min(x.length, y.length)
+  for (let i = 0; i < n; i++) {
+    const cx = x.charCodeAt(i)
+    const cy = y.charCodeAt(i)
+    if (cx !== cy) return codePointUnit(cx) - codePointUnit(cy)
+  }
+  return x.length - y.length
+}
+
+/** The listed chats' rows, with their user's and their last sender's, latest `last_time` first (then the greater id). */
+async function listedChats(): Promise<SqlRow[]> {
+  const [r] = await selectSql<{ packed: string; users: string }>(CHART_LIST_SQL)
+  const users = new Map(Object.entries((typeof r?.users === 'string' ? JSON.parse(r.users) : {}) as Record<string, unknown[]>))
+  // a LEFT JOIN on the id: no row for an id that is not a text
+  const user = (id: unknown) => (typeof id === 'string' ? users.get(id) : undefined)
+  const rows = unpack(LISTED_COLUMNS, [r ?? {}])
+  for (const c of rows) {
+    const u = user(c.id)
+    const fu = user(c.from_id)
+    c.logo = u?.[0] ?? null
+    c.lineLogo = u?.[1] ?? null
+    c.name = u?.[2] ?? null
+    c.from_name = fu?.[2] ?? null
+    c.from_avatar = fu?.[0] ?? null
+  }
+  // sorted here: SQLite would move each row's whole text to sort it, and take longer than the query
+  return rows.sort((a, b) => compareSqlValues(b.last_time, a.last_time) || compareSqlValues(b.id, a.id))
+}
 
 async function getChartList(): Promise<ChartListItem[]> {
-  const rows = await selectSql(CHART_LIST_SQL)
+  const rows = await listedChats()
   return rows.map((r) => ({
     logo: r.logo as string | null,
     lineLogo: r.lineLogo as string | null,
@@ -646,15 +814,21 @@ async function getChartList(): Promise<ChartListItem[]> {
   }))
 }
 
-const USER_COLS =
-  'm.*, fu.user_name AS from_name, fu.user_avatar AS from_avatar, tu.user_name AS to_name, tu.user_avatar AS to_avatar'
+const USER_COLUMNS: readonly Column[] = [
+  ...of('m', MESSAGE_COLUMN_NAMES),
+  ['from_name', 'fu.user_name'], ['from_avatar', 'fu.user_avatar'], ['to_name', 'tu.user_name'], ['to_avatar', 'tu.user_avatar'],
+]
 const USER_JOINS = 'LEFT JOIN user_list fu ON fu.id = m.from_id LEFT JOIN user_list tu ON tu.id = m.to_id'
-const REFER_COLS =
-  'q.id AS refer_row, q.message_content AS refer_content, q.message_type AS refer_type, ru.user_name AS refer_name, ru.user_avatar AS refer_avatar'
+const REFER_COLUMNS: readonly Column[] = [
+  ['refer_row', 'q.id'], ['refer_content', 'q.message_content'], ['refer_type', 'q.message_type'], ['refer_name', 'ru.user_name'], ['refer_avatar', 'ru.user_avatar'],
+]
 const REFER_JOINS = "LEFT JOIN message_list q ON m.refer <> '' AND q.id = m.refer LEFT JOIN user_list ru ON ru.id = m.referUser"
-const SEARCH_COLS = 'f.url AS file_url, c.chart_type AS chart_type'
+const SEARCH_COLUMNS: readonly Column[] = [['file_url', 'f.url'], ['chart_type', 'c.chart_type']]
 const SEARCH_JOINS = 'LEFT JOIN file_list f ON f.id = m.id LEFT JOIN chart_list c ON c.id = m.chart_id'
-const HISTORY_SELECT = `SELECT ${USER_COLS}, ${SEARCH_COLS}, ${REFER_COLS} FROM message_list m ${USER_JOINS} ${SEARCH_JOINS} ${REFER_JOINS}`
+const PAGE_COLUMNS = [...USER_COLUMNS, ...REFER_COLUMNS]
+const FOUND_COLUMNS = [...USER_COLUMNS, ...SEARCH_COLUMNS]
+const HISTORY_COLUMNS = [...USER_COLUMNS, ...SEARCH_COLUMNS, ...REFER_COLUMNS]
+const HISTORY_FROM = `message_list m ${USER_JOINS} ${SEARCH_JOINS} ${REFER_JOINS}`
 
 function referOf(r: SqlRow): MessageRefer | undefined {
   if (!r.refer || r.refer_row === null || r.refer_row === undefined) return undefined
@@ -756,9 +930,10 @@ async function getMessageList(query: {
   const boundary = txt(query?.lastLocalId)
   const where = boundary ? '(m.time, m.id) < (?, ?)' : 'm.time < ?'
   const values: SqlInput[] = boundary ? [chatId, txt(query?.lastMessageTime), boundary, size] : [chatId, txt(query?.lastMessageTime), size]
-  const rows = await selectSql(
-    `SELECT ${USER_COLS}, ${REFER_COLS} FROM message_list m ${USER_JOINS} ${REFER_JOINS} ` +
-      `WHERE m.chart_id = ? AND ${where} ORDER BY m.time DESC, m.id DESC LIMIT ?`,
+  const rows = await selectRows(
+    PAGE_COLUMNS,
+    `message_list m ${USER_JOINS} ${REFER_JOINS} WHERE m.chart_id = ? AND ${where} ORDER BY m.time DESC, m.id DESC LIMIT ?`,
+    NEWEST_FIRST,
     values,
   )
   log(describeRows(rows))
@@ -779,6 +954,9 @@ const SEARCH_KINDS: Record<number, string> = {
 const CON_PREFIX = '{"con":"%'
 const CON_ENDINGS = ['%"}', '%","files"%}', '%","card"%}', '%","location"%}']
 
+/** A keyword as it stands in the stored JSON text of a message. */
+const inStoredText = (keyword: string): string => JSON.stringify(keyword).slice(1, -1)
+
 /**
  * The search's conditions on message rows aliased `m`: the search code's kind
  * (codes 5 to 8 are card kinds) and the keyword in the `con` text. The keyword
@@ -791,7 +969,7 @@ export function messageSearchConditions(keyword: string, code: unknown): { conds
   const values: string[] = []
   const kind = typeof code === 'number' ? SEARCH_KINDS[code] : undefined
   if (kind) conds.push(kind)
-  const inJson = JSON.stringify(keyword).slice(1, -1)
+  const inJson = inStoredText(keyword)
   const like = inJson.replace(/[\\%_]/g, (c) => '\\' + c)
   if (inJson) {
     // LIKE ignores the case of ASCII letters; instr does not
@@ -808,6 +986,42 @@ export function messageSearchConditions(keyword: string, code: unknown): { conds
   return { conds, values }
 }
 
+/**
+ * The keyword index's query for text of three characters or more: trigrams
+ * that cover it, each a quoted term; null for shorter text, which no trigram holds.
+ */
+export function trigramQuery(text: string): string | null {
+  const chars = Array.from(text)
+  if (chars.length < 3) return null
+  const grams = new Set<string>()
+  for (let i = 0; i + 3 < chars.length; i += 3) grams.add(chars.slice(i, i + 3).join(''))
+  grams.add(chars.slice(-3).join(''))
+  return [...grams].map((g) => `"${g.replaceAll('"', '""')}"`).join(' AND ')
+}
+
+// Through the index each candidate costs a lookup of its row, about twice a
+// scanned row; a keyword that a quarter of the messages hold is left to the scan.
+const SEARCH_PROBE =
+  'SELECT count(*) AS hits, (SELECT coalesce(max(rowid), 0) FROM message_list) AS rows FROM ' +
+  '(SELECT 1 FROM message_search WHERE message_search MATCH ? LIMIT (SELECT coalesce(max(rowid), 0) / 4 + 1 FROM message_list))'
+
+/**
+ * The index query that narrows a search over all chats, or null when the
+ * search scans instead: no index, a keyword under three characters as it
+ * stands in the stored text, or one that too many messages hold. One chat's
+ * search walks that chat's messages by its own index.
+ */
+async function searchNarrowing(keyword: string): Promise<string | null> {
+  const match = searchIndexed ? trigramQuery(inStoredText(keyword)) : null
+  if (!match) return null
+  try {
+    const [probe] = await selectSql<{ hits: number; rows: number }>(SEARCH_PROBE, [match])
+    return Number(probe.hits) * 4 <= Number(probe.rows) ? match : null
+  } catch {
+    return null
+  }
+}
+
 /** The local keyword search: matches in one chat or all, newest first, a page at a time. */
 async function selectMessageList(query: {
   chartId?: string
@@ -819,20 +1033,29 @@ async function selectMessageList(query: {
   const size = pageSizeOf(query?.pageSize, 20)
   const page = pageSizeOf(query?.pageNumber, 1)
   const chatId = txt(query?.chartId)
+  const keyword = txt(query?.content)
+  const match = chatId ? null : await searchNarrowing(keyword)
   const conds: string[] = []
   const values: SqlInput[] = []
+  if (match) {
+    conds.push('s.message_search MATCH ?')
+    values.push(match)
+  }
   if (chatId) {
     conds.push('m.chart_id = ?')
     values.push(chatId)
   }
-  const search = messageSearchConditions(txt(query?.content), query?.message_type)
+  const search = messageSearchConditions(keyword, query?.message_type)
   conds.push(...search.conds)
   values.push(...search.values)
+  const source = match ? 'message_search s CROSS JOIN message_list m ON m.rowid = s.rowid' : 'message_list m'
   const where = conds.join(' AND ')
-  const [{ total }] = await selectSql<{ total: number }>(`SELECT COUNT(*) AS total FROM message_list m WHERE ${where}`, values)
-  const sql = `SELECT ${USER_COLS}, ${SEARCH_COLS} FROM message_list m ${USER_JOINS} ${SEARCH_JOINS} WHERE ${where} ORDER BY m.time DESC, m.id DESC LIMIT ? OFFSET ?`
+  const [{ total }] = await selectSql<{ total: number }>(`SELECT COUNT(*) AS total FROM ${source} WHERE ${where}`, values)
+  // the page's rows first, then the joins for those rows alone
+  const pageRows = `SELECT m.rowid FROM ${source} WHERE ${where} ORDER BY m.time DESC, m.id DESC LIMIT ? OFFSET ?`
+  const sql = packedSelect(FOUND_COLUMNS, `message_list m ${USER_JOINS} ${SEARCH_JOINS} WHERE m.rowid IN (${pageRows})`, NEWEST_FIRST)
   log(sql)
-  const rows = await selectSql(sql, [...values, size, (page - 1) * size])
+  const rows = unpack(FOUND_COLUMNS, await selectSql(sql, [...values, size, (page - 1) * size]))
   return { total: Number(total), data: rows.map(toSearchItem) }
 }
 
@@ -843,15 +1066,19 @@ const ANCHOR = '(SELECT a.time, a.id FROM message_list a WHERE a.chart_id = ? AN
 async function selectMessageById1(chatId: string, rowId: string): Promise<MessageSearchItem[]> {
   const c = txt(chatId)
   const id = txt(rowId)
-  const before = await selectSql(
-    `${HISTORY_SELECT} WHERE m.chart_id = ? AND (m.time, m.id) <= ${ANCHOR} ORDER BY m.time DESC, m.id DESC LIMIT ?`,
+  const before = await selectRows(
+    HISTORY_COLUMNS,
+    `${HISTORY_FROM} WHERE m.chart_id = ? AND (m.time, m.id) <= ${ANCHOR} ORDER BY m.time DESC, m.id DESC LIMIT ?`,
+    NEWEST_FIRST,
     [c, c, id, WINDOW],
   )
   log(describeRows(before))
   let rows = before
   if (before.length < WINDOW) {
-    const after = await selectSql(
-      `${HISTORY_SELECT} WHERE m.chart_id = ? AND (m.time, m.id) > ${ANCHOR} ORDER BY m.time ASC, m.id ASC LIMIT ?`,
+    const after = await selectRows(
+      HISTORY_COLUMNS,
+      `${HISTORY_FROM} WHERE m.chart_id = ? AND (m.time, m.id) > ${ANCHOR} ORDER BY m.time ASC, m.id ASC LIMIT ?`,
+      OLDEST_FIRST,
       [c, c, id, WINDOW - before.length],
     )
     rows = [...after.reverse(), ...before]
@@ -865,9 +1092,13 @@ async function selectMessageById(chatId: string, rowId: string, direction: strin
   const anchor = await selectSql<{ time: string; id: string }>('SELECT time, id FROM message_list WHERE chart_id = ? AND id = ?', [c, txt(rowId)])
   if (!anchor.length) throw { code: 'NOT_FOUND', message: `message ${txt(rowId)} is not stored in chat ${c}` }
   const older = direction === 'less'
-  const sql = `${HISTORY_SELECT} WHERE m.chart_id = ? AND (m.time, m.id) ${older ? '<' : '>'} (?, ?) ORDER BY m.time ${older ? 'DESC' : 'ASC'}, m.id ${older ? 'DESC' : 'ASC'} LIMIT ?`
+  const sql = packedSelect(
+    HISTORY_COLUMNS,
+    `${HISTORY_FROM} WHERE m.chart_id = ? AND (m.time, m.id) ${older ? '<' : '>'} (?, ?) ORDER BY m.time ${older ? 'DESC' : 'ASC'}, m.id ${older ? 'DESC' : 'ASC'} LIMIT ?`,
+    older ? NEWEST_FIRST : OLDEST_FIRST,
+  )
   log(sql)
-  const rows = await selectSql(sql, [c, anchor[0].time, anchor[0].id, WINDOW])
+  const rows = unpack(HISTORY_COLUMNS, await selectSql(sql, [c, anchor[0].time, anchor[0].id, WINDOW]))
   if (older) rows.reverse()
   const items = rows.map(toHistoryItem)
   log(describeRows(items))

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { sqliteContract, type ContractCheck } from '../../src/platform/node/sqliteContract'
+import { MESSAGE_LIST_SCHEMA, trigramQuery } from '../../src/util/chartDb'
 
 // The app's own services, reached through the hook that exists only when a
 // test asks for it before the app loads.
@@ -63,4 +64,28 @@ test('a second tab of the app says plainly that the first one holds the chats', 
   await expect
     .poll(() => second.evaluate(() => (globalThis as any).__halvoTest.sqlite.open('chartDb', '_doc/x/chartDb.db').then(() => 'open', (e: { code: string }) => e.code)), { timeout: 15000 })
     .toBe('open')
+})
+
+test('the WebAssembly build holds the keyword index of the chat store and keeps it in step', async ({ page }) => {
+  await openApp(page)
+  const found = await page.evaluate(
+    async ({ schema, keyword, old }) => {
+      const { sqlite } = (globalThis as any).__halvoTest
+      const db = 'search'
+      await sqlite.open(db, '_doc/e2e-search/chartDb.db')
+      for (const sql of schema) await sqlite.execute(db, sql)
+      const add = 'INSERT OR REPLACE INTO message_list (id, chart_id, message_content, time) VALUES (?, ?, ?, ?)'
+      await sqlite.execute(db, add, ['u2-a', 'u2', '{"con":"会议纪要 关键词"}', '2024-05-01 10:00:00'])
+      await sqlite.execute(db, add, ['u2-b', 'u2', '{"con":"Price 5012"}', '2024-05-01 10:00:01'])
+      await sqlite.execute(db, add, ['u2-b', 'u2', '{"con":"price 7031"}', '2024-05-01 10:00:01'])
+      await sqlite.execute(db, 'UPDATE message_list SET message_content = ? WHERE id = ?', ['{"con":"已撤回"}', 'u2-a'])
+      const ids = async (match: string) =>
+        (await sqlite.select(db, 'SELECT m.id FROM message_search s JOIN message_list m ON m.rowid = s.rowid WHERE message_search MATCH ?', [match])).map((r: { id: string }) => r.id)
+      const entries = async (match: string) => (await sqlite.select(db, 'SELECT rowid FROM message_search WHERE message_search MATCH ?', [match])).length
+      return { keyword: await ids(keyword), price: await ids('"PRI"'), old: await entries(old), replaced: await entries('"501"') }
+    },
+    { schema: [...MESSAGE_LIST_SCHEMA], keyword: trigramQuery('关键词')!, old: trigramQuery('会议纪')! },
+  )
+  // the withdrawn text is gone from the index, and so is the replaced one; case folds
+  expect(found).toEqual({ keyword: [], price: ['u2-b'], old: 0, replaced: 0 })
 })

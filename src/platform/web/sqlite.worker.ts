@@ -4,12 +4,17 @@
 // its files exclusively: only one tab of the app can use it at a time.
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { SQLITE_OTHER_TAB as OTHER_TAB, createSqliteRegistry, sqliteError, statementCache, toSqliteError, type SqliteConnection, type SqliteService, type SqlValue } from '../sqlite'
+import { SQLITE_BENCH_WORKER, type RawWrite, type RawWriteRequest, type RawWriteResult } from './sqliteBench'
 
 const LOCK_NAME = 'halvo:sqlite'
 // a reloading tab's old worker may take a moment to let go of the lock
 const LOCK_WAIT_MS = 2500
 
-type Opener = (path: string) => Promise<SqliteConnection>
+/** The WebAssembly build, and the opener of its databases on the worker's VFS. */
+interface Engine {
+  sqlite3: Sqlite3Static
+  open(path: string): Promise<Database>
+}
 
 function connection(sqlite3: Sqlite3Static, db: Database): SqliteConnection {
   const stmts = statementCache<PreparedStatement>((sql) => db.prepare(sql), (s) => void s.finalize())
@@ -66,14 +71,14 @@ function acquireTabLock(): Promise<boolean> {
   })
 }
 
-let opener: Promise<Opener> | null = null
+let engine: Promise<Engine> | null = null
 
-async function makeOpener(): Promise<Opener> {
+async function loadEngine(): Promise<Engine> {
   const sqlite3 = await sqlite3InitModule()
   const hasOpfs = typeof self.navigator?.storage?.getDirectory === 'function' && typeof FileSystemFileHandle !== 'undefined' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype
   if (!hasOpfs) {
     console.warn('[sqlite.worker] this browser has no OPFS: chats are kept in memory until the page closes')
-    return async () => connection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'))
+    return { sqlite3, open: async () => new sqlite3.oo1.DB(':memory:', 'c') }
   }
   if (!(await acquireTabLock())) throw sqliteError(OTHER_TAB, 'the app is open in another tab')
   let pool
@@ -84,25 +89,59 @@ async function makeOpener(): Promise<Opener> {
     if (/NoModificationAllowed|InvalidState|access handle/i.test(`${e.code} ${e.message}`)) throw sqliteError(OTHER_TAB, e.message)
     throw e
   }
-  return async (path) => {
-    // each database needs a slot for itself and one for its journal
-    await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 3)
-    return connection(sqlite3, new sqlite3.oo1.DB({ filename: '/' + path, flags: 'c', vfs: pool.vfsName }))
+  return {
+    sqlite3,
+    async open(path) {
+      // each database needs a slot for itself and one for its journal
+      await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 3)
+      return new sqlite3.oo1.DB({ filename: '/' + path, flags: 'c', vfs: pool.vfsName })
+    },
+  }
+}
+
+async function theEngine(): Promise<Engine> {
+  if (!engine) engine = loadEngine()
+  try {
+    return await engine
+  } catch (err) {
+    // try again at the next open (the other tab may have closed by then)
+    engine = null
+    throw err
   }
 }
 
 const service: SqliteService = createSqliteRegistry(async (path) => {
-  if (!opener) opener = makeOpener()
-  let open: Opener
-  try {
-    open = await opener
-  } catch (err) {
-    // try again at the next open (the other tab may have closed by then)
-    opener = null
-    throw err
-  }
-  return open(path)
+  const { sqlite3, open } = await theEngine()
+  return connection(sqlite3, await open(path))
 })
+
+/** The benchmark entry (see ./sqliteBench): prepared statements in one transaction, no message per row. */
+async function rawWrite(job: RawWrite): Promise<RawWriteResult> {
+  const db = await (await theEngine()).open(job.path)
+  try {
+    for (const sql of job.schema) db.exec(sql)
+    const prepared = new Map<string, PreparedStatement>()
+    try {
+      for (const g of job.groups) if (!prepared.has(g.sql)) prepared.set(g.sql, db.prepare(g.sql))
+      let statements = 0
+      const t0 = performance.now()
+      db.exec('BEGIN IMMEDIATE')
+      for (const g of job.groups) {
+        const st = prepared.get(g.sql)!
+        for (const row of g.rows) {
+          st.bind(row as SqlValue[]).stepReset()
+          statements++
+        }
+      }
+      db.exec('COMMIT')
+      return { ms: performance.now() - t0, statements }
+    } finally {
+      for (const st of prepared.values()) st.finalize()
+    }
+  } finally {
+    db.close()
+  }
+}
 
 export type WorkerOp = 'open' | 'close' | 'execute' | 'transaction' | 'select'
 export interface WorkerRequest {
@@ -112,9 +151,12 @@ export interface WorkerRequest {
 }
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { code: string; message: string } }
 
-self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+// only a worker that a benchmark started under its own name has the benchmark's entry
+const OPS: Record<string, unknown> = self.name === SQLITE_BENCH_WORKER ? { ...service, rawWrite } : { ...service }
+
+self.onmessage = (ev: MessageEvent<WorkerRequest | RawWriteRequest>) => {
   const { id, op, args } = ev.data
-  const fn = service[op] as (...a: unknown[]) => Promise<unknown>
+  const fn = (Object.hasOwn(OPS, op) ? OPS[op] : undefined) as ((...a: unknown[]) => Promise<unknown>) | undefined
   const reply = (r: WorkerReply) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(r)
   if (typeof fn !== 'function') return reply({ id, ok: false, error: sqliteError('SQLITE_MISUSE', `unknown operation ${String(op)}`) })
   fn(...args).then(
