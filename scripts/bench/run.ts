@@ -24,6 +24,7 @@ const BENCHES: Bench[] = [
   { file: 'store.ts', title: 'chat store, Node' },
   { file: 'store-browser.ts', title: 'chat store, chromium', compareTo: 'store.ts' },
   { file: 'engine.ts', title: 'messaging engine' },
+  { file: 'firstsync.ts', title: 'first sync, 2,000 chats, chromium' },
 ]
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))
