@@ -79,6 +79,31 @@ export function visibleTo(state: DevState, m: ChatMessage, accountId: string): b
   return m.from === accountId || m.to === accountId
 }
 
+// the messages by conversation (a group, or a pair of users), made again whenever
+// a message was added: a sync asks for every chat in turn, and a scan of all
+// messages per request made the stand-in, not the app, the slow part of a sync
+// of thousands of chats
+const byConversation = new WeakMap<ChatArea, { count: number; lists: Map<string, ChatMessage[]> }>()
+const conversationOf = (m: { gid?: string; from: string; to: string }) => m.gid ?? (m.from < m.to ? `${m.from}|${m.to}` : `${m.to}|${m.from}`)
+
+/** The messages of one chat as one account sees it, in stored order. */
+export function chatMessages(state: DevState, accountId: string, chatId: string): ChatMessage[] {
+  const a = chatArea(state)
+  let index = byConversation.get(a)
+  if (!index || index.count !== a.messages.length) {
+    index = { count: a.messages.length, lists: new Map() }
+    for (const m of a.messages) {
+      const key = conversationOf(m)
+      let list = index.lists.get(key)
+      if (!list) index.lists.set(key, (list = []))
+      list.push(m)
+    }
+    byConversation.set(a, index)
+  }
+  const key = isGroup(state, chatId) ? chatId : conversationOf({ from: accountId, to: chatId })
+  return (index.lists.get(key) ?? []).filter((m) => visibleTo(state, m, accountId) && chatIdFor(m, accountId) === chatId)
+}
+
 function userRef(state: DevState, id: string, baseUrl: string) {
   const u = state.users.get(id)
   if (u) return { id, name: u.full_name, logo: profileOf(u, baseUrl).avatar }

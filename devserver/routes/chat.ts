@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io'
 import type { DevContext } from '../context'
 import { ok, recordOf, str } from '../envelope'
-import { addMessage, chatArea, chatIdFor, chatList, fmt, knownClientMessage, metaOf, storedForm, visibleTo, type ChatMessage } from '../chat'
+import { addMessage, chatArea, chatList, chatMessages, fmt, knownClientMessage, metaOf, storedForm, visibleTo, type ChatMessage } from '../chat'
 
 /** Chats: the chat list, the dialogue pages, and the chat events on the socket. */
 export default function chat(ctx: DevContext) {
@@ -22,7 +22,7 @@ export default function chat(ctx: DevContext) {
     const size = Math.min(Math.max(Number(b.pagesize) || 20, 1), 500)
     const index = Math.max(Number(b.pageindex) || 1, 1)
     const since = str(b.since_time)
-    const all = chatArea(ctx.state).messages.filter((m) => visibleTo(ctx.state, m, me) && chatIdFor(m, me) === peer)
+    const all = chatMessages(ctx.state, me, peer)
     let pageOf: ChatMessage[]
     if (since) {
       // from the given moment on, oldest first

@@ -2,17 +2,23 @@ import { platform } from '@/platform'
 import dayjs from 'dayjs'
 import { useStore } from '@/store'
 import * as chartDb from '@/util/chartDb'
-import { lastMessageIdOf } from '@/util/chartDb'
+import { lastMessageIdOf, type BulkWritten } from '@/util/chartDb'
 import * as chartSqlite from '@/util/chartSqlite'
 import { saveAvatarLocal, saveFileLocal } from '@/util/saveLocalFile'
+import { eachAtMost } from '@/util/bounded'
 import { get_person_dialogue_api, webChat_get_chat_list_api } from '@/common/js/message'
-import { asRecord, idText, listOf, type AnyRecord } from '@/common/record'
+import { asRecord, describeFailure, idText, listOf, type AnyRecord } from '@/common/record'
 import { CHAT_TYPE, FILE_KINDS, INBOX_TYPES, MSG_KIND, type MessageRecord } from '@/common/chat'
 import type { Engine } from './socketEvents'
 
 const SRC = '[store/socket]'
 const PAGE_INCREMENTAL = 100
 const PAGE_FULL = 50
+/**
+ * Dialogue requests of a sync under way at once: a store of two thousand chats
+ * fills in seconds, and the server never meets a burst of one request per chat.
+ */
+export const SYNC_PARALLEL = 6
 
 /** The server's chat list; a reply that is not a list is a failure. */
 export async function serverChatList(): Promise<AnyRecord[]> {
@@ -84,68 +90,87 @@ export async function connectSync(engine: Engine, live: Live = () => true): Prom
   }
 }
 
+/** A new avatar shows at the conversation list's next read. */
+function refreshAfterAvatars(engine: Engine, written: BulkWritten[], live: Live): void {
+  void Promise.all(written.map((w) => w.avatars)).then(
+    (changed) => changed.some(Boolean) && live() && engine.UPDATE_CHART({}),
+    () => undefined,
+  )
+}
+
 async function incrementalSync(engine: Engine, chats: AnyRecord[], local: AnyRecord[], live: Live): Promise<void> {
   const byId = new Map(local.map((r) => [idText(r.id), r]))
   const changed: AnyRecord[] = []
   const fresh: AnyRecord[] = []
   const collected: MessageRecord[][] = []
-  await Promise.all(
-    chats.map(async (chat) => {
-      const chatId = idText(chat.id)
-      if (!chatId) return
-      const row = byId.get(chatId)
-      if (row) {
-        const lastId = lastMessageIdOf(row)
-        if (lastId === idText(asRecord(asRecord(chat.msg)?.msg)?.msg_id)) return
-        // page on: a chat that got more than a page while away must not keep a gap
-        const got = await pagesFrom(chat, String(row.last_time ?? ''), PAGE_INCREMENTAL, live)
-        collected.push(got.filter((m) => idText(m.id) !== lastId).map((m) => ({ ...m, chartId: chatId })))
-        changed.push(chat)
-      } else {
-        const got = await pagesFrom(chat, undefined, PAGE_INCREMENTAL, live)
-        collected.push(got.map((m) => ({ ...m, chartId: chatId })))
-        fresh.push(chat)
-      }
-    }),
-  )
+  await eachAtMost(chats, SYNC_PARALLEL, async (chat) => {
+    const chatId = idText(chat.id)
+    if (!chatId) return
+    const row = byId.get(chatId)
+    if (row) {
+      const lastId = lastMessageIdOf(row)
+      if (lastId === idText(asRecord(asRecord(chat.msg)?.msg)?.msg_id)) return
+      // page on: a chat that got more than a page while away must not keep a gap
+      const got = await pagesFrom(chat, String(row.last_time ?? ''), PAGE_INCREMENTAL, live)
+      collected.push(got.filter((m) => idText(m.id) !== lastId).map((m) => ({ ...m, chartId: chatId })))
+      changed.push(chat)
+    } else {
+      const got = await pagesFrom(chat, undefined, PAGE_INCREMENTAL, live)
+      collected.push(got.map((m) => ({ ...m, chartId: chatId })))
+      fresh.push(chat)
+    }
+  })
   stillLive(live)
-  await chartDb.initChart(fresh)
+  const chatsWritten = await chartDb.initChart(fresh)
   await chartDb.updateChartList(changed)
   engine.UPDATE_CHART({})
   const messages = collected.flat()
-  await chartDb.addMessageList(messages)
+  const messagesWritten = await chartDb.addMessageList(messages)
   if (messages.length) engine.UPDATE_MSG(messages)
+  refreshAfterAvatars(engine, [chatsWritten, messagesWritten], live)
 }
 
+/**
+ * The first sync of an empty store: every chat's last 7 days, a few chats at a
+ * time; then the chats and messages are written under the loading sign and the
+ * list is signalled; the avatars come after, in the background.
+ */
 async function fullSync(engine: Engine, chats: AnyRecord[], live: Live): Promise<void> {
   const since = dayjs().subtract(7, 'day').format('YYYY-MM-DD HH:mm:ss')
-  const messages: MessageRecord[] = []
   let shown = false
+  const written: BulkWritten[] = []
   try {
-    for (const chat of chats) {
+    const pages = await eachAtMost(chats, SYNC_PARALLEL, (chat) => {
       stillLive(live)
-      const got = await engine.syncMessage({ time: since, chartId: idText(chat.id), chartType: chat.type })
+      return engine.syncMessage({ time: since, chartId: idText(chat.id), chartType: chat.type }, live)
+    })
+    const messages: MessageRecord[] = []
+    chats.forEach((chat, i) => {
+      const got = pages[i] ?? []
       chat.isShow = got.length ? 1 : 0
       messages.push(...got)
-    }
+    })
     stillLive(live)
     platform.ui.showLoading({ title: '同步聊天记录', mask: true })
     shown = true
-    await chartDb.initChart(chats)
-    await chartDb.addMessageList(messages)
+    // once writing, both writes go through: chats stored without their messages
+    // would look up to date to the next incremental sync
+    written.push(await chartDb.initChart(chats))
+    written.push(await chartDb.addMessageList(messages))
   } catch (err) {
     if (err instanceof SyncStopped) throw err
-    console.error(SRC, 'full sync failed', err)
+    console.error(SRC, 'full sync failed', describeFailure(err))
   } finally {
     if (shown) platform.ui.hideLoading()
     engine.UPDATE_CHART({})
   }
+  refreshAfterAvatars(engine, written, live)
 }
 
-/** One chat's messages since a moment, 50 a page. */
-export async function syncMessage(arg: { time: string; chartId: string; chartType: number }): Promise<MessageRecord[]> {
+/** One chat's messages since a moment, 50 a page; with `live`, it stops once its connection has ended. */
+export async function syncMessage(arg: { time: string; chartId: string; chartType: number }, live?: Live): Promise<MessageRecord[]> {
   const chat = { id: arg.chartId, type: arg.chartType === CHAT_TYPE.PERSON ? CHAT_TYPE.PERSON : CHAT_TYPE.GROUP }
-  const got = await pagesFrom(chat, arg.time, PAGE_FULL)
+  const got = await pagesFrom(chat, arg.time, PAGE_FULL, live)
   return got.map((m) => ({ ...m, chartId: arg.chartId }))
 }
 

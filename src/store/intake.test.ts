@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform, type HttpRequestOptions } from '@/platform'
 import { useStore } from '@/store'
-import { closeDB, getChartList, selectSql } from '@/util/chartDb'
+import { avatarsSettled, closeDB, getChartList, selectSql } from '@/util/chartDb'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { useStandIn } from '@/test/standIn'
 import { until } from '@/test/until'
@@ -74,6 +74,8 @@ async function connectAndSync(): Promise<void> {
   const before = signals.length
   await useSocketStore().initSocket()
   await until(() => (platform.ui as any).log.includes('hideLoading') && signals.slice(before).includes('UPDATE_CHART'))
+  // the sync's avatars follow its writes
+  await avatarsSettled()
   signals.length = 0
   listRequests = 0
 }

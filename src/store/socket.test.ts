@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { useStore } from '@/store'
-import { closeDB, getChartList, selectSql } from '@/util/chartDb'
+import { avatarsSettled, closeDB, getChartList, selectSql } from '@/util/chartDb'
 import { freshPlatform } from '@/test/platform'
 import { useStandIn } from '@/test/standIn'
 import { until } from '@/test/until'
@@ -41,6 +41,9 @@ async function connectAndSync(): Promise<void> {
   await useSocketStore().initSocket()
   // the sync ends with the chats' UPDATE_CHART (full: one; incremental: a second one)
   await until(() => signals.slice(before).filter((s) => s === 'UPDATE_CHART').length >= 2 || (signals.slice(before).includes('UPDATE_CHART') && platform.ui !== undefined && (platform.ui as any).log.includes('hideLoading')))
+  // the avatars follow the sync's writes, and the list is told once they are in
+  await avatarsSettled()
+  await new Promise((r) => setTimeout(r, 0))
 }
 
 describe('messaging engine against the stand-in back end', () => {

@@ -58,8 +58,8 @@ export const useSocketStore = defineStore('socket', {
     saveWorkflowChart() {
       return sync.saveWorkflowChart(this)
     },
-    syncMessage(arg: { time: string; chartId: string; chartType: number }) {
-      return sync.syncMessage(arg)
+    syncMessage(arg: { time: string; chartId: string; chartType: number }, live?: sync.Live) {
+      return sync.syncMessage(arg, live)
     },
     saveLocalData(message: AnyRecord) {
       return sync.saveLocalData(this, message)

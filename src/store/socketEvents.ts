@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import { asRecord, idText, type AnyRecord } from '@/common/record'
 import { CHAT_TYPE, INBOX_CHAT_ID, type MessageRecord } from '@/common/chat'
 import { renewAccessToken } from '@/common/request'
-import { connectSync, serverChatList } from './chatSync'
+import { connectSync, serverChatList, type Live } from './chatSync'
 import { Intake } from './intake'
 
 const SRC = '[store/socket]'
@@ -18,7 +18,7 @@ export interface Engine {
   UPDATE_MSG(v: MessageRecord[]): void
   UPDATE_REFRESH(v?: object): void
   saveWorkflowChart(): Promise<void>
-  syncMessage(arg: { time: string; chartId: string; chartType: number }): Promise<MessageRecord[]>
+  syncMessage(arg: { time: string; chartId: string; chartType: number }, live?: Live): Promise<MessageRecord[]>
   updateUserAvatar(arg: { id: string; logo: string }): Promise<unknown>
   saveLocalFile(message: AnyRecord): Promise<void>
 }

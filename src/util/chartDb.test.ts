@@ -145,11 +145,13 @@ describe('messages', () => {
     ])
   })
 
-  it('saves each sender of a batch once, with the later name and logo', async () => {
-    await chartDb.addMessageList([
+  it('saves each sender of a batch once, with the later name and logo, its avatar behind the messages', async () => {
+    const written = await chartDb.addMessageList([
       message({ chartId: 'u2', from: { id: 'u2', name: 'Old', logo: 'https://img.test/old.png' } }),
       message({ chartId: 'u2', from: { id: 'u2', name: 'New', logo: 'https://img.test/new.png' } }),
     ])
+    expect(await rows('SELECT COUNT(*) AS n FROM message_list')).toEqual([{ n: 2 }])
+    expect(await written.avatars).toBe(true)
     expect(downloads.calls).toEqual(['https://img.test/new.png'])
     expect(await rows('SELECT id, user_name, url, is_local FROM user_list')).toEqual([{ id: 'u2', user_name: 'New', url: 'https://img.test/new.png', is_local: 1 }])
   })
@@ -281,6 +283,7 @@ describe('chats', () => {
     await chartDb.deleteChart('gone')
     await chartDb.setChartTop({ id: 'u2', isTop: 1 })
     await chartDb.addMessageList([message({ chartId: 'u2', id: 'u2-last', iswd: 1, from: { id: 'u2', name: 'Ana', logo: 'https://img.test/u2.png' } })])
+    await chartDb.avatarsSettled()
     const list = await chartDb.getChartList()
     expect(list.map((c) => c.value)).toEqual(['u3', 'calendar', 'u2'])
     expect(list[2]).toMatchObject({ isTop: 1, top_info: { isTop: 1 }, iswd: 1, num: 2, name: 'name u2', lineLogo: 'https://img.test/u2.png', from: { id: 'u2', name: 'name u2' } })

@@ -3,7 +3,7 @@
 // the signed-in account's own. The messaging engine is its only writer; the
 // chat screens read it through the queries at the end of this file.
 import { platform } from '@/platform'
-import { createTableSql, insertStatements, type SqlInput, type SqlRow, type SqlStatement } from '@/platform/sqlite'
+import { createTableSql, SQL_MAX_BOUND, type SqlInput, type SqlRow, type SqlStatement } from '@/platform/sqlite'
 import { safeFileSegment } from '@/platform/files'
 import { session } from '@/common/sessionLink'
 import { describeFailure, txt } from '@/common/record'
@@ -12,6 +12,7 @@ import {
   type ChartRecord, type ChatUserRecord, type MessageAccount, type MessageBody, type MessageCard, type MessageLocation, type MessageRecord, type MessageRefer, type StoredMessage,
 } from '@/common/chat'
 import { saveAvatarLocal1 } from './saveLocalFile'
+import { eachAtMost } from './bounded'
 import { describeRows, sqlStatements } from './sqlStatements'
 
 const SRC = '[util/chartDb]'
@@ -84,6 +85,43 @@ const MESSAGE_COLUMNS = [
   'message_type', 'sysType', 'time', 'iswd', 'type_md', 'waiting_id', 'refer', 'referUser',
 ] as const
 const CHART_COLUMNS = ['id', 'chart_type', 'last_time', 'last_message', 'is_show', 'last_message_id', 'num'] as const
+const USER_ROW_COLUMNS = ['id', 'user_avatar', 'user_name', 'url'] as const
+
+// ---- bulk writes ----------------------------------------------------------
+
+type InsertVerb = 'INSERT OR REPLACE' | 'INSERT OR IGNORE'
+
+// the text of a multi-row insert, by table and row count: a bulk write builds
+// each text once, and the driver finds its prepared statement by it
+const insertTexts = new Map<string, string>()
+
+function insertText(verb: InsertVerb, table: string, columns: readonly string[], rows: number): string {
+  const key = `${verb} ${table} ${rows}`
+  let sql = insertTexts.get(key)
+  if (!sql) {
+    const tuple = `(${columns.map(() => '?').join(',')})`
+    sql = `${verb} INTO ${table} (${columns.join(',')}) VALUES ${Array.from({ length: rows }, () => tuple).join(',')}`
+    insertTexts.set(key, sql)
+  }
+  return sql
+}
+
+/** Multi-row inserts of rows in column order, each statement under the bound-value limit. */
+function bulkInsert(verb: InsertVerb, table: string, columns: readonly string[], rows: readonly (readonly SqlInput[])[]): SqlStatement[] {
+  const width = columns.length
+  const per = Math.floor(SQL_MAX_BOUND / width)
+  const out: SqlStatement[] = []
+  for (let i = 0; i < rows.length; i += per) {
+    const n = Math.min(per, rows.length - i)
+    const values = new Array<SqlInput>(n * width)
+    for (let r = 0; r < n; r++) {
+      const row = rows[i + r]!
+      for (let c = 0; c < width; c++) values[r * width + c] = row[c]
+    }
+    out.push({ sql: insertText(verb, table, columns, n), values })
+  }
+  return out
+}
 
 // ---- value rules ----------------------------------------------------------
 
@@ -164,6 +202,8 @@ async function openDb(): Promise<void> {
       logError('关闭上一个账号的数据库失败:', err)
     }
   }
+  // what the last session knew of users is not this file's
+  endUserSession()
   try {
     await platform.sqlite.open(NAME, chartDb.path)
   } catch (err) {
@@ -175,7 +215,7 @@ async function openDb(): Promise<void> {
 
 function closeDB(): Promise<void> {
   // the next session looks its users up again
-  sessionUsers.clear()
+  endUserSession()
   return platform.sqlite.close(NAME)
 }
 
@@ -310,30 +350,6 @@ async function storedLogos(ids: string[]): Promise<Map<string, string>> {
   return out
 }
 
-async function saveUsersOf(users: ChatUserRecord[]) {
-  // users already stored with this logo need nothing: one query spares a batch
-  // its per-user lookups
-  let known = new Map<string, string>()
-  try {
-    known = await storedLogos([...new Set(users.map((u) => txt(u?.id)).filter(Boolean))])
-  } catch {
-    /* each user is then looked up on its own */
-  }
-  for (const u of users) {
-    const id = txt(u?.id)
-    if (known.has(id) && (known.get(id) === shortLogo(u.logo) || !shortLogo(u.logo))) {
-      u.logo = shortLogo(u.logo)
-      continue
-    }
-    try {
-      await saveUserInfo(u)
-      if (id) known.set(id, txt(u.logo))
-    } catch (err) {
-      logError('保存用户失败:', txt(u.id), err)
-    }
-  }
-}
-
 /** A new chat's row in CHART_COLUMNS order. */
 const chatRow = (r: ChartRecord): SqlInput[] => [
   txt(r.id), int(r.type), txt(r.createTime), json(r.msg?.msg),
@@ -352,11 +368,24 @@ function usersOfChats(records: ChartRecord[]): ChatUserRecord[] {
   return users
 }
 
-async function initChart(list: ChartRecord[]): Promise<void> {
+/** What a bulk write leaves to do: its avatars, fetched behind it; true when a row changed. */
+export interface BulkWritten {
+  avatars: Promise<boolean>
+}
+
+const NOTHING_LEFT: BulkWritten = Object.freeze({ avatars: Promise.resolve(false) })
+
+/**
+ * New chats, with a row for each party that has none, in one transaction. It
+ * resolves once they are written; the avatars follow in the background.
+ */
+async function initChart(list: ChartRecord[]): Promise<BulkWritten> {
   const records = validChats(list)
-  if (!records.length) return
-  await executeBatch(insertStatements('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, records.map(chatRow)))
-  await saveUsersOf(usersOfChats(records))
+  if (!records.length) return NOTHING_LEFT
+  const users = await usersOfBatch(usersOfChats(records))
+  await executeBatch([...bulkInsert('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, records.map(chatRow)), ...users.inserts])
+  users.remember()
+  return { avatars: saveAvatars(users.avatars) }
 }
 
 const CHAT_UPDATE_SQL = 'UPDATE chart_list SET last_time = ?, last_message = ?, is_show = 1, is_delete = 0, last_message_id = ?, num = ? WHERE id = ?'
@@ -372,7 +401,7 @@ async function saveWorkflowChart(list: ChartRecord[]): Promise<void> {
   const records = validChats(list)
   if (!records.length) return
   const rows = records.map((r) => [txt(r.id), int(r.type), txt(r.createTime), json(r.msg?.msg), 1, '', count(r.num)])
-  await executeBatch(insertStatements('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, rows))
+  await executeBatch(bulkInsert('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, rows))
 }
 
 const CLEAR_UNREAD_SQL = 'UPDATE chart_list SET num = 0 WHERE id = ?'
@@ -466,11 +495,17 @@ function sendersOf(records: MessageRecord[]): ChatUserRecord[] {
   return [...senders.values()]
 }
 
-async function addMessageList(list: MessageRecord[]): Promise<void> {
+/**
+ * Messages, with a row for each sender that has none, in one transaction. It
+ * resolves once they are written; the avatars follow in the background.
+ */
+async function addMessageList(list: MessageRecord[]): Promise<BulkWritten> {
   const records = storableMessages(list)
-  if (!records.length) return
-  await executeBatch(insertStatements('INSERT OR REPLACE', 'message_list', MESSAGE_COLUMNS, records.map(messageRow)))
-  await saveUsersOf(sendersOf(records))
+  if (!records.length) return NOTHING_LEFT
+  const users = await usersOfBatch(sendersOf(records))
+  await executeBatch([...bulkInsert('INSERT OR REPLACE', 'message_list', MESSAGE_COLUMNS, records.map(messageRow)), ...users.inserts])
+  users.remember()
+  return { avatars: saveAvatars(users.avatars) }
 }
 
 function drawStatement(record: MessageRecord): SqlStatement {
@@ -528,11 +563,21 @@ async function selectChartsByIds(ids: readonly string[]): Promise<ChartRow[]> {
  */
 const sessionUsers = new Map<string, string>()
 let sessionUsersAccount = ''
+/** id and logo of each avatar this session has fetched or queued: two batches that meet never fetch one twice */
+const avatarsTaken = new Set<string>()
+/** counts the sessions of that memory: an avatar of an ended one is not written */
+let userSession = 0
+
+function endUserSession(): void {
+  sessionUsers.clear()
+  avatarsTaken.clear()
+  userSession++
+}
 
 function sessionUsersMemo(): Map<string, string> {
   const account = currentAccountId()
   if (account !== sessionUsersAccount) {
-    sessionUsers.clear()
+    endUserSession()
     sessionUsersAccount = account
   }
   return sessionUsers
@@ -575,7 +620,7 @@ async function usersOfBatch(users: ChatUserRecord[]): Promise<{ inserts: SqlStat
     }
   }
   return {
-    inserts: rows.length ? insertStatements('INSERT OR IGNORE', 'user_list', ['id', 'user_avatar', 'user_name', 'url'], rows) : [],
+    inserts: rows.length ? bulkInsert('INSERT OR IGNORE', 'user_list', USER_ROW_COLUMNS, rows) : [],
     avatars,
     remember: () => {
       for (const [id, u] of wanted) memo.set(id, u.logo)
@@ -583,24 +628,60 @@ async function usersOfBatch(users: ChatUserRecord[]): Promise<{ inserts: SqlStat
   }
 }
 
+/** Avatar downloads under way at once, behind the writes. */
+export const AVATAR_PARALLEL = 4
+/** Avatar rows updated per transaction. */
+const AVATAR_WRITES = 100
+
 let avatarQueue: Promise<unknown> = Promise.resolve()
 
-/** Downloads avatars one at a time behind the writes; resolves true when a row changed. */
+/** Settles when the avatars queued so far are saved or given up. */
+function avatarsSettled(): Promise<void> {
+  return avatarQueue.then(() => undefined)
+}
+
+/**
+ * Downloads avatars a few at a time behind the writes, and updates their rows a
+ * hundred to a transaction; resolves true when a row changed. The rows of an
+ * account whose session ended meanwhile are left alone.
+ */
 function saveAvatars(jobs: AvatarJob[]): Promise<boolean> {
-  if (!jobs.length) return Promise.resolve(false)
+  sessionUsersMemo()
+  const session = userSession
+  const account = sessionUsersAccount
+  const fresh = jobs.filter((j) => !avatarsTaken.has(`${j.id}\n${j.logo}`))
+  if (!fresh.length) return Promise.resolve(false)
+  for (const j of fresh) avatarsTaken.add(`${j.id}\n${j.logo}`)
   const run = avatarQueue.then(async () => {
     let changed = false
-    for (const j of jobs) {
+    const pending: SqlStatement[] = []
+    const current = () => session === userSession && currentAccountId() === account
+    const flush = async () => {
+      const batch = pending.splice(0)
+      if (!batch.length || !current()) return
+      try {
+        await executeBatch(batch)
+        changed = true
+      } catch (err) {
+        logError('保存头像失败:', describeFailure(err))
+      }
+    }
+    await eachAtMost(fresh, AVATAR_PARALLEL, async (j) => {
+      if (!current()) return
       try {
         const local = await saveAvatarLocal1(j.logo, j.id)
-        if (j.renew) await executeSql('UPDATE user_list SET user_avatar = ?, url = ?, is_local = 1 WHERE id = ?', [local, j.logo, j.id])
-        else await executeSql('UPDATE user_list SET user_avatar = ?, is_local = 1 WHERE id = ?', [local, j.id])
-        changed = true
+        pending.push(
+          j.renew
+            ? { sql: 'UPDATE user_list SET user_avatar = ?, url = ?, is_local = 1 WHERE id = ?', values: [local, j.logo, j.id] }
+            : { sql: 'UPDATE user_list SET user_avatar = ?, is_local = 1 WHERE id = ?', values: [local, j.id] },
+        )
       } catch (err) {
         // a new user keeps the remote logo, a known one its older avatar
         logError('保存用户失败:', j.id, describeFailure(err))
       }
-    }
+      if (pending.length >= AVATAR_WRITES) await flush()
+    })
+    await flush()
     return changed
   })
   avatarQueue = run.catch(() => undefined)
@@ -621,7 +702,7 @@ async function writeIncoming(writes: readonly IncomingWrite[]): Promise<{ avatar
   const messages: MessageRecord[] = []
   let rows: SqlInput[][] = []
   const flushRows = () => {
-    if (rows.length) messageStatements.push(...insertStatements('INSERT OR REPLACE', 'message_list', MESSAGE_COLUMNS, rows))
+    if (rows.length) messageStatements.push(...bulkInsert('INSERT OR REPLACE', 'message_list', MESSAGE_COLUMNS, rows))
     rows = []
   }
   for (const w of writes) {
@@ -630,7 +711,7 @@ async function writeIncoming(writes: readonly IncomingWrite[]): Promise<{ avatar
       if (!r) continue
       if (w.op === 'chat') chatStatements.push(chatUpdate(r))
       else {
-        chatStatements.push(...insertStatements('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, [chatRow(r)]))
+        chatStatements.push(...bulkInsert('INSERT OR REPLACE', 'chart_list', CHART_COLUMNS, [chatRow(r)]))
         newChats.push(r)
       }
     } else if (w.op === 'num') chatStatements.push({ sql: 'UPDATE chart_list SET num = ? WHERE id = ?', values: [count(w.num), txt(w.chatId)] })
@@ -1156,6 +1237,7 @@ export const chartDb = {
   dealMsgConWithDraw,
   selectChartsByIds,
   writeIncoming,
+  avatarsSettled,
   getChartList,
   getMessageList,
   selectMessageList,
@@ -1168,7 +1250,7 @@ export {
   createMessageListTable, createChartListTable, createUserListTable, createFileListTable,
   selectChartList, getAllLocalChart, selectChartById, initChart, updateChartList, saveWorkflowChart,
   clearUnreadChart, setChartTop, deleteChart, saveUserInfo, addMessageList, drawMessage, dealMsgConWithDraw,
-  selectChartsByIds, writeIncoming,
+  selectChartsByIds, writeIncoming, avatarsSettled,
   getChartList, getMessageList, selectMessageList, selectMessageById1, selectMessageById,
 }
 
