@@ -70,6 +70,15 @@ afterEach(() => {
 })
 
 describe('opening the store', () => {
+  it('callers that open it side by side share one open: the tables and the keyword index are set up once and whole', async () => {
+    await chartDb.closeDB()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await Promise.all([chartDb.openDb(), chartDb.openDb(), chartDb.openDb()])
+    const names = (await rows("SELECT name FROM sqlite_master WHERE type IN ('table', 'trigger') ORDER BY name")).map((r) => r.name)
+    expect(names).toEqual(expect.arrayContaining(['message_list', 'outbox', 'message_search', 'message_search_insert', 'message_search_update', 'message_search_delete']))
+    expect(errors).not.toHaveBeenCalled()
+  })
+
   it('creates the four tables and the outbox, with their declared types and defaults, and the message index', async () => {
     const cols = async (t: string) => (await rows(`PRAGMA table_info(${t})`)).map((c) => [c.name, c.type, c.dflt_value, c.pk])
     expect(await cols('message_list')).toEqual([

@@ -187,8 +187,23 @@ export function isNoAccount(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === NO_ACCOUNT
 }
 
-async function openDb(): Promise<void> {
-  if (!currentAccountId()) throw { code: NO_ACCOUNT, message: 'no signed-in account: the chat store stays closed' }
+// Callers open the store side by side (the engine, the room, the outbox): they
+// share one open, so that its tables exist before any of them goes on and they
+// are set up once.
+let opening: { path: string; done: Promise<void> } | null = null
+
+function openDb(): Promise<void> {
+  if (!currentAccountId()) return Promise.reject({ code: NO_ACCOUNT, message: 'no signed-in account: the chat store stays closed' })
+  const path = pathFor(currentAccountId())
+  if (opening?.path === path) return opening.done
+  const done = openOnce().finally(() => {
+    if (opening?.done === done) opening = null
+  })
+  opening = { path, done }
+  return done
+}
+
+async function openOnce(): Promise<void> {
   if (isOpen()) {
     log('已经打开了')
     return
@@ -258,8 +273,8 @@ async function prepareMessageSearch(): Promise<boolean> {
   const dropTriggers = Object.keys(SEARCH_TRIGGERS).map((name) => ({ sql: `DROP TRIGGER IF EXISTS ${name}` }))
   try {
     await executeSql(RECURSIVE_TRIGGERS)
-    await executeSql(`CREATE VIRTUAL TABLE temp.message_search_probe USING fts5(${SEARCH_OPTIONS})`)
-    await executeSql('DROP TABLE temp.message_search_probe')
+    await executeSql(`CREATE VIRTUAL TABLE IF NOT EXISTS temp.message_search_probe USING fts5(${SEARCH_OPTIONS})`)
+    await executeSql('DROP TABLE IF EXISTS temp.message_search_probe')
     const names = ['message_search', ...Object.keys(SEARCH_TRIGGERS)]
     const have = await selectSql(`SELECT name FROM sqlite_master WHERE name IN (${names.map(() => '?').join(',')})`, names)
     if (have.length === names.length) return true
