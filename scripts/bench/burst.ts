@@ -14,6 +14,7 @@ import { findChromium } from '../browser.mjs'
 import { startDevServer } from '../../devserver/server'
 import { DEMO_ACCOUNTS } from '../../devserver/seed'
 import { addMessage, fmt, type ChatMessage } from '../../devserver/chat'
+import { runBench } from './phone'
 
 const MESSAGES = 2000
 const ME = DEMO_ACCOUNTS.staff
@@ -144,10 +145,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (err) => {
-    console.error(err)
-    process.exit(1)
-  },
-)
+runBench(main)

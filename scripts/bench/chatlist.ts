@@ -8,14 +8,14 @@
 // message from a chat at the bottom of the list to the frame that shows it on
 // its row at the top. Builds dist/ first when it is stale.
 // Run: npx tsx scripts/bench/chatlist.ts   (HALVO_BENCH_PORT, CHROMIUM_PATH, HALVO_BENCH_RUNS, HALVO_SEED_CHATS)
-import { chromium, type BrowserContext, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { startDevServer } from '../../devserver/server'
 import { chatList } from '../../devserver/chat'
 import { SEED_CHATS_ENV } from '../../devserver/seed-bulk'
 import { DEMO_ACCOUNTS } from '../../devserver/seed'
-import { findChromium } from '../browser.mjs'
 import { DIST, ensureBuilt } from './dist'
 import { showFigure } from './figures'
+import { coldStart, launchChromium, median, phoneContext, runBench, signInStaff } from './phone'
 
 // read by the stand-in as it seeds its chats, on first use
 process.env[SEED_CHATS_ENV] ??= '2000'
@@ -45,41 +45,12 @@ const markShown = (rows: number) => `(() => {
   requestAnimationFrame(frame)
 })()`
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
-
 const listReady = (page: Page, rows: number) =>
   page.waitForFunction(
     ([sel, n]) => Number(document.querySelector(sel as string)?.getAttribute('data-rows')) >= (n as number) && !document.body.classList.contains('van-toast--unclickable'),
     [LIST, rows],
     { timeout: 180000 },
   )
-
-async function signIn(context: BrowserContext, url: string, rows: number) {
-  const page = await context.newPage()
-  await page.goto(url)
-  await page.getByTestId('login-username').fill(account.username)
-  await page.getByTestId('login-password').fill(account.password)
-  await page.getByTestId('login-consent').getByText('阅读并同意').click()
-  await page.getByTestId('login-submit').click()
-  // the first sync fills the local store; its loading mask goes when it is done
-  await listReady(page, rows)
-  await page.close()
-}
-
-async function coldStart(context: BrowserContext, url: string, rows: number, cpuSlowdown: number): Promise<number> {
-  const page = await context.newPage()
-  page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`))
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.clearBrowserCache')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  await page.addInitScript({ content: markShown(rows) })
-  await page.goto(url)
-  const at = await (await page.waitForFunction(() => window.__halvoListShown, null, { timeout: 60000 })).jsonValue()
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  // the local store allows one tab at a time: this one goes before the next starts
-  await page.close()
-  return at!
-}
 
 const domElements = (page: Page) => page.locator(LIST).evaluate((list) => list.querySelectorAll('*').length + 1)
 
@@ -105,18 +76,18 @@ async function oneMessage(page: Page, from: string, text: string): Promise<numbe
 async function main() {
   ensureBuilt()
   const server = await startDevServer({ port: Number(process.env.HALVO_BENCH_PORT ?? 0), staticDir: DIST })
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await launchChromium()
   try {
     const chats = chatList(server.ctx.state, account.accountId, server.url) as Array<{ id: string; type: number }>
     // the assistant's entry stands above the chats
     const rows = chats.length + 1
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await signIn(context, `${server.url}/`, rows)
+    const context = await phoneContext(browser)
+    await signInStaff(context, `${server.url}/`, (page) => listReady(page, rows))
     process.stdout.write(`conversation list of ${account.username}, ${chats.length} chats, chromium 390×844:\n`)
 
     for (const [slowdown, target] of [[1, TARGET.coldStartMs], [4, TARGET.slowColdStartMs]] as const) {
       const times: number[] = []
-      for (let i = 0; i < RUNS; i++) times.push(await coldStart(context, `${server.url}/`, rows, slowdown))
+      for (let i = 0; i < RUNS; i++) times.push(await coldStart(context, `${server.url}/`, markShown(rows), '__halvoListShown', slowdown))
       const name = slowdown === 1 ? 'cold start to the list' : `cold start to the list, CPU slowed ${slowdown}×`
       showFigure({ name: `${name} (median of ${RUNS})`, value: median(times) / 1000, unit: 's', atMost: target / 1000 })
     }
@@ -149,10 +120,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (err) => {
-    console.error(err)
-    process.exit(1)
-  },
-)
+runBench(main)

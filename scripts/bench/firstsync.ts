@@ -16,6 +16,7 @@ import { SYNC_PARALLEL } from '../../src/store/chatSync'
 import { findChromium } from '../browser.mjs'
 import { DIST, ensureBuilt } from './dist'
 import { showFigure } from './figures'
+import { runBench } from './phone'
 
 const CHATS = 2000
 const TARGET_S = 15
@@ -154,10 +155,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (err) => {
-    console.error(err)
-    process.exit(1)
-  },
-)
+runBench(main)
