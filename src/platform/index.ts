@@ -167,6 +167,8 @@ function exposeForTests(services: Partial<Record<keyof Platform, () => unknown>>
   for (const [key, read] of Object.entries(services)) Object.defineProperty(hooks, key, { get: read, enumerable: true })
 }
 exposeForTests({ sqlite: () => platform.sqlite, files: () => platform.files })
+// the viewers' browser tests open pages and hand lists over as an opener does
+exposeForTests({ nav: () => platform.nav, storage: () => platform.storage })
 
 /** Replaces some services (a native shell's, or a test's fakes). */
 export function installPlatform(services: Partial<Platform>): void {
