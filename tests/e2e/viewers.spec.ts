@@ -38,13 +38,13 @@ const stack = (page: Page) => page.evaluate(() => ((globalThis as any).__halvoTe
 
 test('the attachment list opens a picture in the previewer and a document in the document viewer', async ({ page, context }) => {
   await signedIn(page)
-  const list = attachments(page, ['route-map.png', 'weekly-report.pdf', 'depot-photos.zip'])
+  const list = attachments(page, ['route-map.png', 'weekly-report.pdf', 'depot-photos.zip', 'yard-tour.mp4'])
   await openWith(page, `/pages/chooseFilePage/chooseFilePage?title=${encodeURIComponent(TITLE)}`, { previewFileArr: list })
 
   await expect(page.locator('.qor-nav__title').last()).toHaveText('选择文件')
   const rows = page.getByTestId('attachment-row')
-  await expect(rows).toHaveCount(3)
-  await expect(rows.getByTestId('attachment-size')).toHaveText(['71.42 KB', '49.23 KB', '73.06 KB'])
+  await expect(rows).toHaveCount(4)
+  await expect(rows.getByTestId('attachment-size')).toHaveText(['71.42 KB', '49.23 KB', '73.06 KB', '9.61 KB'])
 
   await rows.filter({ hasText: '线路图.png' }).click()
   const preview = page.locator('.van-image-preview')
@@ -62,8 +62,14 @@ test('the attachment list opens a picture in the previewer and a document in the
 
   // an archive opens nothing, and the list stays
   await rows.filter({ hasText: '车场照片.zip' }).click()
-  await expect(rows).toHaveCount(3)
+  await expect(rows).toHaveCount(4)
   expect((await stack(page)).at(-1)).toBe('pages/chooseFilePage/chooseFilePage')
+
+  // a video goes to the swiper alone; until that page is built the user is told so and stays
+  await rows.filter({ hasText: '车场巡检.mp4' }).click()
+  await expect(page.getByText('该页面暂不可用')).toBeVisible()
+  expect((await stack(page)).at(-1)).toBe('pages/chooseFilePage/chooseFilePage')
+  expect(await page.evaluate(() => (globalThis as any).__halvoTest.storage.get('previewFileArr'))).toEqual([list[3]])
 })
 
 test('the image and document pages switch into each other in place, and back leaves the chain at once', async ({ page }) => {
