@@ -32,6 +32,18 @@ export const STORAGE_KEYS = Object.freeze({
   shareToUser: 'shareToUser',
   /** the chat room, for the forward page: the message to forward */
   shareData: 'shareData',
+
+  // Hand-overs of the attachment viewers: the opener writes them, the viewer reads them and leaves them; the next opener overwrites them.
+  /** an attachment list, for the attachment list page, the image and document pages and the swiper */
+  previewFileArr: 'previewFileArr',
+  /** the attachment the image or document page shows */
+  previewFile: 'previewFile',
+  /** the HTML of a rich-text control, for the rich text page */
+  richText: 'richText',
+  /** a news record, for the news detail pages */
+  content: 'content',
+  /** a preview-service address and its name, for the full-screen viewer */
+  fullScreen: 'fullScreen',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -23,6 +23,7 @@ import { createFakeSse } from './sse'
 import { createFakePicker } from './picker'
 import { createFakeClipboard } from './clipboard'
 import { createFakePlaces } from './places'
+import { createFakeVideo } from './video'
 
 export interface NavCall {
   op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
@@ -167,6 +168,7 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     picker: createFakePicker(),
     clipboard: createFakeClipboard(),
     places: createFakePlaces(),
+    video: createFakeVideo(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }
