@@ -87,6 +87,14 @@ describe('sanitising', () => {
     expect(dom(html).textContent).toContain('雨雪天气')
     expect(safeChunkHtml(null)).toBe('')
   })
+
+  it.each([
+    ['a web picture keeps its address', '<img src="https://img.dravik.example/a.png">', 'https://img.dravik.example/a.png'],
+    ['a data picture loses it', '<img src="data:image/png;base64,AAAA">', null],
+    ['a relative picture loses it', '<img src="/api/user/logout">', null],
+  ])('in a chunk, %s', (_n, html, src) => {
+    expect(dom(safeChunkHtml(html)).querySelector('img')?.getAttribute('src') ?? null).toBe(src)
+  })
 })
 
 describe('a tap on a link', () => {

@@ -68,7 +68,7 @@ md.renderer.rules.citation = (tokens, idx) =>
   `<a class="${CITATION_CLASS}" href="${CITATION_SCHEME}${encodeURIComponent(tokens[idx]!.content)}"><i class="iconfont icon-icon_89"></i></a>`
 
 // markup that could restyle or cover the app, or post a form from it
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed', 'link', 'meta', 'base']
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math']
 const FORBID_ATTR = ['style', 'srcset', 'action', 'formaction']
 
 let answerPurify: DOMPurify | null = null
@@ -78,6 +78,10 @@ function purifier(withCitations: boolean): DOMPurify {
   if (withCitations && answerPurify) return answerPurify
   if (!withCitations && chunkPurify) return chunkPurify
   const p = createDOMPurify(window)
+  // a picture loads only from a web address: never a data, blob or relative one
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'src' && !isWebAddress(data.attrValue)) data.keepAttr = false
+  })
   if (withCitations) {
     // the citation rule's own links keep their target; no other "custom:" link does
     p.addHook('uponSanitizeAttribute', (node, data) => {
