@@ -101,7 +101,7 @@ describe('a tap on a link', () => {
   const anchor = (html: string) => dom(html).querySelector('a')!
   it.each([
     ['a citation mark', '<a class="custom-click" href="custom://12"><i></i></a>', { kind: 'citation', index: '12' }],
-    ['a web address', '<a href="https://dravik.example/x">x</a>', { kind: 'web', url: 'https://dravik.example/x' }],
+    ['a web address', '<a href="https://dravik.example/x">x</a>', { kind: 'none' }],
     ['a "custom:" link without the mark\'s class', '<a href="custom://1">x</a>', { kind: 'none' }],
     ['a mail address', '<a href="mailto:a@b.c">x</a>', { kind: 'none' }],
     ['a link without a target', '<a>x</a>', { kind: 'none' }],

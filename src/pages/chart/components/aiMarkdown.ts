@@ -108,13 +108,13 @@ export function safeChunkHtml(content: unknown): string {
 }
 
 /** What a tap on a link inside an answer or a chunk means. */
-export type LinkTap = { kind: 'citation'; index: string } | { kind: 'web'; url: string } | { kind: 'none' }
+export type LinkTap = { kind: 'citation'; index: string } | { kind: 'none' }
 
-/** Reads the link that a tap landed in (if any); anything but a citation or a web address does nothing. */
+/** Reads the link that a tap landed in (if any); any link but a citation does nothing. */
 export function linkTapOf(target: EventTarget | null, root?: Element | null): LinkTap {
   const el = target instanceof Element ? target.closest('a') : null
   if (!el || (root && !root.contains(el))) return { kind: 'none' }
   const href = el.getAttribute('href') ?? ''
   if (el.classList.contains(CITATION_CLASS) && href.startsWith(CITATION_SCHEME)) return { kind: 'citation', index: safeDecode(href.slice(CITATION_SCHEME.length)) }
-  return isWebAddress(href) ? { kind: 'web', url: href } : { kind: 'none' }
+  return { kind: 'none' }
 }

@@ -96,12 +96,13 @@ describe('citation marks in a bubble', () => {
     expect(w.emitted('openModal')).toEqual([[A1]])
   })
 
-  it('a web link opens outside the app; no link navigates the page', async () => {
+  it('a tap on a link other than a citation does nothing', async () => {
     const w = item({ role: 'assistant', content: '[站](https://dravik.example/a)' })
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     w.find('a').element.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(true)
-    expect(fake.runtime.calls).toEqual([{ op: 'openURL', arg: 'https://dravik.example/a' }])
+    expect(fake.runtime.calls).toEqual([])
+    expect(w.emitted('openModal')).toBeUndefined()
   })
 })
 
