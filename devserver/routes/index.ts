@@ -8,6 +8,10 @@ import chat from './chat'
 import appRoutes from './app'
 import authExtra from './auth-extra'
 import ai from './ai'
+import teamwork from './teamwork'
 
 /** Each area of the API registers its routes here. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra, ai]
+
+// teamwork: tasks, projects and schedules
+routeModules.push(teamwork)
