@@ -9,9 +9,12 @@ import appRoutes from './app'
 import authExtra from './auth-extra'
 import ai from './ai'
 import viewers from './viewers'
+import teamwork from './teamwork'
 
 /** Each area of the API registers its routes here. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra, ai]
 
 // the attachment viewers: fixture files, the preview page, a worksheet row
 routeModules.push(viewers)
+// teamwork: tasks, projects and schedules
+routeModules.push(teamwork)
