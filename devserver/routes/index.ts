@@ -8,6 +8,11 @@ import chat from './chat'
 import appRoutes from './app'
 import authExtra from './auth-extra'
 import ai from './ai'
+// contact pickers
+import contacts from './contacts'
 
 /** Each area of the API registers its routes here. */
-export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra, ai]
+export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra, ai,
+  // contact pickers
+  contacts,
+]

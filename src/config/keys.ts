@@ -32,6 +32,12 @@ export const STORAGE_KEYS = Object.freeze({
   shareToUser: 'shareToUser',
   /** the chat room, for the forward page: the message to forward */
   shareData: 'shareData',
+
+  // Contact pickers.
+  /** the hub (and the sharing contacts page), for the colleagues and search pages: the colleague cache as JSON text */
+  colleagueCache: 'collageLists',
+  /** a worksheet member control, for its person pickers: its current value */
+  personSelected: 'basePerson_selected',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
