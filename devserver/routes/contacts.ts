@@ -1,5 +1,6 @@
 import type { DevContext } from '../context'
 import { fail, ok, recordOf, str } from '../envelope'
+import { chatArea } from '../chat'
 import { colleagues, departmentPeople, departmentRows, groupMembers, groupsOf, mostUsed, removeMember } from '../contacts'
 
 /** Contacts, departments, groups and group members of the contact pickers. */
@@ -55,4 +56,12 @@ export default function contactsRoutes(ctx: DevContext) {
     const refusal = removeMember(ctx.state, me, str(b.group_id), str(b.account_id))
     return refusal ? fail('B0001', refusal) : ok(null, '移除成功')
   })
+
+  if (ctx.testRoutes) {
+    // what one user was sent one to one, for a browser test that signs only two users in
+    app.get('/api/__test/received', async (req) => {
+      const to = str(query(req).accountId)
+      return ok(chatArea(ctx.state).messages.filter((m) => !m.gid && m.to === to).map(({ id, from, type, msg, waitingId }) => ({ id, from, type, msg, waitingId })))
+    })
+  }
 }
