@@ -18,3 +18,11 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [c
 routeModules.push(viewers)
 // teamwork: tasks, projects and schedules
 routeModules.push(teamwork)
+// contact pickers
+import contacts from './contacts'
+
+/** Each area of the API registers its routes here. */
+export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra, ai,
+  // contact pickers
+  contacts,
+]

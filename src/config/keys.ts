@@ -44,6 +44,11 @@ export const STORAGE_KEYS = Object.freeze({
   content: 'content',
   /** a preview-service address and its name, for the full-screen viewer */
   fullScreen: 'fullScreen',
+  // Contact pickers.
+  /** the hub (and the sharing contacts page), for the colleagues and search pages: the colleague cache as JSON text */
+  colleagueCache: 'collageLists',
+  /** a worksheet member control, for its person pickers: its current value */
+  personSelected: 'basePerson_selected',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
