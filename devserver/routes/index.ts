@@ -10,19 +10,23 @@ import authExtra from './auth-extra'
 import ai from './ai'
 import viewers from './viewers'
 import teamwork from './teamwork'
-
-/** Each area of the API registers its routes here. */
-export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra, ai]
-
-// the attachment viewers: fixture files, the preview page, a worksheet row
-routeModules.push(viewers)
-// teamwork: tasks, projects and schedules
-routeModules.push(teamwork)
-// contact pickers
 import contacts from './contacts'
 
-/** Each area of the API registers its routes here. */
-export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra, ai,
+/** Each area of the API registers its routes here, one line each. */
+export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
+  core,
+  socket,
+  chat,
+  user,
+  general,
+  upload,
+  appRoutes,
+  authExtra,
+  ai,
+  // the attachment viewers: fixture files, the preview page, a worksheet row
+  viewers,
+  // teamwork: tasks, projects and schedules
+  teamwork,
   // contact pickers
   contacts,
 ]
