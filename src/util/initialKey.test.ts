@@ -3,7 +3,7 @@ import { initialKey, letterBuckets } from './initialKey'
 
 describe('the initial key of a name', () => {
   it.each([
-    ['张伟', 'Z'], ['李娜', 'L'], ['陈静', 'C'], ['欧阳锋', 'O'], ['阿强', 'A'], ['吴霞', 'W'], ['徐刚', 'X'],
+    ['张伟', 'Z'], ['李娜', 'L'], ['陈静', 'C'], ['欧阳锋', 'O'], ['阿强', 'A'], ['吴霞', 'W'], ['徐刚', 'X'], ['曾伟', 'Z'], ['单雄', 'S'], ['重庆', 'C'],
     ['  王芳 ', 'W'], ['alice', 'A'], ['Bob', 'B'], ['9号司机', '#'], ['_x', '#'], ['', '#'], [null, '#'], ['😀张', '#'],
   ])('%s → %s', (name, key) => {
     expect(initialKey(name)).toBe(key)

@@ -1,13 +1,7 @@
 // The initial letter of a name for the letter lists of the pickers. Chinese
-// characters take the initial of their reading from the runtime's own pinyin
-// collation (ICU's reading table, in every engine we run on): a character sorts
-// between the first characters read with its letter and the next letter's.
-const PINYIN = new Intl.Collator('zh-Hans-CN-u-co-pinyin')
-
-// The first character ICU reads with each initial letter; no reading starts with I, U or V.
-const FIRST_OF_LETTER: ReadonlyArray<readonly [string, string]> = Object.freeze(
-  [...'阿八嚓哒妸发旮哈讥咔垃妈拏噢妑七呥仨他屲夕丫帀'].map((ch, i) => [ch, 'ABCDEFGHJKLMNOPQRSTWXYZ'[i]!] as const),
-)
+// characters take the initial of their reading, read as a surname where the
+// name starts with one (曾 as "zeng", 单 as "shan").
+import { pinyin } from 'pinyin-pro'
 
 const LATIN = /^[A-Za-z]/
 const HAN = /^\p{Script=Han}/u
@@ -18,12 +12,10 @@ export function initialKey(name: unknown): string {
   const first = [...text][0] ?? ''
   if (LATIN.test(first)) return first.toUpperCase()
   if (!HAN.test(first)) return '#'
-  let key = '#'
-  for (const [ch, letter] of FIRST_OF_LETTER) {
-    if (PINYIN.compare(first, ch) < 0) break
-    key = letter
-  }
-  return key
+  // the first two characters are enough to tell a two-character surname
+  const head = [...text].slice(0, 2).join('')
+  const letter = pinyin(head, { pattern: 'first', toneType: 'none', surname: 'head', type: 'array' })[0] ?? ''
+  return /^[a-z]$/i.test(letter) ? letter.toUpperCase() : '#'
 }
 
 export interface LetterBuckets<T> {
