@@ -223,7 +223,10 @@ export interface StoreFigure {
   ratioTo?: string
 }
 
-/** The figures one by one, named with their size; the targets hold in chromium only. */
+/** The store's writes take at most this many times the raw multi-row inserts' time, in Node and in chromium. */
+export const WRITES_OVER_RAW = 1.5
+
+/** The figures one by one, named with their size; the read targets hold in chromium only. */
 export function storeFigureList(figures: readonly StoreFigures[], chromium: boolean): StoreFigure[] {
   const out: StoreFigure[] = []
   for (const f of figures) {
@@ -237,6 +240,8 @@ export function storeFigureList(figures: readonly StoreFigures[], chromium: bool
     out.push({ name: `store writes${at}`, value: f.writesPerSecond, unit: 'messages/s', ratioTo: multi })
     out.push({ name: single, value: f.rawPerSecond, unit: 'messages/s' })
     out.push({ name: multi, value: f.rawMultiPerSecond, unit: 'messages/s' })
+    // the same writes' time over the raw multi-row inserts' time, against its target
+    out.push({ name: `store writes / raw, in time${at}`, value: f.rawMultiPerSecond / f.writesPerSecond, unit: '×', atMost: WRITES_OVER_RAW })
   }
   return out
 }
