@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { DevState } from './state'
 import { area, profileOf } from './state'
 import { DEMO_ACCOUNTS } from './seed'
-import { bulkChats } from './seed-bulk'
+import { bulkChats, longHistory, seedHistoryWanted } from './seed-bulk'
 
 /** A stored chat message, in the form the socket events carry. */
 export interface ChatMessage {
@@ -239,6 +239,8 @@ function seedChats(state: DevState): ChatArea {
   }
   // a benchmark's long list (HALVO_SEED_CHATS); nothing by default
   for (const m of bulkChats(state, chatList(state, DEMO_ACCOUNTS.staff.accountId, '').length, at)) addMessage(state, m)
+  // a benchmark's long chat (HALVO_SEED_HISTORY); nothing by default
+  for (const m of longHistory(state, seedHistoryWanted(), at)) addMessage(state, m)
   a.messages.sort((p, q) => p.time.localeCompare(q.time))
   return a
 }

@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io'
 import type { DevContext } from '../context'
 import { ok, recordOf, str } from '../envelope'
+import { HISTORY_PEER, longHistory } from '../seed-bulk'
 import { addMessage, chatArea, chatList, chatMessages, fmt, knownClientMessage, metaOf, storedForm, visibleTo, type ChatMessage } from '../chat'
 
 /** Chats: the chat list, the dialogue pages, and the chat events on the socket. */
@@ -46,6 +47,14 @@ export default function chat(ctx: DevContext) {
       const b = recordOf(req.body)
       io.in(`user:${str(b.accountId)}`).disconnectSockets(true)
       return ok(null)
+    })
+    app.post('/api/__test/history', async (req) => {
+      // the staff account's long chat, made now (the same as HALVO_SEED_HISTORY makes at the start)
+      const count = Math.min(Math.max(Math.trunc(Number(recordOf(req.body).count)) || 0, 0), 20000)
+      const now = Date.now()
+      const made = longHistory(ctx.state, count, (minutesAgo) => fmt(new Date(now - minutesAgo * 60000)))
+      for (const m of made) addMessage(ctx.state, m)
+      return ok({ peer: HISTORY_PEER.account_id, count: made.length })
     })
     app.post('/api/__test/message', async (req) => {
       // a message "sent" by any demo user without a connection of its own

@@ -25,6 +25,7 @@ const BENCHES: Bench[] = [
   { file: 'store-browser.ts', title: 'chat store, chromium', compareTo: 'store.ts' },
   { file: 'engine.ts', title: 'messaging engine' },
   { file: 'chatlist.ts', title: 'conversation list, 2,000 chats' },
+  { file: 'room.ts', title: 'chat room, 30 pages back' },
   { file: 'firstsync.ts', title: 'first sync, 2,000 chats, chromium' },
 ]
 

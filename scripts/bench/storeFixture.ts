@@ -16,7 +16,6 @@ export const SIZES: readonly StoreSize[] = [
   { chats: 2_000, messages: 100_000 },
 ]
 
-export const BATCH = 1000
 /** Every 97th message holds it. */
 export const KEYWORD = '关键词'
 
@@ -79,14 +78,28 @@ type ChartDb = typeof import('../../src/util/chartDb').chartDb
 /** The account whose store holds a size: one file per size. */
 export const benchAccount = (size: StoreSize) => `bench-${size.chats}`
 
-/** Opens the store of the signed-in account, adds the chats, then the messages batch by batch; messages per second. */
+// after the one large write, the time its garbage takes to be collected, before the reads are timed
+const AT_REST_MS = 2000
+
+/**
+ * Opens the store of the signed-in account, adds the chats, then the messages in
+ * one call, as the first sync writes what it fetched: one transaction, like the
+ * raw baselines (a call per thousand would commit, and sync the file, a
+ * hundred times against the baselines' once). Messages per second; it returns
+ * with the store at rest.
+ */
 export async function fillStore(db: ChartDb, size: StoreSize, now: () => number): Promise<number> {
   await db.openDb()
-  await db.initChart(chats(size))
+  // the avatars follow the writes in the background: each set is done before the next is timed, or
+  // read, so that neither the writes nor the reads share their time with them
+  await (await db.initChart(chats(size))).avatars
   const all = messages(size)
   const t0 = now()
-  for (let i = 0; i < all.length; i += BATCH) await db.addMessageList(all.slice(i, i + BATCH))
-  return size.messages / ((now() - t0) / 1000)
+  const written = await db.addMessageList(all)
+  const perSecond = size.messages / ((now() - t0) / 1000)
+  await written.avatars
+  await new Promise((r) => setTimeout(r, AT_REST_MS))
+  return perSecond
 }
 
 const RAW_COLUMNS = [
@@ -106,25 +119,23 @@ export type RawGroups = { sql: string; rows: SqlValue[][] }[]
 /**
  * The raw comparisons, to run in one transaction with one prepared statement
  * per text: "single", one single-row insert per message; "multi", the store's
- * own multi-row inserts of each batch.
+ * own multi-row inserts of all of them.
  */
 export function rawGroups(size: StoreSize, shape: 'single' | 'multi'): RawGroups {
   const rows = messages(size).map(rawValues)
   if (shape === 'single') return [{ sql: insertStatements('INSERT OR REPLACE', 'message_list', RAW_COLUMNS, [rows[0]])[0].sql, rows }]
   const groups: RawGroups = []
-  for (let i = 0; i < rows.length; i += BATCH) {
-    for (const st of insertStatements('INSERT OR REPLACE', 'message_list', RAW_COLUMNS, rows.slice(i, i + BATCH))) {
-      const last = groups[groups.length - 1]
-      if (last?.sql === st.sql) last.rows.push(st.values as SqlValue[])
-      else groups.push({ sql: st.sql, rows: [st.values as SqlValue[]] })
-    }
+  for (const st of insertStatements('INSERT OR REPLACE', 'message_list', RAW_COLUMNS, rows)) {
+    const last = groups[groups.length - 1]
+    if (last?.sql === st.sql) last.rows.push(st.values as SqlValue[])
+    else groups.push({ sql: st.sql, rows: [st.values as SqlValue[]] })
   }
   return groups
 }
 
 export interface StoreFigures {
   size: StoreSize
-  /** addMessageList in batches of BATCH */
+  /** addMessageList of all the messages in one call */
   writesPerSecond: number
   /** the same rows in one transaction into the same tables, indexes and triggers: one prepared single-row insert each */
   rawPerSecond: number
@@ -203,7 +214,7 @@ export function formatFigures(label: string, figures: readonly StoreFigures[]): 
   const rows: string[][] = [['', ...head, 'target']]
   for (const read of READS) rows.push([read.name, ...figures.map((f) => `${f.reads[read.name].toFixed(2)} ms`), targetText(read)])
   const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')}/s`
-  rows.push([`store writes (addMessageList, ${BATCH} a batch)`, ...figures.map((f) => perSecond(f.writesPerSecond)), ''])
+  rows.push(['store writes (addMessageList, one call)', ...figures.map((f) => perSecond(f.writesPerSecond)), ''])
   rows.push(['raw, one prepared single-row insert', ...figures.map((f) => perSecond(f.rawPerSecond)), 'one transaction, same structure'])
   rows.push(['  store time / its time', ...figures.map((f) => `${(f.rawPerSecond / f.writesPerSecond).toFixed(2)}x`), ''])
   rows.push(['raw, the store’s multi-row inserts', ...figures.map((f) => perSecond(f.rawMultiPerSecond)), 'one transaction, same structure'])
@@ -223,7 +234,10 @@ export interface StoreFigure {
   ratioTo?: string
 }
 
-/** The figures one by one, named with their size; the targets hold in chromium only. */
+/** The store's writes take at most this many times the raw multi-row inserts' time, in Node and in chromium. */
+export const WRITES_OVER_RAW = 1.5
+
+/** The figures one by one, named with their size; the read targets hold in chromium only. */
 export function storeFigureList(figures: readonly StoreFigures[], chromium: boolean): StoreFigure[] {
   const out: StoreFigure[] = []
   for (const f of figures) {
@@ -237,6 +251,8 @@ export function storeFigureList(figures: readonly StoreFigures[], chromium: bool
     out.push({ name: `store writes${at}`, value: f.writesPerSecond, unit: 'messages/s', ratioTo: multi })
     out.push({ name: single, value: f.rawPerSecond, unit: 'messages/s' })
     out.push({ name: multi, value: f.rawMultiPerSecond, unit: 'messages/s' })
+    // the same writes' time over the raw multi-row inserts' time, against its target
+    out.push({ name: `store writes / raw, in time${at}`, value: f.rawMultiPerSecond / f.writesPerSecond, unit: '×', atMost: WRITES_OVER_RAW })
   }
   return out
 }

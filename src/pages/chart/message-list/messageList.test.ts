@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, ref, shallowRef } from 'vue'
 import { useStore } from '@/store'
 import chartDb from '@/util/chartDb'
 import type { RoomMessage } from '@/common/chat'
 import { freshPlatform } from '@/test/platform'
 import {
-  FIRST_PAGE_CURSOR, PAGE_SIZE, appendPage, applyIncoming, applyWithdrawal, formatTime, messageFormat, pageCursor, shareDataOf, withdrawEvent,
+  FIRST_PAGE_CURSOR, PAGE_SIZE, appendPage, applyIncoming, applyWithdrawal, formatTime, messageFormat, pageCursor, shareDataOf, useRoomWindow, withdrawEvent,
 } from './messageList'
+import type { ListViewport } from '../chartList'
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
 const NOW = at('2027-03-15 10:30:00')
@@ -154,5 +156,78 @@ describe('paging the local store', () => {
     // an echo not yet confirmed has no time: the cursor stands on the oldest message that has one
     list.push({ waitingId: 'w6' })
     expect(pageCursor(list, CHAT, 2).lastLocalId).toBe(`${CHAT}-m5`)
+  })
+})
+
+describe('the rows drawn', () => {
+  beforeEach(() => {
+    freshPlatform()
+  })
+
+  /** A box of the given height whose scroll offset the test sets. */
+  function viewport(height: number) {
+    let scrolled: ((offset: number, isScrolling: boolean) => void) | undefined
+    const vp: ListViewport = {
+      observeElementRect: (_v, cb) => cb({ width: 390, height }),
+      observeElementOffset: (_v, cb) => {
+        scrolled = cb
+        cb(0, false)
+      },
+    }
+    return { vp, scrollTo: (offset: number) => scrolled!(offset, false) }
+  }
+  const box = shallowRef({ ownerDocument: { defaultView: null } } as unknown as HTMLElement)
+  // 31 pages, newest first as the room holds them; #1 is the oldest
+  const history = (n: number): RoomMessage[] => Array.from({ length: n }, (_, i) => ({ id: `m${n - i}`, waitingId: `w${n - i}`, type: 1, msg: { con: `#${n - i}` } }))
+  const shown = (items: Array<{ item: RoomMessage }>) => items.map(({ item }) => item.msg?.con)
+
+  it('are the messages in the box and a few around them, newest first, wherever it is scrolled', () => {
+    const scope = effectScope()
+    const list = ref(history(620))
+    const { vp, scrollTo } = viewport(700)
+    const { win, drawn } = scope.run(() => useRoomWindow(list, box, ref(false), vp))!
+    // at the fake screen's width a text row is first counted 78 px high, below 42 px kept for the loading mark
+    const top = 42
+    expect(win.value.getTotalSize()).toBe(top + 620 * 78 + 10)
+
+    // the top of the list is the oldest message
+    expect(drawn.value.at(-1)).toMatchObject({ v: { index: 0, key: 'w1', start: top }, item: { id: 'm1' } })
+    expect(drawn.value.length).toBeLessThan(20)
+
+    for (const row of [300, 600]) {
+      scrollTo(top + row * 78)
+      const rows = drawn.value
+      const numbers = rows.map(({ item }) => Number(String(item.msg?.con).slice(1)))
+      // the message at the top of the box is drawn where it stands, and the window runs on from it, newest first
+      expect(rows.find(({ v }) => v.index === row)).toMatchObject({ v: { key: `w${row + 1}`, start: top + row * 78 }, item: { id: `m${row + 1}` } })
+      expect(numbers).toEqual(numbers.map((_, i) => numbers[0]! - i))
+      expect(numbers.at(-1)).toBeGreaterThanOrEqual(row + 1 - 6)
+      expect(numbers[0]).toBeGreaterThanOrEqual(Math.min(620, row + 1 + 700 / 78))
+      expect(rows.length).toBeLessThan(30)
+    }
+    // at the end the newest message is the last in the box
+    scrollTo(win.value.getTotalSize() - 700)
+    expect(shown(drawn.value)[0]).toBe('#620')
+    scope.stop()
+  })
+
+  it('follow the list as pages come in and messages arrive: each row is drawn with its own message', async () => {
+    const scope = effectScope()
+    const all = history(60)
+    const list = ref(all.slice(0, 40))
+    const { vp, scrollTo } = viewport(300)
+    const { drawn } = scope.run(() => useRoomWindow(list, box, ref(false), vp))!
+    scrollTo(42 + 10 * 78)
+    expect(shown(drawn.value)).toContain('#31')
+    // an older page at the far end, then a new message at the newest
+    list.value.push(...all.slice(40))
+    await nextTick()
+    list.value.unshift({ id: 'm61', waitingId: 'w61', type: 1, msg: { con: '#61' } })
+    await nextTick()
+    for (const { v, item } of drawn.value) expect(v.key).toBe(item.waitingId)
+    // the reader's place was kept: the same messages are drawn, not the older page's
+    expect(shown(drawn.value)).toContain('#31')
+    expect(shown(drawn.value)).not.toContain('#11')
+    scope.stop()
   })
 })

@@ -1,9 +1,14 @@
-// The chat room's list logic: time labels of loaded pages, the paging cursor, and
-// how the engine's signals (new messages, withdrawals) change the shown list.
+// The chat room's list logic: time labels of loaded pages, the paging cursor,
+// how the engine's signals (new messages, withdrawals) change the shown list, and
+// which of its rows are drawn.
+import { computed, watch, type ComputedRef, type Ref } from 'vue'
 import dayjs from 'dayjs'
+import { observeElementOffset, observeElementRect, useVirtualizer, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
+import { platform } from '@/platform'
 import { now } from '@/util/clock'
 import { CHAT_TYPE, type MessageRecord, type RoomMessage } from '@/common/chat'
 import { idText, isRecord } from '@/common/record'
+import type { ListViewport } from '../chartList'
 
 export const PAGE_SIZE = 20
 
@@ -152,4 +157,88 @@ export function shareDataOf(message: RoomMessage, me: unknown): Record<string, u
   const location = message.location || message.msg?.location
   if (location) out.location = location
   return out
+}
+
+// ---- the rows drawn ----
+
+// a text row with its avatar and padding, and a time label above it, in rpx; rows are measured once drawn
+const ROW_RPX = 150
+const TIME_RPX = 56
+// room above the oldest row while older pages remain, where the loading mark shows
+const LOADING_RPX = 80
+const TOP_RPX = 10
+const BOTTOM_RPX = 20
+// rows drawn beyond each edge of the box; bubbles differ in height, so a few more than the chat list
+const OVERSCAN = 6
+/** Within this many px of the newest message the reader is at the end, and a new message is followed. */
+export const END_PX = 40
+
+/** A row's identity across pages, merges and reloads: its client id, else the server's id. */
+export const roomRowKey = (m: RoomMessage): string => idText(m.waitingId) || idText(m.id)
+
+export interface RoomWindow {
+  win: Ref<Virtualizer<HTMLElement, Element>>
+  /** The rows to draw, newest first (the list's own order), each with its place from the top of the list. */
+  drawn: ComputedRef<Array<{ v: VirtualItem; item: RoomMessage }>>
+  /** Whether the newest message is in view (within END_PX of the end). */
+  atEnd(): boolean
+  scrollToEnd(): void
+}
+
+/**
+ * The room's window over its messages (newest first, as loaded). Drawn top to
+ * bottom the oldest comes first, so the list is laid out in that order and
+ * anchored at its end: an older page put above keeps the message under the
+ * reader's eye where it is, a new message is followed only by a reader at the
+ * end, and a row that grows below the view pushes nothing. Before the box has a
+ * size it counts as one screen high.
+ */
+export function useRoomWindow(list: Ref<RoomMessage[]>, box: Ref<HTMLElement | null>, finished: Ref<boolean>, viewport: Partial<ListViewport> = {}): RoomWindow {
+  const screen = platform.device.getSystemInfo()
+  const rpx = Math.min(screen.windowWidth, 480) / 750
+  const px = (n: number) => Math.round(n * rpx)
+  const screenRect: Rect = { width: screen.windowWidth, height: screen.windowHeight }
+  const boxOrScreen: ListViewport['observeElementRect'] = (instance, cb) =>
+    observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect))
+  const win = useVirtualizer<HTMLElement, Element>(
+    computed(() => {
+      const rows = list.value
+      // read here, so that a row that changes its id (an echo given the server's) renews the keys
+      const keys = rows.map(roomRowKey)
+      const n = rows.length
+      return {
+        count: n,
+        getScrollElement: () => box.value,
+        estimateSize: (i: number) => px(ROW_RPX + (rows[n - 1 - i]?.showTime ? TIME_RPX : 0)),
+        getItemKey: (i: number) => keys[n - 1 - i] || `at-${n - 1 - i}`,
+        overscan: OVERSCAN,
+        paddingStart: px(finished.value ? TOP_RPX : LOADING_RPX),
+        paddingEnd: px(BOTTOM_RPX),
+        anchorTo: 'end' as const,
+        followOnAppend: true,
+        scrollEndThreshold: END_PX,
+        observeElementRect: viewport.observeElementRect ?? boxOrScreen,
+        observeElementOffset: viewport.observeElementOffset ?? observeElementOffset,
+      }
+    }),
+  )
+  // after each drawing, as the virtualizer expects of a page that sizes its list while rendering: a
+  // scroll correction the browser cut short, because the list had not grown yet, is made again
+  watch(win, () => win.value._willUpdate(), { flush: 'post' })
+  const drawn = computed(() => {
+    const rows = list.value
+    const n = rows.length
+    const out: Array<{ v: VirtualItem; item: RoomMessage }> = []
+    for (const v of win.value.getVirtualItems()) {
+      const item = rows[n - 1 - v.index]
+      if (item) out.push({ v, item })
+    }
+    return out.reverse()
+  })
+  return {
+    win,
+    drawn,
+    atEnd: () => win.value.isAtEnd(END_PX),
+    scrollToEnd: () => win.value.scrollToEnd(),
+  }
 }
