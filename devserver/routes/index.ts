@@ -9,9 +9,13 @@ import appRoutes from './app'
 import authExtra from './auth-extra'
 import ai from './ai'
 import viewers from './viewers'
+import portal from './portal'
 
 /** Each area of the API registers its routes here. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra, ai]
 
 // the attachment viewers: fixture files, the preview page, a worksheet row
 routeModules.push(viewers)
+
+// the group's web portal: its sign-on entry and pages
+routeModules.push(portal)

@@ -44,6 +44,10 @@ export const STORAGE_KEYS = Object.freeze({
   content: 'content',
   /** a preview-service address and its name, for the full-screen viewer */
   fullScreen: 'fullScreen',
+
+  // Hand-over of the attachment carousel: the news detail and approval pages write it, the carousel reads it.
+  /** a carousel list of attachments */
+  fileArr: 'fileArr',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
