@@ -178,6 +178,8 @@ function exposeForTests(services: Partial<Record<keyof Platform, () => unknown>>
 exposeForTests({ sqlite: () => platform.sqlite, files: () => platform.files })
 // the viewers' browser tests open pages and hand lists over as an opener does
 exposeForTests({ nav: () => platform.nav, storage: () => platform.storage })
+// the web views' browser tests listen to a portal page and call its functions
+exposeForTests({ webview: () => platform.webview })
 
 /** Replaces some services (a native shell's, or a test's fakes). */
 export function installPlatform(services: Partial<Platform>): void {

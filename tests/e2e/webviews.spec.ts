@@ -146,3 +146,25 @@ test('the carousel builds a new named preview address on each visit of a documen
   expect(secondSrc).not.toBe(firstSrc)
   expect(secondSrc!.startsWith(`${base}/preview/onlinePreview?url=`)).toBe(true)
 })
+
+test('a portal page and the app talk by messages, both ways', async ({ page }) => {
+  await signedIn(page, [])
+  await tab(page, 'Quillon').click()
+  const frame = page.frameLocator('iframe[data-webview-id="base-webview"]')
+  await expect(frame.locator('[data-portal="home"]')).toBeVisible()
+
+  await page.evaluate(() => {
+    const hooks = (globalThis as any).__halvoTest
+    const tabPage = hooks.nav.currentPages().find((p: { route: string }) => p.route === 'pages/qln-h5/qln-h5')
+    const child = hooks.webview.children(tabPage.id)[0]
+    const heard: unknown[] = ((globalThis as any).__portalHeard = [])
+    child.onMessage((m: { data: unknown }) => heard.push(m.data))
+    ;(globalThis as any).__portalChild = child
+  })
+  await frame.getByText('应用消息').click()
+  await expect(frame.locator('[data-portal="messenger"]')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (globalThis as any).__portalHeard)).toEqual([{ from: 'quillon', page: 'messenger' }])
+
+  await page.evaluate(() => (globalThis as any).__portalChild.callFunction('showNotice', { line: 3, text: '检修' }))
+  await expect(frame.locator('[data-portal="received"]')).toHaveText('showNotice {"line":3,"text":"检修"}')
+})

@@ -32,6 +32,8 @@ export interface ModeRules {
   videoField: 'DownloadUrl' | 'original_file_full_path'
   /** the player spans 750rpx (else the slide's width) */
   videoFullWidth: boolean
+  /** the player fills the slide (else it is the measured height, above the name bar) */
+  videoFillsSlide: boolean
   /** the player's own full-screen button shows */
   videoOwnFullScreen: boolean
   /** arrows only with more than one entry */
@@ -53,17 +55,17 @@ const ICON_WORDS = Object.freeze({ excel: 'xls', word: 'word', ppt: 'ppt', mp4: 
 
 export const MODES: Readonly<Record<SwiperMode, ModeRules>> = Object.freeze({
   file: {
-    startsAtIndex: true, touch: false, documentSlides: false, textIconSlide: false, videoField: 'DownloadUrl', videoFullWidth: true,
+    startsAtIndex: true, touch: false, documentSlides: false, textIconSlide: false, videoField: 'DownloadUrl', videoFullWidth: true, videoFillsSlide: false,
     videoOwnFullScreen: false, arrowsNeedTwo: true, stripNeedsTwo: true, portraitAfterFullScreen: true,
     nameField: 'original_file_name', pictureField: 'preview_url', kindFromType: false, iconWords: ICON_WORDS,
   },
   mutiFile: {
-    startsAtIndex: false, touch: true, documentSlides: true, textIconSlide: false, videoField: 'original_file_full_path', videoFullWidth: false,
+    startsAtIndex: false, touch: true, documentSlides: true, textIconSlide: false, videoField: 'original_file_full_path', videoFullWidth: false, videoFillsSlide: false,
     videoOwnFullScreen: false, arrowsNeedTwo: false, stripNeedsTwo: false, portraitAfterFullScreen: false,
     nameField: 'original_file_name', pictureField: 'preview_url', kindFromType: false, iconWords: ICON_WORDS,
   },
   carousel: {
-    startsAtIndex: false, touch: true, documentSlides: true, textIconSlide: true, videoField: 'DownloadUrl', videoFullWidth: false,
+    startsAtIndex: false, touch: true, documentSlides: true, textIconSlide: true, videoField: 'DownloadUrl', videoFullWidth: false, videoFillsSlide: true,
     videoOwnFullScreen: true, arrowsNeedTwo: false, stripNeedsTwo: false, portraitAfterFullScreen: false,
     nameField: 'name', pictureField: 'previewUrl', kindFromType: true, iconWords: { ...ICON_WORDS, txt: 'txt' },
   },
