@@ -48,8 +48,17 @@ export function returnTarget(returnUrl: unknown, portalBase: string): string | n
   return target.origin === base.origin && target.pathname.startsWith(under) ? target.href : null
 }
 
-/** The app's settings of the portal, for an app reached at `host` (or at `base` when the request names none). */
+/**
+ * The app's settings of the portal, for an app that reached this server as
+ * `host`; an app behind a proxy (the dev server) reaches the portal at this
+ * server's own address.
+ */
 export function portalSettings(host: string | undefined, base: string) {
-  const portal = `${portalOrigin(host ? `http://${host}` : base)}/portal`
-  return { qlnDomain: portal, webviewCustomUrl: `${portal}/home`, webviewInnerUrl: `${portal}/notice` }
+  const server = new URL(base)
+  let seen = server
+  try {
+    if (host) seen = new URL(`http://${host}`)
+  } catch {}
+  const portal = `${portalOrigin((seen.port === server.port ? seen : server).origin)}/portal`
+  return { qlnDomain: portal, webviewCustomUrl: `${portal}/home`, webviewInnerUrl: `${portal}/home` }
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../state'
 import { DEMO_ACCOUNTS } from '../seed'
-import { signOns } from '../portal'
+import { portalSettings, signOns } from '../portal'
 
 const server = useStandIn()
 const signOn = (query: string) => fetch(`${server.url}/portal/orgsso/sso2?${query}`, { redirect: 'manual' })
@@ -45,5 +45,7 @@ describe('the portal’s sign-on', () => {
     const js = await (await fetch(`${server.url}/settings.js`)).text()
     const port = new URL(server.url).port
     expect(js).toContain(`"qlnDomain":"http://localhost:${port}/portal"`)
+    // behind the dev server's proxy the portal is this server itself
+    expect(portalSettings('localhost:5173', server.url).qlnDomain).toBe(`http://localhost:${port}/portal`)
   })
 })
