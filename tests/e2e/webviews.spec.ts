@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
-import { fixtureAttachment } from '../../devserver/viewers'
+import { fixtureAttachment, ROW_CONTROLS, WORKSHEET_ROW } from '../../devserver/viewers'
 
 // The Quillon tab as a new user meets it: the portal opens signed on with the
 // user's token, keeps its page across tab switches, and signs on again with a
@@ -167,4 +167,29 @@ test('a portal page and the app talk by messages, both ways', async ({ page }) =
 
   await page.evaluate(() => (globalThis as any).__portalChild.callFunction('showNotice', { line: 3, text: '检修' }))
   await expect(frame.locator('[data-portal="received"]')).toHaveText('showNotice {"line":3,"text":"检修"}')
+})
+
+test('the worksheet control page shows a row’s attachments in its swiper, a link in a web view and its rich text', async ({ page }) => {
+  await signedIn(page, [])
+  const control = (id: string, title = '') =>
+    `/pages/viewConetnt-preview/viewConetnt-preview?${new URLSearchParams({ ...WORKSHEET_ROW, viewContent: id, title }).toString()}`
+
+  await openWith(page, control(ROW_CONTROLS.files, '附件'), {})
+  await expect(page.getByTestId('control-page')).toHaveAttribute('data-view', 'mutiFile')
+  await expect(page.getByTestId('swiper-thumb')).toHaveCount(3)
+  await expect(page.getByTestId('swiper-name')).toHaveText('线路图.png')
+  await page.getByTestId('swiper-thumb').nth(1).click()
+  const slideFrame = page.getByTestId('swiper-slide').nth(1).getByTestId('page-webview')
+  await expect(page.frameLocator('[data-testid="swiper-slide"] >> nth=1 >> [data-testid="page-webview"]').locator('[data-preview="name"]')).toHaveText('weekly-report.pdf')
+  await page.getByTestId('swiper-thumb').nth(0).click()
+  await expect(slideFrame).toHaveCount(0)
+
+  await page.locator('.control-page .qor-nav__back').click()
+  await openWith(page, control(ROW_CONTROLS.link), {})
+  await expect(page.frameLocator('iframe[data-webview-id="custom-webview"]').locator('[data-preview="name"]')).toHaveText('weekly-report.pdf')
+
+  await page.locator('.control-page .qor-nav__back').click()
+  await expect(page.locator('iframe[data-webview-id="custom-webview"]')).toHaveCount(0)
+  await openWith(page, control(ROW_CONTROLS.rich), {})
+  await expect(page.getByTestId('control-rich')).toContainText('巡检结论')
 })

@@ -123,7 +123,8 @@ export function createWebWebView(): WebViewService {
     const load = (address: string) => {
       // addresses come from records and hosts: only a web address loads, and it is never logged
       if (!webOrigin(address)) {
-        console.warn(SRC, `web view "${id}" was given an address that is not a web address`)
+        // an empty address is a view with nothing to show yet; anything else is refused
+        if (address) console.warn(SRC, `web view "${id}" was given an address that is not a web address`)
         src = ''
         frame.removeAttribute('src')
         return
