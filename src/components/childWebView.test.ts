@@ -175,3 +175,17 @@ describe('the page-level channel', () => {
     expect(ops()).toEqual([])
   })
 })
+
+describe('a page hidden when its child is due', () => {
+  it('measures and makes the child once the page shows again', async () => {
+    place(baseWebview, { url: 'https://portal.test/sso' })
+    page.hide()
+    await at(5000)
+    expect(ops()).toEqual([])
+    page.show()
+    page.hide()
+    page.show()
+    await at(0)
+    expect(fake.webview.ops('create').map((c) => c.id)).toEqual(['base-webview'])
+  })
+})

@@ -50,19 +50,29 @@ export function useCoveringWebView(src: string, id: string, placeholder: Ref<unk
   const after = useTimers()
   const state = { top: 0, height: 0, child: null as ChildWebView | null }
 
-  onMounted(() =>
-    after(CREATE_DELAY_MS, () => {
-      const rect = platform.webview.measure(placeholder.value)
-      if (!rect) return void console.log(src, NOT_FOUND)
-      if (!page) return void console.warn(src, 'a web view outside a page has nowhere to live')
-      state.top = rect.top
-      state.height = rect.height
-      const child = platform.webview.create(id, url(), { top: rect.top, height: rect.height })
-      platform.webview.append(page, child)
-      state.child = child
-      after(ZOOM_DELAY_MS, () => firstChild(page)?.setScalable(true))
-    }),
-  )
+  function make() {
+    // a hidden page has no layout in a browser: its placeholder is measured once the page shows again
+    if (page && !page.visible) {
+      let once = false
+      return page.add('show', () => {
+        if (once || gone) return
+        once = true
+        void nextTick(make)
+      })
+    }
+    const rect = platform.webview.measure(placeholder.value)
+    if (!rect) return void console.log(src, NOT_FOUND)
+    if (!page) return void console.warn(src, 'a web view outside a page has nowhere to live')
+    state.top = rect.top
+    state.height = rect.height
+    const child = platform.webview.create(id, url(), { top: rect.top, height: rect.height })
+    platform.webview.append(page, child)
+    state.child = child
+    after(ZOOM_DELAY_MS, () => firstChild(page)?.setScalable(true))
+  }
+  let gone = false
+  onBeforeUnmount(() => void (gone = true))
+  onMounted(() => after(CREATE_DELAY_MS, make))
 
   return {
     /** the page's first child goes below the screen */
