@@ -1,18 +1,21 @@
 import type { DevContext } from '../context'
 import { ok, fail } from '../envelope'
 import { issueTokens } from '../state'
+import { portalSettings } from '../portal'
 
 /** Runtime settings, the token refresh, avatars and the reset hook of the tests. */
 export default function core(ctx: DevContext) {
   const { app } = ctx
 
-  app.get('/settings.js', async (_req, reply) => {
+  app.get('/settings.js', async (req, reply) => {
     const settings = {
       loginPublicKey: ctx.keys.login.publicPem,
       recoveryPublicKey: ctx.keys.recovery.publicPem,
       clientCredential: ctx.clientCredential,
       // this stand-in serves update packages over plain http on loopback
       updateAllowLoopbackHttp: true,
+      // the group's portal, on an origin of its own
+      ...portalSettings(req.headers.host, ctx.baseUrl()),
     }
     void reply.type('application/javascript').header('cache-control', 'no-store')
     return `globalThis.__HALVO_SETTINGS__ = Object.assign(globalThis.__HALVO_SETTINGS__ || {}, ${JSON.stringify(settings)});\n`

@@ -33,6 +33,16 @@ export interface AppSettings {
   testPreviewDocUrl: string
   /** development only: lets an update package come over plain http from a loopback address */
   updateAllowLoopbackHttp: boolean
+
+  // web views and maps
+  /** the address a placed web view loads when its host names none */
+  webviewCustomUrl: string
+  /** the portal page a signed-on web view opens when its host names none */
+  webviewInnerUrl: string
+  /** the map service's web map key (32 hexadecimal digits); empty: the web maps service draws its own map */
+  mapWebKey: string
+  /** the map service's security code that goes with the key */
+  mapSecurityCode: string
 }
 
 declare global {
@@ -72,6 +82,11 @@ function defaults(): AppSettings {
     updateAllowLoopbackHttp: env.VITE_UPDATE_ALLOW_LOOPBACK_HTTP === '1',
     // a signed document link is a credential: it is never built in
     testPreviewDocUrl: env.VITE_TEST_PREVIEW_DOC_URL || '',
+    // web views and maps
+    webviewCustomUrl: env.VITE_WEBVIEW_CUSTOM_URL || `${base}/portal/home`,
+    webviewInnerUrl: env.VITE_WEBVIEW_INNER_URL || `${base}/portal/home`,
+    mapWebKey: env.VITE_MAP_WEB_KEY || '',
+    mapSecurityCode: env.VITE_MAP_SECURITY_CODE || '',
   }
 }
 

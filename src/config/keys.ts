@@ -49,6 +49,10 @@ export const STORAGE_KEYS = Object.freeze({
   colleagueCache: 'collageLists',
   /** a worksheet member control, for its person pickers: its current value */
   personSelected: 'basePerson_selected',
+
+  // Hand-over of the attachment carousel: the news detail and approval pages write it, the carousel reads it.
+  /** a carousel list of attachments */
+  fileArr: 'fileArr',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -157,7 +157,7 @@ export function filePreviewTapMethod(files: unknown, index: number, title = '', 
 }
 
 /** What a row fetch hands back, read once. */
-function rowControl(reply: unknown, controlId: string): { type: number; value: unknown } {
+export function rowControl(reply: unknown, controlId: string): { type: number; value: unknown } {
   const data = asRecord(asRecord(asRecord(reply)?.data)?.data)
   if (!data) throw new Error('the row reply holds no row')
   let row: AnyRecord | null

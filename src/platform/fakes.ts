@@ -25,6 +25,8 @@ import { createFakePicker } from './picker'
 import { createFakeClipboard } from './clipboard'
 import { createFakePlaces } from './places'
 import { createFakeVideo } from './video'
+import { createFakeWebView } from './webview'
+import { createFakeOrientation } from './orientation'
 
 export interface NavCall {
   op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
@@ -170,6 +172,8 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     clipboard: createFakeClipboard(),
     places: createFakePlaces(),
     video: createFakeVideo(),
+    webview: createFakeWebView(),
+    orientation: createFakeOrientation(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

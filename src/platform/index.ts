@@ -42,6 +42,11 @@ import { createWebClipboard } from './web/clipboard'
 import { createWebPlaces } from './web/places'
 import type { VideoService } from './video'
 import { createWebVideo } from './web/video'
+// web views and the orientation lock
+import type { WebViewService } from './webview'
+import type { OrientationService } from './orientation'
+import { createWebWebView } from './web/webview'
+import { createWebOrientation } from './web/orientation'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
 export interface Platform {
@@ -72,6 +77,8 @@ export interface Platform {
   clipboard: ClipboardService
   places: PlacesService
   video: VideoService
+  webview: WebViewService
+  orientation: OrientationService
 }
 
 const notReady: NavService = {
@@ -123,6 +130,8 @@ const webServices: { [K in keyof Platform]: () => Platform[K] } = {
   clipboard: () => createWebClipboard(),
   places: () => createWebPlaces(),
   video: () => createWebVideo(),
+  webview: () => createWebWebView(),
+  orientation: () => createWebOrientation(),
 }
 
 /** Each service's property builds it on first read; a write installs one in its place. */
@@ -169,6 +178,8 @@ function exposeForTests(services: Partial<Record<keyof Platform, () => unknown>>
 exposeForTests({ sqlite: () => platform.sqlite, files: () => platform.files })
 // the viewers' browser tests open pages and hand lists over as an opener does
 exposeForTests({ nav: () => platform.nav, storage: () => platform.storage })
+// the web views' browser tests listen to a portal page and call its functions
+exposeForTests({ webview: () => platform.webview })
 
 /** Replaces some services (a native shell's, or a test's fakes). */
 export function installPlatform(services: Partial<Platform>): void {

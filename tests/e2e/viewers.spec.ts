@@ -65,10 +65,10 @@ test('the attachment list opens a picture in the previewer and a document in the
   await expect(rows).toHaveCount(4)
   expect((await stack(page)).at(-1)).toBe('pages/chooseFilePage/chooseFilePage')
 
-  // a video goes to the swiper alone; until that page is built the user is told so and stays
+  // a video goes to the swiper alone
   await rows.filter({ hasText: '车场巡检.mp4' }).click()
-  await expect(page.getByText('该页面暂不可用')).toBeVisible()
-  expect((await stack(page)).at(-1)).toBe('pages/chooseFilePage/chooseFilePage')
+  await expect.poll(async () => (await stack(page)).at(-1)).toBe('pages/video-img-preview/video-img-preview')
+  await expect(page.getByTestId('swiper-slide')).toHaveCount(1)
   expect(await page.evaluate(() => (globalThis as any).__halvoTest.storage.get('previewFileArr'))).toEqual([list[3]])
 })
 
