@@ -15,3 +15,7 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [c
 
 // teamwork: tasks, projects and schedules
 routeModules.push(teamwork)
+
+// task detail: times, status, descriptions, the task log, project details
+import teamworkTaskDetail from './teamwork-taskdetail'
+routeModules.push(teamworkTaskDetail)
