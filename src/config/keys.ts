@@ -32,6 +32,10 @@ export const STORAGE_KEYS = Object.freeze({
   shareToUser: 'shareToUser',
   /** the chat room, for the forward page: the message to forward */
   shareData: 'shareData',
+
+  // task detail
+  /** the task detail page, for the members page: the task record */
+  memberTask: 'memberTask',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -1,4 +1,5 @@
 import mitt, { type Handler } from 'mitt'
+import type { TaskTag } from '@/common/js/taskApi'
 
 /** What the task and calendar pickers hand back to the chat room that opened them. */
 export interface PickedCard {
@@ -15,6 +16,16 @@ export interface PickedCard {
 export interface AppEvents {
   /** a task or calendar picker chose the entry to send into the chat as a card */
   sendEnevt: PickedCard
+
+  // tasks and projects
+  /** the label picker's choice, for the task detail page that opened it */
+  tagList: TaskTag[]
+  /** a discussion entry was saved */
+  replaySuccess: undefined
+  /** a task's sub-tasks, description, members or join requests changed */
+  updateTaskList: undefined
+  /** a project's description was saved */
+  updateProject: undefined
 }
 
 export type AppEventName = keyof AppEvents
@@ -22,6 +33,12 @@ export type AppEventName = keyof AppEvents
 /** The event names, written once: screens name an event through this table. */
 export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   sendEnevt: 'sendEnevt',
+
+  // tasks and projects
+  tagList: 'tagList',
+  replaySuccess: 'replaySuccess',
+  updateTaskList: 'updateTaskList',
+  updateProject: 'updateProject',
 })
 
 export interface EventService {
