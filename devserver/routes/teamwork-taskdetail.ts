@@ -165,4 +165,17 @@ export default function teamworkTaskDetail(ctx: DevContext) {
     }
     return ok(null)
   })
+
+  if (ctx.testRoutes) {
+    // a description as another user wrote it, whatever it holds (a test of what the pages show)
+    app.post('/api/__test/teamwork/task-description', async (req, reply) => {
+      const b = recordOf(req.body)
+      const a = areaOf()
+      const t = a.tasks.get(str(b.task_id))
+      if (!t || typeof b.des !== 'string') return reply.code(400).send(fail('A0400', 'task_id 须为已有任务，des 须为文本'))
+      t.des = b.des
+      log(a, t, str(b.by) || t.charge, '修改了任务描述')
+      return ok(null)
+    })
+  }
 }
