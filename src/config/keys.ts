@@ -53,6 +53,9 @@ export const STORAGE_KEYS = Object.freeze({
   // Hand-over of the attachment carousel: the news detail and approval pages write it, the carousel reads it.
   /** a carousel list of attachments */
   fileArr: 'fileArr',
+  // task detail
+  /** the task detail page, for the members page: the task record */
+  memberTask: 'memberTask',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -1,4 +1,5 @@
 import mitt, { type Handler } from 'mitt'
+import type { TaskTag } from '@/common/js/taskApi'
 
 /** What the task and calendar pickers hand back to the chat room that opened them. */
 export interface PickedCard {
@@ -35,6 +36,15 @@ export interface AppEvents {
   onePerson: { value: PersonValueItem[]; controlId: string }
   /** the selected-people page's new value of a member control */
   person: { controlId: string; value: PersonValueItem[] }
+  // tasks and projects
+  /** the label picker's choice, for the task detail page that opened it */
+  tagList: TaskTag[]
+  /** a discussion entry was saved */
+  replaySuccess: undefined
+  /** a task's sub-tasks, description, members or join requests changed */
+  updateTaskList: undefined
+  /** a project's description was saved */
+  updateProject: undefined
 }
 
 export type AppEventName = keyof AppEvents
@@ -49,6 +59,11 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   choosePerson: 'choosePerson',
   onePerson: 'onePerson',
   person: 'person',
+  // tasks and projects
+  tagList: 'tagList',
+  replaySuccess: 'replaySuccess',
+  updateTaskList: 'updateTaskList',
+  updateProject: 'updateProject',
 })
 
 export interface EventService {
