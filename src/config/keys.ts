@@ -32,6 +32,10 @@ export const STORAGE_KEYS = Object.freeze({
   shareToUser: 'shareToUser',
   /** the chat room, for the forward page: the message to forward */
   shareData: 'shareData',
+
+  // Schedules: the calendar page sets this flag before it opens the contacts picker; the picker removes it.
+  /** the contacts picker chooses one colleague, for the colleague calendar */
+  colleague: 'colleague',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
