@@ -163,6 +163,8 @@ function exposeForTests(services: Partial<Record<keyof Platform, () => unknown>>
   for (const [key, read] of Object.entries(services)) Object.defineProperty(hooks, key, { get: read, enumerable: true })
 }
 exposeForTests({ sqlite: () => platform.sqlite, files: () => platform.files })
+// browser tests open pages that no built page links to yet (the calendar of the personal area)
+exposeForTests({ nav: () => platform.nav })
 
 /** Replaces some services (a native shell's, or a test's fakes). */
 export function installPlatform(services: Partial<Platform>): void {
