@@ -87,6 +87,8 @@ export function useColleaguePage(sources: ScheduleSources = defaultScheduleSourc
   const store = useStore()
   const accountIds = ref('')
   const typeMode = ref(false)
+  // whose calendar it is shows at creation; until then no plus button flickers in
+  const created = ref(false)
   const board = useCalendarBoard(
     { ...COLLEAGUE_PAGE, time: afterDateText, firstAccounts: () => accountIds.value, accounts: () => accountIds.value },
     sources,
@@ -94,13 +96,14 @@ export function useColleaguePage(sources: ScheduleSources = defaultScheduleSourc
   return {
     board,
     accountIds,
-    showPlus: computed(() => accountIds.value === '' && !typeMode.value),
+    showPlus: computed(() => created.value && accountIds.value === '' && !typeMode.value),
     title: computed(() => `${board.current.value}月`),
     load(query: Query) {
       typeMode.value = ownMode(query.type)
     },
     ready() {
       accountIds.value = accountIdsOf(store.participantList)
+      created.value = true
       return board.start()
     },
     add: () => go('/pages/calendar/add'),
