@@ -143,4 +143,8 @@ test('from a chat room\'s "+" panel the picker sends one schedule card, and one 
   await expect(cards).toHaveCount(before + 2)
   expect(taskName).not.toBe('')
   await expect(cards.filter({ hasText: '任务' }).filter({ hasText: taskName })).toHaveCount(1)
+
+  // the conversation list names the last card by its kind
+  await room.locator('.qor-nav__back').click()
+  await expect(page.locator(`.chart-page [data-chat-id="${colleague.accountId}"]`)).toContainText(`[任务]${taskName}`)
 })
