@@ -2,6 +2,7 @@
 // the service's schedule lists read once, the row time texts, and the list of
 // seven-day blocks that grows at either end as the hints are tapped.
 import { computed, ref } from 'vue'
+import { createRunGuard } from '@/composables/runGuard'
 import { asRecord, describeFailure, idText, listOf } from '@/common/record'
 import { EVENT_CATEGORY, query_events_by_conditions, query_unconfirmed_events, type ScheduleRecord } from '@/common/js/calendarApi'
 import {
@@ -106,14 +107,15 @@ export interface BlockAsk {
  * epoch: replies asked for before it are dropped.
  */
 export function useBlockList() {
-  let epoch = 0
+  const resets = createRunGuard()
+  let epoch = resets.start()
   const upper = ref('')
   const lower = ref('')
   const blocks = ref<Array<{ first: string; groups: ScheduleDayGroup[] }>>([])
   const groups = computed<ScheduleDayGroup[]>(() => blocks.value.flatMap((b) => b.groups))
 
   function reset(days: string[]): BlockAsk {
-    epoch += 1
+    epoch = resets.start()
     blocks.value = []
     upper.value = upperHintOf(days)
     lower.value = lowerHintOf(days)
@@ -132,7 +134,7 @@ export function useBlockList() {
   }
   /** Puts a block's groups in their place; false for a block of an earlier epoch. */
   function fill(ask: BlockAsk, built: ScheduleDayGroup[]): boolean {
-    if (ask.epoch !== epoch) return false
+    if (!resets.isLatest(ask.epoch)) return false
     const first = ask.days[0]!
     const rest = blocks.value.filter((b) => b.first !== first)
     const at = rest.findIndex((b) => b.first > first)
