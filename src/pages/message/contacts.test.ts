@@ -75,6 +75,22 @@ describe('the contacts hub', () => {
     w.unmount()
   })
 
+  it('opened bare for the colleague calendar, from the hub or its colleagues page, picks the one tapped and gives way to that calendar', async () => {
+    for (const [page, route, id, above] of [[contactsPage, 'pages/message/contacts', 'u0002', 0], [colleaguePage, 'pages/message/mycolleague', 'u0004', 1]] as const) {
+      suite.fake.nav.calls.length = 0
+      suite.fake.storage.set(STORAGE_KEYS.colleague, true)
+      const query = route === 'pages/message/contacts' ? {} : { communicatype: '', route: '', type: '', add: 'false', fromType: '', typeS: '' }
+      const w = mountPage(page, route, query)
+      await until(() => w.find(`[data-testid="person-row"][data-account-id="${id}"]`).exists())
+      await row(w, id).trigger('click')
+      expect(storedIds()).toEqual([id])
+      await until(() => suite.fake.nav.calls.some((c) => c.op === 'redirect'))
+      expect(suite.fake.nav.calls).toEqual([...(above ? [{ op: 'back', delta: 1 }] : []), { op: 'redirect', url: '/pages/calendar/colleague-index' }])
+      expect(suite.fake.storage.get(STORAGE_KEYS.colleague)).toBe('')
+      w.unmount()
+    }
+  })
+
   it('without a project makes no colleague call', async () => {
     useStore().SET_PROJECT_LIST([])
     const w = await hub({ type: 'chat' })
