@@ -79,7 +79,7 @@ describe('the contacts hub', () => {
     for (const [page, route, id, above] of [[contactsPage, 'pages/message/contacts', 'u0002', 0], [colleaguePage, 'pages/message/mycolleague', 'u0004', 1]] as const) {
       suite.fake.nav.calls.length = 0
       suite.fake.storage.set(STORAGE_KEYS.colleague, true)
-      const query = route === 'pages/message/contacts' ? {} : { communicatype: '', route: '', type: '', add: 'false', fromType: '', typeS: '' }
+      const query: Record<string, string> = route === 'pages/message/contacts' ? {} : { communicatype: '', route: '', type: '', add: 'false', fromType: '', typeS: '' }
       const w = mountPage(page, route, query)
       await until(() => w.find(`[data-testid="person-row"][data-account-id="${id}"]`).exists())
       await row(w, id).trigger('click')
