@@ -140,6 +140,8 @@ export interface TeamworkArea {
 
 export { dateText, timeText }
 
+const DAY_MS = 86_400_000
+
 export function teamworkArea(state: DevState): TeamworkArea {
   return area(state, 'teamwork', () => seedTeamwork(dateText(new Date())))
 }
@@ -326,7 +328,6 @@ export function sortTasks(list: TwTask[], sort: number): TwTask[] {
 
 // ---- schedules -----------------------------------------------------------------------
 
-const DAY_MS = 86_400_000
 const parse = (text: string) => {
   const [d, t = '00:00:00'] = text.split(' ')
   const [y, mo, da] = d!.split('-').map(Number)
@@ -342,10 +343,12 @@ export function occurrences(e: TwEvent, from: string, to: string): Array<{ begin
   const length = parse(e.end_date).getTime() - begin.getTime()
   const out: Array<{ begin_date: string; end_date: string }> = []
   const step = Math.max(1, e.repeat_interval || 1)
-  for (let i = 0; i < 1000; i++) {
+  // a daily or weekly repeat begun long ago starts near the range, not at its first day
+  const period = e.repeat_frequency === 1 ? step : e.repeat_frequency === 2 ? 7 * step : 0
+  const skip = period && e.repeat_times === 0 ? Math.max(0, Math.floor((parse(lo).getTime() - begin.getTime() - length) / (period * DAY_MS)) - 1) : 0
+  for (let i = skip; i < skip + 1000; i++) {
     const b = new Date(begin)
-    if (e.repeat_frequency === 1) b.setDate(b.getDate() + i * step)
-    else if (e.repeat_frequency === 2) b.setDate(b.getDate() + 7 * i * step)
+    if (period) b.setDate(b.getDate() + i * period)
     else if (e.repeat_frequency === 3) b.setMonth(b.getMonth() + i * step)
     else if (e.repeat_frequency === 4) b.setFullYear(b.getFullYear() + i * step)
     else if (i > 0) break
@@ -373,5 +376,3 @@ export function eventMember(state: DevState, m: TwEventMember, baseUrl: string) 
 }
 
 export const withinDays = (text: string, from: string, to: string) => text >= `${from} 00:00:00` && text <= `${to} 23:59:59`
-
-export { DAY_MS }

@@ -36,6 +36,8 @@ interface Chunk {
 interface AiArea {
   sessions: Map<string, Session[]>
   seq: number
+  /** the next answer fails with this code (a test hook sets it) */
+  failNext: number
 }
 
 export const AI_OPENING = '你好，我是Vexi，Dravik集团的智能助手。有什么可以帮你？'
@@ -88,7 +90,7 @@ function seed(state: DevState): AiArea {
       },
     ])
   }
-  return { sessions, seq: 0 }
+  return { sessions, seq: 0, failNext: 0 }
 }
 
 /** A minimal one-page PDF that names the document; enough for a viewer to open. */
@@ -197,7 +199,11 @@ export default function ai(ctx: DevContext) {
     const question = str(b.question).trim()
     const s = find(me, str(b.session_id))
     const frames: unknown[] = []
-    if (!s || !question) {
+    const a = aiArea()
+    if (a.failNext && s && question) {
+      frames.push({ code: a.failNext, message: 'the model is busy', data: { running_status: false } })
+      a.failNext = 0
+    } else if (!s || !question) {
       frames.push({ code: 102, message: s ? 'empty question' : 'session not found', data: { running_status: false } })
     } else {
       const { answer, chunks } = answerFor(question)
@@ -225,6 +231,15 @@ export default function ai(ctx: DevContext) {
     }
     res.end()
   })
+
+  if (ctx.testRoutes) {
+    // {code}: the next streamed answer fails with that code instead (0 clears it)
+    app.post('/api/__test/ai-fail-next', async (req) => {
+      const code = Number(recordOf(req.body).code)
+      aiArea().failNext = Number.isSafeInteger(code) ? code : 500
+      return ok(null)
+    })
+  }
 
   app.get('/api/aichat/ai/downloadFile/:dataset/:document', async (req, reply) => {
     const me = ctx.requireAccount(req, reply)

@@ -8,14 +8,28 @@ import chat from './chat'
 import appRoutes from './app'
 import authExtra from './auth-extra'
 import ai from './ai'
+import viewers from './viewers'
 import teamwork from './teamwork'
-
-/** Each area of the API registers its routes here. */
-export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [core, socket, chat, user, general, upload, appRoutes, authExtra, ai]
-
-// teamwork: tasks, projects and schedules
-routeModules.push(teamwork)
-
-// task detail: times, status, descriptions, the task log, project details
+import contacts from './contacts'
 import teamworkTaskDetail from './teamwork-taskdetail'
-routeModules.push(teamworkTaskDetail)
+
+/** Each area of the API registers its routes here, one line each. */
+export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
+  core,
+  socket,
+  chat,
+  user,
+  general,
+  upload,
+  appRoutes,
+  authExtra,
+  ai,
+  // the attachment viewers: fixture files, the preview page, a worksheet row
+  viewers,
+  // teamwork: tasks, projects and schedules
+  teamwork,
+  // contact pickers
+  contacts,
+  // task detail: times, status, descriptions, the task log, project details
+  teamworkTaskDetail,
+]

@@ -29,6 +29,8 @@ export interface AppSettings {
   cardLinkBase: string
   /** the phone number of the test account, to which password recovery sends no code */
   recoveryTestAccount: string
+  /** the document the test preview page shows through the preview service; empty: the page loads nothing */
+  testPreviewDocUrl: string
   /** development only: lets an update package come over plain http from a loopback address */
   updateAllowLoopbackHttp: boolean
 }
@@ -68,6 +70,8 @@ function defaults(): AppSettings {
     recoveryTestAccount: env.VITE_RECOVERY_TEST_ACCOUNT || '',
     cardLinkBase: env.VITE_CARD_LINK_BASE || `${base}/portal`,
     updateAllowLoopbackHttp: env.VITE_UPDATE_ALLOW_LOOPBACK_HTTP === '1',
+    // a signed document link is a credential: it is never built in
+    testPreviewDocUrl: env.VITE_TEST_PREVIEW_DOC_URL || '',
   }
 }
 

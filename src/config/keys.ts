@@ -36,6 +36,22 @@ export const STORAGE_KEYS = Object.freeze({
   // task detail
   /** the task detail page, for the members page: the task record */
   memberTask: 'memberTask',
+  // Hand-overs of the attachment viewers: the opener writes them, the viewer reads them and leaves them; the next opener overwrites them.
+  /** an attachment list, for the attachment list page, the image and document pages and the swiper */
+  previewFileArr: 'previewFileArr',
+  /** the attachment the image or document page shows */
+  previewFile: 'previewFile',
+  /** the HTML of a rich-text control, for the rich text page */
+  richText: 'richText',
+  /** a news record, for the news detail pages */
+  content: 'content',
+  /** a preview-service address and its name, for the full-screen viewer */
+  fullScreen: 'fullScreen',
+  // Contact pickers.
+  /** the hub (and the sharing contacts page), for the colleagues and search pages: the colleague cache as JSON text */
+  colleagueCache: 'collageLists',
+  /** a worksheet member control, for its person pickers: its current value */
+  personSelected: 'basePerson_selected',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

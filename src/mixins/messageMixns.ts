@@ -25,6 +25,12 @@ export const FILE_GONE_MSG = '文件已不在本机，无法重新发送'
 /** A send neither acknowledged nor answered by the server's copy within this is failed. */
 export const ACK_TIMEOUT_MS = 10000
 
+/** An acknowledgement's first value that is neither absent, null nor false is the server's refusal. */
+export function ackRefused(values: unknown): boolean {
+  const refusal = Array.isArray(values) ? values[0] : undefined
+  return refusal !== undefined && refusal !== null && refusal !== false
+}
+
 /** The chat a record goes to. */
 export interface RoomTarget {
   chartId: string
@@ -545,8 +551,8 @@ export function messageMixns(room?: RoomBinding) {
       console.log(SRC, 'no acknowledgement', describeFailure(err))
       return failEcho(id, SEND_FAILED_MSG)
     }
-    const [refusal, answer] = Array.isArray(values) ? values : []
-    if (refusal !== undefined && refusal !== null && refusal !== false) {
+    const answer = Array.isArray(values) ? values[1] : undefined
+    if (ackRefused(values)) {
       console.log(SRC, 'refused by the server')
       // the server said no: sending it again later would not change that
       await dropOutgoing(id)

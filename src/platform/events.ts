@@ -8,6 +8,14 @@ export interface PickedCard {
   type: 'task' | 'calendar'
 }
 
+/** One person of a worksheet member control's value (`fullname` with a lower-case n). */
+export interface PersonValueItem {
+  accountId: string
+  avatar: string
+  fullname: string
+  status: unknown
+}
+
 /**
  * Every app-wide event between screens, by name, with its payload. A name that
  * is not here, or a payload of another shape, fails the type check. The names
@@ -26,6 +34,17 @@ export interface AppEvents {
   updateTaskList: undefined
   /** a project's description was saved */
   updateProject: undefined
+  // contact pickers
+  /** the one person picked in head mode (its `accountId`, `fullName`, `id` are read) */
+  updateCharger: Record<string, any>
+  /** the confirm bar closed a pick of people for a group */
+  updateGroup1: Record<string, never>
+  /** the form picker's chosen people, several-people mode */
+  choosePerson: PersonValueItem[]
+  /** the form picker's chosen person, single mode: at most one entry */
+  onePerson: { value: PersonValueItem[]; controlId: string }
+  /** the selected-people page's new value of a member control */
+  person: { controlId: string; value: PersonValueItem[] }
 }
 
 export type AppEventName = keyof AppEvents
@@ -39,6 +58,12 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   replaySuccess: 'replaySuccess',
   updateTaskList: 'updateTaskList',
   updateProject: 'updateProject',
+  // contact pickers
+  updateCharger: 'updateCharger',
+  updateGroup1: 'updateGroup1',
+  choosePerson: 'choosePerson',
+  onePerson: 'onePerson',
+  person: 'person',
 })
 
 export interface EventService {

@@ -9,6 +9,7 @@ import { createEvents } from './events'
 import { createTabBar } from './tabbar'
 import { createFakeChart } from './chart'
 import { createSocketIoService } from './web/socket'
+import type { SocketClient } from './socket'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
 import { createFakeAudio, createFakeRecorder } from './recorder'
 import { createFakeMaps } from './maps'
@@ -23,6 +24,7 @@ import { createFakeSse } from './sse'
 import { createFakePicker } from './picker'
 import { createFakeClipboard } from './clipboard'
 import { createFakePlaces } from './places'
+import { createFakeVideo } from './video'
 
 export interface NavCall {
   op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
@@ -167,6 +169,49 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     picker: createFakePicker(),
     clipboard: createFakeClipboard(),
     places: createFakePlaces(),
+    video: createFakeVideo(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
+}
+
+/**
+ * A connected socket that records every emit. An acknowledgement waits until the
+ * test answers it through `answer(i, ...values)`; one asked for with a time-out
+ * rejects when the (possibly fake) timer runs out first, as socket.io's does.
+ */
+export function createRecordingSocketClient() {
+  const emitted: Array<{ event: string; payload: any; answered: boolean }> = []
+  const pending: Array<(values: unknown[]) => void> = []
+  const client: SocketClient & { emitted: typeof emitted; connected: boolean; answer(i: number, ...values: unknown[]): void } = {
+    emitted,
+    connected: true,
+    on: () => undefined,
+    off: () => undefined,
+    emit(event, ...args) {
+      const last = args[args.length - 1]
+      const entry = { event, payload: args[0], answered: false }
+      emitted.push(entry)
+      pending.push((values) => {
+        entry.answered = true
+        if (typeof last === 'function') (last as (...v: unknown[]) => void)(...values)
+      })
+    },
+    emitWithAck(event, payload, timeoutMs) {
+      return new Promise<unknown[]>((resolve, reject) => {
+        const entry = { event, payload, answered: false }
+        emitted.push(entry)
+        const timer = timeoutMs === undefined ? undefined : setTimeout(() => reject(new Error('operation has timed out')), timeoutMs)
+        pending.push((values) => {
+          entry.answered = true
+          if (timer !== undefined) clearTimeout(timer)
+          resolve(values)
+        })
+      })
+    },
+    answer(i, ...values) {
+      pending[i]?.(values)
+    },
+    disconnect: () => void (client.connected = false),
+  }
+  return client
 }

@@ -40,6 +40,8 @@ import type { PlacesService } from './places'
 import { createWebPicker } from './web/picker'
 import { createWebClipboard } from './web/clipboard'
 import { createWebPlaces } from './web/places'
+import type { VideoService } from './video'
+import { createWebVideo } from './web/video'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
 export interface Platform {
@@ -69,6 +71,7 @@ export interface Platform {
   picker: PickerService
   clipboard: ClipboardService
   places: PlacesService
+  video: VideoService
 }
 
 const notReady: NavService = {
@@ -119,6 +122,7 @@ const webServices: { [K in keyof Platform]: () => Platform[K] } = {
   picker: () => createWebPicker(() => platform.files),
   clipboard: () => createWebClipboard(),
   places: () => createWebPlaces(),
+  video: () => createWebVideo(),
 }
 
 /** Each service's property builds it on first read; a write installs one in its place. */
@@ -163,6 +167,8 @@ function exposeForTests(services: Partial<Record<keyof Platform, () => unknown>>
   for (const [key, read] of Object.entries(services)) Object.defineProperty(hooks, key, { get: read, enumerable: true })
 }
 exposeForTests({ sqlite: () => platform.sqlite, files: () => platform.files })
+// the viewers' browser tests open pages and hand lists over as an opener does
+exposeForTests({ nav: () => platform.nav, storage: () => platform.storage })
 
 /** Replaces some services (a native shell's, or a test's fakes). */
 export function installPlatform(services: Partial<Platform>): void {

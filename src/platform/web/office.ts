@@ -1,9 +1,10 @@
 import type { OfficeEmbedOptions, OfficeOpenOptions, OfficeOpenResult, OfficeService } from '../office'
-import { appConfig } from '@/config'
 import { checkFileAddress, isWebAddress } from '@/common/fileAddress'
 import { resolveLocalBlob } from './files-registry'
 import { offerDownload } from './files'
-import { textToBase64 } from '../base64'
+import { previewAddress } from '@/common/previewAddress'
+
+export { previewAddress }
 
 // The browser has no native document viewer. A document with a web address opens
 // through the online preview service (basePreview followed by the percent-encoded
@@ -14,11 +15,6 @@ import { textToBase64 } from '../base64'
 // tokens: text shows as plain text in a sandboxed frame above the app, anything else
 // is offered as a download. An address that is neither a web address nor a file this
 // app holds for the account opens nothing at all.
-
-/** The preview service's address of a document address. */
-export function previewAddress(url: string): string {
-  return appConfig.basePreview + encodeURIComponent(textToBase64(url))
-}
 
 /** Kinds shown as plain text; markup among them (html, xml) shows as its source. */
 export const TEXT_TYPES: ReadonlySet<string> = new Set(['txt', 'log', 'ini', 'conf', 'java', 'h', 'xml', 'html', 'htm', 'csv', 'json', 'md'])

@@ -95,6 +95,11 @@ describe('the shown list and the engine signals', () => {
     const card = { entityid: 't', title: 'T', md: 'task' }
     expect(shareDataOf({ type: 5, msg: { con: '[任务]T', card }, card }, 'u0001')).toEqual({ from: 'u0001', msg: { con: '[任务]T', card }, type: 5, card })
   })
+
+  it('forwards a place the stored record keeps beside its content', () => {
+    const place = { title: '调度中心', address: '港湾路 8 号', lat: 22.5, lng: 114.1 }
+    expect(shareDataOf({ type: 6, msg: { con: '[地点]调度中心' }, location: place }, 'u0001')).toEqual({ from: 'u0001', msg: { con: '[地点]调度中心' }, type: 6, location: place })
+  })
 })
 
 describe('paging the local store', () => {

@@ -148,5 +148,8 @@ export function shareDataOf(message: RoomMessage, me: unknown): Record<string, u
   const out: Record<string, unknown> = { from: me, msg: message.msg, type: message.type }
   const card = message.card || message.msg?.card
   if (card) out.card = card
+  // a place the record keeps beside its content still goes with a forward
+  const location = message.location || message.msg?.location
+  if (location) out.location = location
   return out
 }

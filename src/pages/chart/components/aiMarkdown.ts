@@ -1,0 +1,120 @@
+// The assistant's answers as HTML: Markdown (raw HTML off, bare addresses left as
+// text), citation marks, highlighted code, then DOMPurify. Answers and the chunks
+// they cite are another system's text: nothing in them may run in the app.
+import MarkdownIt, { type StateInline } from 'markdown-it'
+import hljs from 'highlight.js/lib/core'
+import bash from 'highlight.js/lib/languages/bash'
+import c from 'highlight.js/lib/languages/c'
+import cpp from 'highlight.js/lib/languages/cpp'
+import css from 'highlight.js/lib/languages/css'
+import go from 'highlight.js/lib/languages/go'
+import java from 'highlight.js/lib/languages/java'
+import javascript from 'highlight.js/lib/languages/javascript'
+import json from 'highlight.js/lib/languages/json'
+import markdown from 'highlight.js/lib/languages/markdown'
+import python from 'highlight.js/lib/languages/python'
+import sql from 'highlight.js/lib/languages/sql'
+import typescript from 'highlight.js/lib/languages/typescript'
+import xml from 'highlight.js/lib/languages/xml'
+import yaml from 'highlight.js/lib/languages/yaml'
+import createDOMPurify, { type DOMPurify } from 'dompurify'
+import { safeDecode } from '@/platform/nav'
+import { isWebAddress } from '@/common/fileAddress'
+
+const LANGUAGES = { bash, c, cpp, css, go, java, javascript, json, markdown, python, sql, typescript, xml, yaml }
+for (const [name, lang] of Object.entries(LANGUAGES)) hljs.registerLanguage(name, lang)
+
+/** The target prefix of a citation mark; the rest of the target is the citation's index. */
+export const CITATION_SCHEME = 'custom://'
+export const CITATION_CLASS = 'custom-click'
+
+/** The reasoning tags go, with the white space they leave; the reasoning itself stays. */
+export function stripThinkTags(text: unknown): string {
+  const value = typeof text === 'string' ? text : ''
+  return value.replace(/<think>\s*/g, '').replace(/\s*<\/think>\s*/g, '')
+}
+
+/**
+ * "##", an index, "$$": a citation mark. A "##" without a later "$$" stays text.
+ * The plain-text rule stops at "#", so this rule, right after it, sees every one.
+ */
+function citation(state: StateInline, silent: boolean): boolean {
+  const { src, pos } = state
+  if (src.charCodeAt(pos) !== 0x23 || src.charCodeAt(pos + 1) !== 0x23) return false
+  const end = src.indexOf('$$', pos + 2)
+  if (end < 0) return false
+  if (!silent) state.push('citation', '', 0).content = src.slice(pos + 2, end).trim()
+  state.pos = end + 2
+  return true
+}
+
+const md: InstanceType<typeof MarkdownIt> = new MarkdownIt({
+  html: false,
+  linkify: false,
+  highlight(code: string, lang: string): string {
+    const name = lang.trim()
+    if (name && hljs.getLanguage(name)) {
+      try {
+        return `<pre class="hljs"><code>${hljs.highlight(code, { language: name, ignoreIllegals: true }).value}</code></pre>`
+      } catch {
+        // shown escaped below
+      }
+    }
+    return `<pre class="hljs"><code>${md.utils.escapeHtml(code)}</code></pre>`
+  },
+})
+md.inline.ruler.after('text', 'citation', citation)
+md.renderer.rules.citation = (tokens, idx) =>
+  `<a class="${CITATION_CLASS}" href="${CITATION_SCHEME}${encodeURIComponent(tokens[idx]!.content)}"><i class="iconfont icon-icon_89"></i></a>`
+
+// markup that could restyle or cover the app, or post a form from it
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math']
+const FORBID_ATTR = ['style', 'srcset', 'action', 'formaction']
+
+let answerPurify: DOMPurify | null = null
+let chunkPurify: DOMPurify | null = null
+
+function purifier(withCitations: boolean): DOMPurify {
+  if (withCitations && answerPurify) return answerPurify
+  if (!withCitations && chunkPurify) return chunkPurify
+  const p = createDOMPurify(window)
+  // a picture loads only from a web address: never a data, blob or relative one
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'src' && !isWebAddress(data.attrValue)) data.keepAttr = false
+  })
+  if (withCitations) {
+    // the citation rule's own links keep their target; no other "custom:" link does
+    p.addHook('uponSanitizeAttribute', (node, data) => {
+      if (data.attrName !== 'href' || node.nodeName !== 'A') return
+      if ((node as Element).classList.contains(CITATION_CLASS) && /^custom:\/\/[^\s"'<>]*$/.test(data.attrValue)) data.forceKeepAttr = true
+    })
+    answerPurify = p
+  } else chunkPurify = p
+  return p
+}
+
+const sanitize = (html: string, withCitations: boolean): string => purifier(withCitations).sanitize(html, { FORBID_TAGS, FORBID_ATTR })
+
+/** An answer's HTML, ready for the page; empty text for an empty answer. */
+export function renderAiAnswer(content: unknown): string {
+  const text = stripThinkTags(content)
+  if (!text) return ''
+  return sanitize(md.render(text), true)
+}
+
+/** A cited chunk's content (HTML from the server), cleaned for the page. */
+export function safeChunkHtml(content: unknown): string {
+  return typeof content === 'string' && content ? sanitize(content, false) : ''
+}
+
+/** What a tap on a link inside an answer or a chunk means. */
+export type LinkTap = { kind: 'citation'; index: string } | { kind: 'none' }
+
+/** Reads the link that a tap landed in (if any); any link but a citation does nothing. */
+export function linkTapOf(target: EventTarget | null, root?: Element | null): LinkTap {
+  const el = target instanceof Element ? target.closest('a') : null
+  if (!el || (root && !root.contains(el))) return { kind: 'none' }
+  const href = el.getAttribute('href') ?? ''
+  if (el.classList.contains(CITATION_CLASS) && href.startsWith(CITATION_SCHEME)) return { kind: 'citation', index: safeDecode(href.slice(CITATION_SCHEME.length)) }
+  return { kind: 'none' }
+}
