@@ -12,6 +12,7 @@ import viewers from './viewers'
 import teamwork from './teamwork'
 import contacts from './contacts'
 import teamworkTaskDetail from './teamwork-taskdetail'
+import teamworkCreate from './teamwork-create'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -32,4 +33,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   contacts,
   // task detail: times, status, descriptions, the task log, project details
   teamworkTaskDetail,
+  // task creation, the projects a task may go into, the people of a task
+  teamworkCreate,
 ]

@@ -36,6 +36,13 @@ export const STORAGE_KEYS = Object.freeze({
   // task detail
   /** the task detail page, for the members page: the task record */
   memberTask: 'memberTask',
+  // Task creation and the members page.
+  /** the project board, its stage board or a check list, for the create-task page: a project context or a stage list */
+  projectData: 'projectData',
+  /** the task detail page, for the create-sub-task page: the parent task */
+  creatSonTask: 'creatSonTask',
+  /** the members page (and project members): true while people are being added through the contacts picker */
+  projectPerson: 'projectPerson',
   // Hand-overs of the attachment viewers: the opener writes them, the viewer reads them and leaves them; the next opener overwrites them.
   /** an attachment list, for the attachment list page, the image and document pages and the swiper */
   previewFileArr: 'previewFileArr',

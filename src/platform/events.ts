@@ -34,6 +34,11 @@ export interface AppEvents {
   updateTaskList: undefined
   /** a project's description was saved */
   updateProject: undefined
+  // task creation
+  /** the project picker's choice, for the create-task page */
+  handClickProject: Record<string, any>
+  /** a task was created in a project: the stage board reloads */
+  updateTask: undefined
   // contact pickers
   /** the one person picked in head mode (its `accountId`, `fullName`, `id` are read) */
   updateCharger: Record<string, any>
@@ -58,6 +63,9 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   replaySuccess: 'replaySuccess',
   updateTaskList: 'updateTaskList',
   updateProject: 'updateProject',
+  // task creation
+  handClickProject: 'handClickProject',
+  updateTask: 'updateTask',
   // contact pickers
   updateCharger: 'updateCharger',
   updateGroup1: 'updateGroup1',
