@@ -169,6 +169,8 @@ function exposeForTests(services: Partial<Record<keyof Platform, () => unknown>>
 exposeForTests({ sqlite: () => platform.sqlite, files: () => platform.files })
 // the viewers' browser tests open pages and hand lists over as an opener does
 exposeForTests({ nav: () => platform.nav, storage: () => platform.storage })
+// the task creation tests listen for the events a page sends to the page below it
+exposeForTests({ events: () => platform.events })
 
 /** Replaces some services (a native shell's, or a test's fakes). */
 export function installPlatform(services: Partial<Platform>): void {
