@@ -87,11 +87,12 @@ describe('saving a description', () => {
     expect([events, p.banner.value, waits, pages()]).toEqual([['updateProject'], '修改项目描述成功！', [1000], ['task-detail']])
   })
 
-  it('uploads each device picture once before the save, and saves the stored addresses', async () => {
+  it('uploads each picture picked on the device once before the save, and saves the stored addresses', async () => {
     const { s, sent, uploads } = sources()
     const p = useTaskDescription(s)
     p.setQuery({ taskid: 't1', type: 'task' })
-    p.ready(editorWith('图', ['blob:x/p1', 'http://h/web.png', 'blob:x/p2', 'blob:x/p1']))
+    // a pasted device address that was never picked here is neither uploaded nor saved
+    p.ready(editorWith('图', ['blob:x/p1', 'http://h/web.png', '_doc/pasted.png', 'blob:x/p2', 'blob:x/p1']))
     expect(await p.save()).toBe(true)
     expect(uploads.map((u) => [u.road, u.filePath, u.ext, u.name])).toEqual([['whole', 'blob:x/p1', 'jpg', 'p1.jpg'], ['whole', 'blob:x/p2', 'jpg', 'p2.jpg']])
     expect((sent[0]![1] as Record<string, string>).task_Description).toBe(
