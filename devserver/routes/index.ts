@@ -13,6 +13,7 @@ import teamwork from './teamwork'
 import contacts from './contacts'
 import portal from './portal'
 import teamworkTaskDetail from './teamwork-taskdetail'
+import teamworkCreate from './teamwork-create'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -35,4 +36,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   portal,
   // task detail: times, status, descriptions, the task log, project details
   teamworkTaskDetail,
+  // task creation, the projects a task may go into, the people of a task
+  teamworkCreate,
 ]

@@ -33,6 +33,16 @@ export const STORAGE_KEYS = Object.freeze({
   /** the chat room, for the forward page: the message to forward */
   shareData: 'shareData',
 
+  // task detail
+  /** the task detail page, for the members page: the task record */
+  memberTask: 'memberTask',
+  // Task creation and the members page.
+  /** the project board, its stage board or a check list, for the create-task page: a project context or a stage list */
+  projectData: 'projectData',
+  /** the task detail page, for the create-sub-task page: the parent task */
+  creatSonTask: 'creatSonTask',
+  /** the members page (and project members): true while people are being added through the contacts picker */
+  projectPerson: 'projectPerson',
   // Hand-overs of the attachment viewers: the opener writes them, the viewer reads them and leaves them; the next opener overwrites them.
   /** an attachment list, for the attachment list page, the image and document pages and the swiper */
   previewFileArr: 'previewFileArr',
@@ -53,9 +63,6 @@ export const STORAGE_KEYS = Object.freeze({
   // Hand-over of the attachment carousel: the news detail and approval pages write it, the carousel reads it.
   /** a carousel list of attachments */
   fileArr: 'fileArr',
-  // task detail
-  /** the task detail page, for the members page: the task record */
-  memberTask: 'memberTask',
   // Schedules: the calendar page sets this flag before it opens the contacts picker; the picker removes it.
   /** the contacts picker chooses one colleague, for the colleague calendar */
   colleague: 'colleague',

@@ -17,6 +17,10 @@ export const theme = Object.freeze({
   warning: '#EE8F57',
   /** the "查看详情" link in a chart's tooltip */
   chartLink: '#0FAEED',
+  /** the chosen row of the project picker */
+  picked: '#0FAEED',
+  /** the "同意" of a join request */
+  agree: '#07c160',
 
   /** names and titles; the tab bar's text; the dark title bar */
   ink: '#111',

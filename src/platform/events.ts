@@ -25,6 +25,20 @@ export interface AppEvents {
   /** a task or calendar picker chose the entry to send into the chat as a card */
   sendEnevt: PickedCard
 
+  // tasks and projects
+  /** the label picker's choice, for the task detail page that opened it */
+  tagList: TaskTag[]
+  /** a discussion entry was saved */
+  replaySuccess: undefined
+  /** a task's sub-tasks, description, members or join requests changed */
+  updateTaskList: undefined
+  /** a project's description was saved */
+  updateProject: undefined
+  // task creation
+  /** the project picker's choice, for the create-task page */
+  handClickProject: Record<string, any>
+  /** a task was created in a project: the stage board reloads */
+  updateTask: undefined
   // contact pickers
   /** the one person picked in head mode (its `accountId`, `fullName`, `id` are read) */
   updateCharger: Record<string, any>
@@ -36,15 +50,6 @@ export interface AppEvents {
   onePerson: { value: PersonValueItem[]; controlId: string }
   /** the selected-people page's new value of a member control */
   person: { controlId: string; value: PersonValueItem[] }
-  // tasks and projects
-  /** the label picker's choice, for the task detail page that opened it */
-  tagList: TaskTag[]
-  /** a discussion entry was saved */
-  replaySuccess: undefined
-  /** a task's sub-tasks, description, members or join requests changed */
-  updateTaskList: undefined
-  /** a project's description was saved */
-  updateProject: undefined
 }
 
 // schedules: the picker's answer names the chat it answers, and a detail page
@@ -74,17 +79,20 @@ export type AppEventName = keyof AppEvents
 export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   sendEnevt: 'sendEnevt',
 
+  // tasks and projects
+  tagList: 'tagList',
+  replaySuccess: 'replaySuccess',
+  updateTaskList: 'updateTaskList',
+  updateProject: 'updateProject',
+  // task creation
+  handClickProject: 'handClickProject',
+  updateTask: 'updateTask',
   // contact pickers
   updateCharger: 'updateCharger',
   updateGroup1: 'updateGroup1',
   choosePerson: 'choosePerson',
   onePerson: 'onePerson',
   person: 'person',
-  // tasks and projects
-  tagList: 'tagList',
-  replaySuccess: 'replaySuccess',
-  updateTaskList: 'updateTaskList',
-  updateProject: 'updateProject',
   updateTime: 'updateTime',
 })
 

@@ -180,6 +180,8 @@ exposeForTests({ sqlite: () => platform.sqlite, files: () => platform.files })
 exposeForTests({ nav: () => platform.nav, storage: () => platform.storage })
 // the web views' browser tests listen to a portal page and call its functions
 exposeForTests({ webview: () => platform.webview })
+// the task creation tests listen for the events a page sends to the page below it
+exposeForTests({ events: () => platform.events })
 
 /** Replaces some services (a native shell's, or a test's fakes). */
 export function installPlatform(services: Partial<Platform>): void {

@@ -1,0 +1,226 @@
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { DEMO_ACCOUNTS, expectChatsReady, signInThroughPage } from './helpers'
+import { SEEDED } from '../../devserver/seed-teamwork'
+
+// the stand-in and the browser agree on one moment: a Wednesday, 10:30
+const DAY = '2027-01-06'
+const MOMENT = new Date(2027, 0, 6, 10, 30)
+
+interface Hooks {
+  nav: { open(url: string): Promise<void>; redirect(url: string): Promise<void>; currentPages(): Array<{ route: string }> }
+  storage: { set(key: string, value: unknown): void }
+  events: { on(name: string, fn: (payload: unknown) => void): void }
+}
+type Win = { __halvoTest: Hooks; __halvoSeen: string[] }
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
+  await page.request.post('/api/__test/reset', { data: {} })
+  await page.request.post('/api/__test/teamwork/day', { data: { day: `${DAY} 10:30` } })
+  await page.clock.setFixedTime(MOMENT)
+  await page.goto('/')
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
+  await expectChatsReady(page)
+})
+
+/** Opens a page as another page of the app would. */
+const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as Win).__halvoTest.nav.open(u), url)
+const topRoute = (page: Page) => page.evaluate(() => (window as unknown as Win).__halvoTest.nav.currentPages().at(-1)?.route)
+
+/** What the stand-in keeps, read with the signed-in user's token. */
+async function api(page: Page, path: string): Promise<any> {
+  return page.evaluate(async (p) => {
+    const token = JSON.parse(localStorage.getItem('halvo:token') ?? '""') as string
+    return (await (await fetch(`/api/teamwork${p}`, { headers: { Authorization: token } })).json()).data
+  }, path)
+}
+const detail = (page: Page, id: string) => api(page, `/task/get_task_detail?task_id=${id}`)
+async function taskNamed(page: Page, name: string): Promise<any> {
+  const list = (await api(page, '/task/get_task_list?structure=0&project_id=all&filter_type=6&status=-1&page_index=1&page_size=200')) as any[]
+  const found = list.filter((t) => t.task_name === name)
+  expect(found).toHaveLength(1)
+  return detail(page, found[0].task_id)
+}
+
+/** The contacts picker as a user drives it: its colleagues page, the people tapped, and for several people the confirm bar. */
+async function pickColleagues(page: Page, ids: string[], confirm: boolean) {
+  await page.getByTestId('contacts-hub').getByTestId('open-colleagues').click()
+  const colleagues = page.getByTestId('colleagues')
+  for (const id of ids) {
+    const row = colleagues.locator(`[data-testid="person-row"][data-account-id="${id}"]`).first()
+    await row.click()
+    if (confirm) await expect(row).toHaveAttribute('data-selected', 'true')
+  }
+  if (confirm) await colleagues.getByTestId('confirm-pick').click()
+  await expect(colleagues).toHaveCount(0)
+}
+
+async function confirmPicker(page: Page, day?: string) {
+  const group = page.locator('.van-picker-group')
+  await expect(group).toBeVisible()
+  if (day) {
+    await group.locator('.van-picker-column__item', { hasText: day }).click()
+    // the column settles on the tapped day before the next step reads it
+    await page.waitForTimeout(600)
+  }
+  await group.locator('.van-picker__confirm').click()
+  await group.locator('.van-picker__confirm').click()
+  await expect(group).toBeHidden()
+}
+
+test('a new task with another owner, three participants, times and a project stage is created as entered, and the page gives way to my tasks', async ({ page }) => {
+  await open(page, '/pages/message/creat-task')
+  const c = page.getByTestId('create-task')
+  await expect(c.getByTestId('create-owner-badge')).toHaveText('张伟')
+  await expect(c.getByTestId('create-project')).toContainText('选择关联项目')
+  await c.getByTestId('create-name').fill('春运站点巡检')
+  await c.getByTestId('create-description').fill('每站两人，早晚各一次')
+
+  await c.getByTestId('create-owner').click()
+  await pickColleagues(page, ['u0004'], false)
+  await expect(c.getByTestId('create-owner-badge')).toHaveText('刘洋')
+
+  await c.getByTestId('create-participants').click()
+  await pickColleagues(page, ['u0006', 'u0011', 'u0013'], true)
+  await expect(c.getByTestId('create-participant')).toHaveText(['杨强', '徐刚', '马涛'])
+
+  await c.getByTestId('create-start').click()
+  await confirmPicker(page)
+  await expect(c.getByTestId('create-start')).toContainText('2027-01-06 10:30')
+  await c.getByTestId('create-deadline').click()
+  await confirmPicker(page, '08日')
+  await expect(c.getByTestId('create-deadline')).toContainText('2027-01-08 10:30')
+
+  await c.getByTestId('create-project').click()
+  const picker = page.getByTestId('project-picker')
+  await picker.getByTestId('project-search').click()
+  await expect(picker.getByTestId('project-search-input')).toBeFocused()
+  await picker.getByTestId('project-search-input').fill('维修')
+  await expect(picker.getByTestId('project-row')).toHaveCount(3)
+  await picker.locator(`[data-testid="project-row"][data-folder-id="${SEEDED.mainProject}"]`).click()
+  await expect(picker).toHaveCount(0)
+  await expect(c.getByTestId('create-project')).toContainText('春运保障专项')
+  await expect(c.getByTestId('create-stage')).toContainText('待处理')
+  await c.getByTestId('create-stage').click()
+  await page.locator('[data-testid="create-stage-option"][data-stage-id="s2"]').click()
+  await expect(c.getByTestId('create-stage')).toContainText('进行中')
+
+  // the my-tasks list is another page's; the test notes where the page goes and lets it go there
+  await page.evaluate(() => {
+    const w = window as unknown as Win
+    const real = w.__halvoTest.nav.redirect.bind(w.__halvoTest.nav)
+    w.__halvoSeen = []
+    w.__halvoTest.nav.redirect = (url: string) => (w.__halvoSeen.push(url), real(url))
+  })
+  const adds: Request[] = []
+  page.on('request', (r) => r.url().includes('/teamwork/task/add_task') && adds.push(r))
+  await c.getByTestId('create-save').click()
+  await c.getByTestId('create-save').click()
+  await expect(page.getByText('创建成功')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__halvoSeen)).toEqual(['/pages/message/collaborative-tasks'])
+  expect(adds).toHaveLength(1)
+
+  const t = await taskNamed(page, '春运站点巡检')
+  expect(t).toMatchObject({
+    des: '每站两人，早晚各一次', charge_user: [{ accountId: 'u0004' }], start_time: '2027-01-06 10:30:00', dead_line: '2027-01-08 10:30:00',
+    folder: [{ folder_id: SEEDED.mainProject }],
+  })
+  expect((t.members as any[]).map((m) => m.accountId)).toEqual(['u0004', 'u0006', 'u0011', 'u0013'])
+  const board = await api(page, `/project/get_folder_task_list?folder_id=${SEEDED.mainProject}&status=-1`)
+  const stage = (board[0].stages as any[]).find((s) => s.stage_id === 's2')
+  expect(stage.tasks.map((x: any) => x.task_id)).toContain(t.task_id)
+})
+
+test('opened from a stage board: the tapped stage is preselected, the project row is locked, and the page goes back with "updateTask"', async ({ page }) => {
+  await page.evaluate(() => {
+    const w = window as unknown as Win & { __halvoUpdates: number }
+    w.__halvoUpdates = 0
+    w.__halvoTest.events.on('updateTask', () => w.__halvoUpdates++)
+    w.__halvoTest.storage.set('projectData', {
+      folder_id: 'f1001', folder_name: '春运保障专项', stages: [{ stage_id: 's1', stage_name: '待处理' }, { stage_id: 's2', stage_name: '进行中' }, { stage_id: 's3', stage_name: '已完成' }],
+      currentStagesData: { stage_id: 's3', stage_name: '已完成' },
+    })
+  })
+  await open(page, '/pages/message/creat-task?projectData=&type=appoint')
+  const c = page.getByTestId('create-task')
+  await expect(c.getByTestId('create-stage')).toContainText('已完成')
+  await expect(c.getByTestId('create-project')).toContainText('春运保障专项')
+  await c.getByTestId('create-project').click()
+  await page.waitForTimeout(300)
+  expect(await topRoute(page)).toBe('pages/message/creat-task')
+
+  await c.getByTestId('create-name').fill('站台复盘')
+  await c.getByTestId('create-save').click()
+  await expect(c).toHaveCount(0)
+  expect(await topRoute(page)).toBe('pages/chart/chart')
+  expect(await page.evaluate(() => (window as unknown as { __halvoUpdates: number }).__halvoUpdates)).toBe(1)
+  const t = await taskNamed(page, '站台复盘')
+  expect([t.folder[0].folder_id, t.charge_user[0].accountId, t.members.length]).toEqual(['f1001', 'u0001', 1])
+  const board = await api(page, '/project/get_folder_task_list?folder_id=f1001&status=-1')
+  expect((board[0].stages as any[]).find((s) => s.stage_id === 's3').tasks.map((x: any) => x.task_id)).toContain(t.task_id)
+})
+
+test('the sub-task page opened with its parent only in the query makes a sub-task of that parent', async ({ page }) => {
+  const parent = { task_id: 't2030', task_name: '整理本月加班时长', project_id: 'dvtm-001' }
+  await open(page, `/pages/message/creat-son-task?detail=${encodeURIComponent(JSON.stringify(parent))}`)
+  const c = page.getByTestId('create-sub-task')
+  await expect(c.getByTestId('create-parent')).toContainText('整理本月加班时长')
+  await c.getByTestId('create-name').fill('汇总第一车队')
+  await c.getByTestId('create-start').click()
+  await confirmPicker(page)
+  await c.getByTestId('create-start-clear').click()
+  await expect(c.getByTestId('create-start')).not.toContainText('2027')
+  await c.getByTestId('create-save').click()
+  await expect(c).toHaveCount(0)
+  const subs = ((await detail(page, 't2030')).sub_tasks as any[]).map((s) => [s.task_name, s.start_time])
+  expect(subs).toEqual([['汇总第一车队', null]])
+})
+
+/** A field of a sent body, whichever of the two encodings carried it. */
+const fieldOf = (name: string) => (body: string) => (body.startsWith('{') ? (JSON.parse(body) as Record<string, unknown>)[name] : new URLSearchParams(body).get(name))
+
+const detailPage = (page: Page, taskId: string) => page.locator(`[data-testid="task-detail"][data-task-id="${taskId}"]`)
+
+test('on the members page two people are added in one call, one removed, another made owner, and a join request accepted', async ({ page }) => {
+  await open(page, '/pages/message/task-detail?taskid=t2030')
+  await detailPage(page, 't2030').getByTestId('task-participants').click()
+  const m = page.getByTestId('task-members')
+  await expect(m.getByTestId('member-row')).toHaveCount(1)
+  await expect(m.getByTestId('member-row')).toContainText('李娜')
+
+  const adds: string[] = []
+  page.on('request', (r) => r.url().includes('/add_members_to_a_task') && adds.push(r.postDataBuffer()?.toString('utf8') ?? ''))
+  await m.getByTestId('members-add').click()
+  await pickColleagues(page, ['u0004', 'u0006'], true)
+  await expect(page.getByText('添加任务成员成功！')).toBeVisible()
+  await expect(m.getByTestId('member-row')).toHaveCount(3)
+  expect(adds.map(fieldOf('account_ids'))).toEqual(['u0004,u0006'])
+
+  await m.locator('[data-testid="member-row"][data-account-id="u0004"]').getByTestId('member-more').click()
+  await expect(page.getByTestId('member-menu')).toContainText('刘洋')
+  await page.getByTestId('member-remove').click()
+  await expect(page.getByText('删除成员成功！')).toBeVisible()
+  await expect(m.locator('[data-testid="member-row"][data-account-id="u0004"]')).toHaveCount(0)
+
+  await m.locator('[data-testid="member-row"][data-account-id="u0006"]').getByTestId('member-more').click()
+  await page.getByTestId('member-make-owner').click()
+  await expect(m).toHaveCount(0)
+  await expect(detailPage(page, 't2030').getByTestId('task-owner')).toContainText('杨强')
+  const kept = await detail(page, 't2030')
+  expect((kept.members as any[]).map((x) => x.accountId)).toEqual(['u0006', 'u0001', 'u0002'])
+
+  await open(page, `/pages/message/task-detail?taskid=${SEEDED.rootTask}`)
+  const root = detailPage(page, SEEDED.rootTask)
+  await expect(root.getByTestId('task-participants-count')).toHaveText('待审核1')
+  await root.getByTestId('task-participants').click()
+  const waiting = page.getByTestId('task-members').getByTestId('member-waiting')
+  await expect(waiting).toHaveCount(1)
+  await expect(waiting).toContainText('马涛')
+  await waiting.getByTestId('member-accept').click()
+  await expect(page.getByText('同意成功！')).toBeVisible()
+  await expect(page.getByTestId('task-members')).toHaveCount(0)
+  await expect(root.getByTestId('task-participants-count')).toHaveText('参与者4')
+  expect(((await detail(page, SEEDED.rootTask)).members as any[]).find((x) => x.accountId === 'u0013').apply_type).toBe(0)
+})
