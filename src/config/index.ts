@@ -33,6 +33,10 @@ export interface AppSettings {
   testPreviewDocUrl: string
   /** development only: lets an update package come over plain http from a loopback address */
   updateAllowLoopbackHttp: boolean
+
+  // groups and QR scanning
+  /** the group identity provider's base address; its sign-in connect address in a scanned code belongs to the sibling app */
+  idpBase: string
 }
 
 declare global {
@@ -72,6 +76,9 @@ function defaults(): AppSettings {
     updateAllowLoopbackHttp: env.VITE_UPDATE_ALLOW_LOOPBACK_HTTP === '1',
     // a signed document link is a credential: it is never built in
     testPreviewDocUrl: env.VITE_TEST_PREVIEW_DOC_URL || '',
+
+    // groups and QR scanning
+    idpBase: env.VITE_IDP_BASE || base,
   }
 }
 

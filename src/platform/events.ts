@@ -35,6 +35,14 @@ export interface AppEvents {
   onePerson: { value: PersonValueItem[]; controlId: string }
   /** the selected-people page's new value of a member control */
   person: { controlId: string; value: PersonValueItem[] }
+
+  // groups
+  /** the user left or dissolved a group */
+  updateGroup: Record<string, never>
+  /** a group's name or notice was saved */
+  updateGroupDetail: Record<string, never>
+  /** the member list was left by its back icon */
+  groupMember: Record<string, never>
 }
 
 export type AppEventName = keyof AppEvents
@@ -49,6 +57,11 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   choosePerson: 'choosePerson',
   onePerson: 'onePerson',
   person: 'person',
+
+  // groups
+  updateGroup: 'updateGroup',
+  updateGroupDetail: 'updateGroupDetail',
+  groupMember: 'groupMember',
 })
 
 export interface EventService {

@@ -25,6 +25,9 @@ import { createFakePicker } from './picker'
 import { createFakeClipboard } from './clipboard'
 import { createFakePlaces } from './places'
 import { createFakeVideo } from './video'
+// groups and QR scanning
+import { createFakeScanner } from './scanner'
+import { createFakeAlbum } from './album'
 
 export interface NavCall {
   op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
@@ -170,6 +173,9 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     clipboard: createFakeClipboard(),
     places: createFakePlaces(),
     video: createFakeVideo(),
+    // groups and QR scanning
+    scanner: createFakeScanner(),
+    album: createFakeAlbum(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

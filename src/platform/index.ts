@@ -42,6 +42,11 @@ import { createWebClipboard } from './web/clipboard'
 import { createWebPlaces } from './web/places'
 import type { VideoService } from './video'
 import { createWebVideo } from './web/video'
+// groups and QR scanning
+import type { ScannerService } from './scanner'
+import type { AlbumService } from './album'
+import { createWebScanner } from './web/scanner'
+import { createWebAlbum } from './web/album'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
 export interface Platform {
@@ -72,6 +77,9 @@ export interface Platform {
   clipboard: ClipboardService
   places: PlacesService
   video: VideoService
+  // groups and QR scanning
+  scanner: ScannerService
+  album: AlbumService
 }
 
 const notReady: NavService = {
@@ -123,6 +131,9 @@ const webServices: { [K in keyof Platform]: () => Platform[K] } = {
   clipboard: () => createWebClipboard(),
   places: () => createWebPlaces(),
   video: () => createWebVideo(),
+  // groups and QR scanning
+  scanner: () => createWebScanner(() => platform.picker),
+  album: () => createWebAlbum(),
 }
 
 /** Each service's property builds it on first read; a write installs one in its place. */
