@@ -73,11 +73,15 @@ export function groupsArea(state: DevState): GroupsArea {
 
 const memberOf = (state: DevState, groupId: string, me: string) => !!state.groups.get(groupId)?.members.includes(me)
 
-/** The detail of a group for a member: notice, company, own push flag and the members; null otherwise. */
+/**
+ * The detail of a group: notice, company, the asker's own push flag and the
+ * members. Staff who are not members see it too: the group card shows it to them.
+ */
 export function groupDetail(state: DevState, me: string, groupId: string, baseUrl: string) {
   const g = state.groups.get(groupId)
-  const members = groupMembers(state, me, groupId, baseUrl)
-  if (!g || !members) return null
+  if (!g || !state.users.has(me)) return null
+  // the members as the group's creator sees them, whoever asks
+  const members = groupMembers(state, g.owner, groupId, baseUrl) ?? []
   const a = groupsArea(state)
   return {
     group_id: g.groupId,
