@@ -114,6 +114,7 @@ describe('the edit page', () => {
     expect(callsTo(suite.seen, '/edit_group')[0]!.data).toMatchObject({ group_name: '安全生产交流群', about: '', group_id: 'g1002' })
     expect(groupDetail(suite.server.ctx.state, 'u0005', 'g1002', '')).toMatchObject({ group_name: '安全生产交流群', about: '' })
     expect(toastTitles(suite.fake)).toEqual(['保存成功'])
+    await until(() => suite.fake.nav.calls.some((c) => c.op === 'back' && c.delta === 1), 3000)
     w.unmount()
   })
 
