@@ -90,6 +90,12 @@ test('an owner invites and edits, a member is refused a setting and leaves, an o
   await expect(canvas).toHaveAttribute('data-drawn', 'true')
   await expect(owner.page.getByTestId('qr-popup')).toContainText(`扫一扫二维码，加入${GROUP.name}`)
   await canvas.screenshot({ path: picture })
+  // saved to the album: the browser downloads the picture, and the popup closes
+  const download = owner.page.waitForEvent('download')
+  await owner.page.getByTestId('qr-save').click()
+  expect((await download).suggestedFilename()).toMatch(/\.png$/)
+  await expect(owner.page.getByText('已保存到相册')).toBeVisible()
+  await expect(owner.page.getByTestId('qr-popup')).toBeHidden()
 
   // the member: the stand-in refuses the notification switch, which turns back
   const plain = await signIn(browser, MEMBER, false)
