@@ -14,6 +14,7 @@ import contacts from './contacts'
 import portal from './portal'
 import teamworkTaskDetail from './teamwork-taskdetail'
 import teamworkCreate from './teamwork-create'
+import groups from './groups'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -38,4 +39,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   teamworkTaskDetail,
   // task creation, the projects a task may go into, the people of a task
   teamworkCreate,
+  // groups: settings, invitations, the group card and files, the person card
+  groups,
 ]

@@ -43,6 +43,9 @@ export interface AppSettings {
   mapWebKey: string
   /** the map service's security code that goes with the key */
   mapSecurityCode: string
+  // groups and QR scanning
+  /** the group identity provider's base address; its sign-in connect address in a scanned code belongs to the sibling app */
+  idpBase: string
 }
 
 declare global {
@@ -87,6 +90,9 @@ function defaults(): AppSettings {
     webviewInnerUrl: env.VITE_WEBVIEW_INNER_URL || `${base}/portal/home`,
     mapWebKey: env.VITE_MAP_WEB_KEY || '',
     mapSecurityCode: env.VITE_MAP_SECURITY_CODE || '',
+
+    // groups and QR scanning
+    idpBase: env.VITE_IDP_BASE || base,
   }
 }
 

@@ -50,6 +50,14 @@ export interface AppEvents {
   onePerson: { value: PersonValueItem[]; controlId: string }
   /** the selected-people page's new value of a member control */
   person: { controlId: string; value: PersonValueItem[] }
+
+  // groups
+  /** the user left or dissolved a group */
+  updateGroup: Record<string, never>
+  /** a group's name or notice was saved */
+  updateGroupDetail: Record<string, never>
+  /** the member list was left by its back icon */
+  groupMember: Record<string, never>
 }
 
 // schedules: the picker's answer names the chat it answers, and a detail page
@@ -94,6 +102,11 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   onePerson: 'onePerson',
   person: 'person',
   updateTime: 'updateTime',
+
+  // groups
+  updateGroup: 'updateGroup',
+  updateGroupDetail: 'updateGroupDetail',
+  groupMember: 'groupMember',
 })
 
 export interface EventService {

@@ -27,6 +27,9 @@ import { createFakePlaces } from './places'
 import { createFakeVideo } from './video'
 import { createFakeWebView } from './webview'
 import { createFakeOrientation } from './orientation'
+// groups and QR scanning
+import { createFakeScanner } from './scanner'
+import { createFakeAlbum } from './album'
 
 export interface NavCall {
   op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
@@ -174,6 +177,9 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     video: createFakeVideo(),
     webview: createFakeWebView(),
     orientation: createFakeOrientation(),
+    // groups and QR scanning
+    scanner: createFakeScanner(),
+    album: createFakeAlbum(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

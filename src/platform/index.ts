@@ -47,6 +47,11 @@ import type { WebViewService } from './webview'
 import type { OrientationService } from './orientation'
 import { createWebWebView } from './web/webview'
 import { createWebOrientation } from './web/orientation'
+// groups and QR scanning
+import type { ScannerService } from './scanner'
+import type { AlbumService } from './album'
+import { createWebScanner } from './web/scanner'
+import { createWebAlbum } from './web/album'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
 export interface Platform {
@@ -79,6 +84,9 @@ export interface Platform {
   video: VideoService
   webview: WebViewService
   orientation: OrientationService
+  // groups and QR scanning
+  scanner: ScannerService
+  album: AlbumService
 }
 
 const notReady: NavService = {
@@ -132,6 +140,9 @@ const webServices: { [K in keyof Platform]: () => Platform[K] } = {
   video: () => createWebVideo(),
   webview: () => createWebWebView(),
   orientation: () => createWebOrientation(),
+  // groups and QR scanning
+  scanner: () => createWebScanner(() => platform.picker),
+  album: () => createWebAlbum(),
 }
 
 /** Each service's property builds it on first read; a write installs one in its place. */

@@ -1,4 +1,5 @@
-// Contract of telephony: the phone-state permission and the numbers of the SIM lines.
+// Contract of telephony: the phone-state permission and the numbers of the SIM
+// lines, phone calls and the SMS composer.
 
 export interface SimSubscription {
   subscriptionId: number | string
@@ -16,6 +17,10 @@ export interface TelephonyService {
   activeSubscriptions(): Promise<SimSubscription[] | null>
   /** the SIM operator's name and the device's default line-1 number */
   defaultLine(): Promise<{ operatorName?: string; number?: string }>
+  /** starts a phone call to the number; rejects with {errMsg} when no call can be started */
+  makePhoneCall(number: string): Promise<void>
+  /** opens the SMS composer with the recipients and a body; the user sends it there */
+  composeSms(opts: { recipients: string[]; body: string }): Promise<void>
 }
 
 /** Telephony with set answers, for tests. */
@@ -26,9 +31,19 @@ export function createFakeTelephony(opts: {
   defaultLine?: { operatorName?: string; number?: string }
 } = {}) {
   const asked: string[] = []
-  const t: TelephonyService & { asked: string[] } = {
+  const calls: string[] = []
+  const sms: Array<{ recipients: string[]; body: string }> = []
+  const t: TelephonyService & { asked: string[]; calls: string[]; sms: typeof sms } = {
     available: opts.available ?? true,
     asked,
+    calls,
+    sms,
+    async makePhoneCall(number) {
+      calls.push(number)
+    },
+    async composeSms(o) {
+      sms.push({ recipients: [...o.recipients], body: o.body })
+    },
     async requestPhoneStatePermission() {
       asked.push('android.permission.READ_PHONE_STATE')
       if (opts.permission instanceof Error) throw opts.permission

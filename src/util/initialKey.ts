@@ -27,15 +27,24 @@ export interface LetterBuckets<T> {
 
 /**
  * Entries grouped by the initial key of their name, buckets in locale order ("#"
- * before the letters), or with "#" last where a list asks for it.
+ * before the letters), with "#" last where a list asks for it, or in the order
+ * their keys first appear.
  */
-export function letterBuckets<T>(list: readonly T[], nameOf: (item: T) => unknown, opts: { hashLast?: boolean } = {}): LetterBuckets<T> {
+export function letterBuckets<T>(
+  list: readonly T[],
+  nameOf: (item: T) => unknown,
+  opts: { hashLast?: boolean; appearance?: boolean } = {},
+): LetterBuckets<T> {
   const byKey = new Map<string, T[]>()
   for (const item of list) {
     const key = initialKey(nameOf(item))
     const bucket = byKey.get(key)
     if (bucket) bucket.push(item)
     else byKey.set(key, [item])
+  }
+  if (opts.appearance) {
+    const keys = [...byKey.keys()]
+    return { keys, lists: keys.map((k) => byKey.get(k)!) }
   }
   const keys = [...byKey.keys()].sort((a, b) => {
     if (opts.hashLast && (a === '#' || b === '#')) return a === b ? 0 : a === '#' ? 1 : -1
