@@ -11,6 +11,7 @@ import ai from './ai'
 import viewers from './viewers'
 import teamwork from './teamwork'
 import contacts from './contacts'
+import history from './history'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -29,4 +30,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   teamwork,
   // contact pickers
   contacts,
+  // the chat histories' card checks
+  history,
 ]
