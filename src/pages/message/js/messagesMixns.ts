@@ -350,7 +350,7 @@ export function useMessagesMixns(host: MessagesHost = {}) {
   }
 
   function goHistory(): void {
-    void open(buildUrl('pages/message/history-message-v2', { account_id: chatId(), full_name: encodeURIComponent(host.userName?.() ?? '') }))
+    void open(buildUrl('pages/message/history-message-v2', { account_id: chatId(), full_name: host.userName?.() ?? '' }))
   }
 
   const bar = host.inputBar
