@@ -129,7 +129,7 @@ describe('opening a link of a text', () => {
     ['a page that is missing', 404, false],
     ['a failing server', 500, false],
   ])('%s', async (_label, status, opens) => {
-    server.setHandler(() => ({ status, body: '', headers: status === 302 ? { location: '/elsewhere' } : {} }))
+    server.setHandler(() => ({ status, body: '', headers: (status === 302 ? { location: '/elsewhere' } : {}) as Record<string, string> }))
     const link = `${server.url}/page?a=1`
     await useMessagesMixns().gowebview(HandlingEmoticons(`look ${link}`))
     expect(server.requests[0]).toMatchObject({ method: 'HEAD', url: '/page?a=1' })
