@@ -293,3 +293,41 @@ describe('sending a chosen file or sticker', () => {
     expect([sent, uploads, toastTitles(fake)]).toEqual([[], [], []])
   })
 })
+
+describe('the pages the mixin opens', () => {
+  const mixin = () => useMessagesMixns({ account_id: () => 'g 1', userName: () => '调度 群' })
+
+  it.each<[string, (m: ReturnType<typeof mixin>) => void, string[]]>([
+    ['a sender card', (m) => m.goPersonCard({ from: { id: 'u2' } }), ['/pages/message/personal-center?accountId=u2&where=message']],
+    ['the chat own card without a message', (m) => m.goPersonCard(), ['/pages/message/personal-center?accountId=g%201&where=message']],
+    ['no card for a sender without an id', (m) => m.goPersonCard({ from: { id: '' } }), []],
+    ['the group settings', (m) => m.goGroupSetting(), [`/pages/message/group-setting?groupid=g%201&groupname=${encodeURIComponent('调度 群')}`]],
+    ['the older history', (m) => m.goHistory(), [`/pages/message/history-message-v2?account_id=g%201&full_name=${encodeURIComponent('调度 群')}`]],
+  ])('%s', (_label, run, urls) => {
+    run(mixin())
+    expect(opened()).toEqual(urls)
+  })
+
+  it('refuses to send offline, saying so once', () => {
+    const m = mixin()
+    expect(m.canSend()).toBe(true)
+    useStore().networkType = false
+    expect(m.canSend()).toBe(false)
+    expect(toastTitles(fake)).toEqual(['离线状态，无法发送消息'])
+  })
+})
+
+describe('voice playback', () => {
+  it('marks the playing row until its voice ends or fails', () => {
+    const m = useMessagesMixns()
+    m.createAudio()
+    const player = fake.audio.players[0]!
+    m.playAudio({ url: 'https://f.test/a.mp3' }, 'u2-m1')
+    expect([m.audioIdx.value, player.calls.at(-1)]).toEqual(['u2-m1', 'play:https://f.test/a.mp3'])
+    player.finish()
+    expect(m.audioIdx.value).toBe(-1)
+    m.playAudio({ url: 'https://f.test/b.mp3' }, 3)
+    player.fail()
+    expect(m.audioIdx.value).toBe(-1)
+  })
+})
