@@ -173,4 +173,12 @@ describe('the long-press menus', () => {
     expect(fake.clipboard.written).toEqual(['mine'])
     expect(own.emitted('shareAction')!.map(([, entry, index]) => [entry, index])).toEqual([[0, 4], [1, 4]])
   })
+
+  it('closes the menu on a tap elsewhere, choosing nothing', async () => {
+    const own = mountBubble('answer', text('mine'))
+    await longPress(own)
+    await own.find('[data-testid="bubble-menu-shade"]').trigger('click')
+    expect(own.find('[data-testid="bubble-menu"]').exists()).toBe(false)
+    expect(own.emitted('shareAction')).toBeUndefined()
+  })
 })

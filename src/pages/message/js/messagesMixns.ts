@@ -362,22 +362,24 @@ export function useMessagesMixns(host: MessagesHost = {}) {
     bar.voiceShow = !bar.voiceShow
     bar.isShow = false
   }
-  function getEmojiHight(): void {
+  /** Toggles the emoticon panel; `measure` gives the panel's height once drawn (null when it is absent). */
+  function getEmojiHight(measure?: () => number | null): void {
     if (!bar || !canSend()) return
     bar.isShow = !bar.isShow
     void nextTick(() => {
-      const el = document.getElementById('emoji')
-      bar.emojiHight = el ? `${el.offsetHeight}px` : ''
+      const h = measure?.()
+      bar.emojiHight = typeof h === 'number' ? `${h}px` : ''
     })
   }
   function keyboardheightchange(e: { detail?: { height?: number } } | undefined): void {
     if (bar) bar.keyboardBottom = `${Number(e?.detail?.height) || 0}px`
   }
-  function linechange(): void {
+  /** The input grew or shrank by a line: `measure` gives its height (null when it is absent). */
+  function linechange(measure?: () => number | null): void {
     if (!bar) return
     void nextTick(() => {
-      const el = document.querySelector<HTMLElement>('.chat-input')
-      bar.inputHeight = el ? `${el.offsetHeight}px` : ''
+      const h = measure?.()
+      bar.inputHeight = typeof h === 'number' ? `${h}px` : ''
     })
   }
   function onFocus(): void {
