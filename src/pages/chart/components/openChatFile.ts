@@ -70,14 +70,18 @@ export function openFilePreviewPage(file: ChatFileInfo): void {
   void platform.nav.open('/pages/filePreview/filePreview').catch((e) => console.error('[chat] the file page did not open', e))
 }
 
-/** Opens a chat file by the lower-cased extension of its name. */
-export function openChatFile(file: ChatFileInfo | undefined | null): void {
+/**
+ * Opens a chat file by the lower-cased extension of its name. The document
+ * viewer is titled with the name up to its first "."; `wholeName` titles it
+ * with the whole name (the history's bubbles of other people do).
+ */
+export function openChatFile(file: ChatFileInfo | undefined | null, options: { wholeName?: boolean } = {}): void {
   if (!file) return
   const ext = extOf(file.name).toLowerCase()
   const address = checked(file.url)
   if (!address) return
   if (OFFICE_EXTS.includes(ext)) {
-    const name = nameBeforeFirstDot(file.name)
+    const name = options.wholeName ? String(file.name ?? '') : nameBeforeFirstDot(file.name)
     // a "file:" address goes to the viewer as the device's path
     openOfficeFile({ url: address.kind === 'local' ? address.path : address.url, fileType: ext, fileName: name, title: name })
   } else if (PICTURE_EXTS.includes(ext)) {
