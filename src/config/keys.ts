@@ -56,6 +56,9 @@ export const STORAGE_KEYS = Object.freeze({
   // task detail
   /** the task detail page, for the members page: the task record */
   memberTask: 'memberTask',
+  // Schedules: the calendar page sets this flag before it opens the contacts picker; the picker removes it.
+  /** the contacts picker chooses one colleague, for the colleague calendar */
+  colleague: 'colleague',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

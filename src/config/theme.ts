@@ -44,6 +44,14 @@ export const theme = Object.freeze({
   bubbleOwn: '#cae8f2',
   /** the quoted message under a bubble and above the input */
   quoteBg: '#e9ebee',
+
+  // schedule lists
+  /** the dot of a calendar entry made from a task */
+  taskDot: '#62CC1D',
+  /** the dot of a schedule */
+  scheduleDot: '#1B8CFF',
+  /** the pending invitations' boxes */
+  pendingBg: '#EAF4FF',
 })
 
 export type ThemeColor = keyof typeof theme

@@ -47,6 +47,27 @@ export interface AppEvents {
   updateProject: undefined
 }
 
+// schedules: the picker's answer names the chat it answers, and a detail page
+// tells the calendar that opened it the new times of its row
+export interface PickedCard {
+  account_id?: string
+  full_name?: string
+  which?: string
+  /** the entry was made from a task */
+  classily?: boolean
+}
+export interface ScheduleRowUpdate {
+  index1?: number
+  index?: number
+  startDate: string
+  endDate: string
+  isAllDay: boolean
+  title: string
+}
+export interface AppEvents {
+  updateTime: ScheduleRowUpdate
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -64,6 +85,7 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   replaySuccess: 'replaySuccess',
   updateTaskList: 'updateTaskList',
   updateProject: 'updateProject',
+  updateTime: 'updateTime',
 })
 
 export interface EventService {

@@ -176,7 +176,7 @@ function exposeForTests(services: Partial<Record<keyof Platform, () => unknown>>
   for (const [key, read] of Object.entries(services)) Object.defineProperty(hooks, key, { get: read, enumerable: true })
 }
 exposeForTests({ sqlite: () => platform.sqlite, files: () => platform.files })
-// the viewers' browser tests open pages and hand lists over as an opener does
+// the viewers' and the calendar's browser tests open pages and hand lists over as an opener does
 exposeForTests({ nav: () => platform.nav, storage: () => platform.storage })
 // the web views' browser tests listen to a portal page and call its functions
 exposeForTests({ webview: () => platform.webview })
