@@ -13,6 +13,8 @@ import teamwork from './teamwork'
 import contacts from './contacts'
 import portal from './portal'
 import teamworkTaskDetail from './teamwork-taskdetail'
+import scheduleCreate from './schedule-create'
+import mapService from './map-service'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -35,4 +37,7 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   portal,
   // task detail: times, status, descriptions, the task log, project details
   teamworkTaskDetail,
+  // new schedules, and the map web service of the place search
+  scheduleCreate,
+  mapService,
 ]

@@ -43,6 +43,12 @@ export interface AppSettings {
   mapWebKey: string
   /** the map service's security code that goes with the key */
   mapSecurityCode: string
+
+  // the map web service: place search and the address of a position
+  /** the map web service's base address (the paths "/v5/…" follow it) */
+  mapServiceBase: string
+  /** the map web service's key; the stand-in hands its own over in its runtime settings */
+  mapServiceKey: string
 }
 
 declare global {
@@ -87,6 +93,9 @@ function defaults(): AppSettings {
     webviewInnerUrl: env.VITE_WEBVIEW_INNER_URL || `${base}/portal/home`,
     mapWebKey: env.VITE_MAP_WEB_KEY || '',
     mapSecurityCode: env.VITE_MAP_SECURITY_CODE || '',
+    // the map web service
+    mapServiceBase: env.VITE_MAP_SERVICE_BASE || `${base}/mapws`,
+    mapServiceKey: env.VITE_MAP_SERVICE_KEY || '',
   }
 }
 

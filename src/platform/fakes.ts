@@ -27,6 +27,7 @@ import { createFakePlaces } from './places'
 import { createFakeVideo } from './video'
 import { createFakeWebView } from './webview'
 import { createFakeOrientation } from './orientation'
+import { createFakeLocation } from './location'
 
 export interface NavCall {
   op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
@@ -174,6 +175,7 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     video: createFakeVideo(),
     webview: createFakeWebView(),
     orientation: createFakeOrientation(),
+    location: createFakeLocation(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

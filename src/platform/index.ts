@@ -47,6 +47,9 @@ import type { WebViewService } from './webview'
 import type { OrientationService } from './orientation'
 import { createWebWebView } from './web/webview'
 import { createWebOrientation } from './web/orientation'
+// the device's position with its address
+import type { LocationService } from './location'
+import { createWebLocation } from './web/location'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
 export interface Platform {
@@ -79,6 +82,7 @@ export interface Platform {
   video: VideoService
   webview: WebViewService
   orientation: OrientationService
+  location: LocationService
 }
 
 const notReady: NavService = {
@@ -132,6 +136,7 @@ const webServices: { [K in keyof Platform]: () => Platform[K] } = {
   video: () => createWebVideo(),
   webview: () => createWebWebView(),
   orientation: () => createWebOrientation(),
+  location: () => createWebLocation(() => platform.http),
 }
 
 /** Each service's property builds it on first read; a write installs one in its place. */
