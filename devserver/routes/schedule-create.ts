@@ -2,11 +2,11 @@ import type { DevContext } from '../context'
 import { fail, ok, recordOf, str } from '../envelope'
 import { idList, isTrue, readTime, teamworkArea, type TeamworkArea, type TwEvent } from '../teamwork'
 
-/** A created schedule with the form exactly as it came, for the tests to read. */
+/** A created schedule with the form exactly as it came (a form body as texts, a JSON body as sent), for the tests to read. */
 interface Created {
   event_id: string
   creator: string
-  form: Record<string, string>
+  form: Record<string, unknown>
 }
 
 // keyed by the teamwork area itself, so a reset or a new day starts with none
@@ -70,9 +70,7 @@ export default function scheduleCreate(ctx: DevContext) {
       members: members.map((accountId) => ({ accountId, status: '0' as const })),
     }
     a.events.set(e.event_id, e)
-    const form: Record<string, string> = {}
-    for (const [k, v] of Object.entries(b)) form[k] = str(v)
-    created(a).push({ event_id: e.event_id, creator: me, form })
+    created(a).push({ event_id: e.event_id, creator: me, form: structuredClone(b) })
     return ok({ event_id: e.event_id })
   })
 
