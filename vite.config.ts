@@ -57,6 +57,8 @@ export default defineConfig({
       '/preview': backend,
       '/wwwapi': backend,
       '/client': backend,
+      // the stand-in's map web service
+      '/mapws': backend,
       '/websocket': { target: backend, ws: true },
     },
   },

@@ -2,6 +2,7 @@ import type { DevContext } from '../context'
 import { ok, fail } from '../envelope'
 import { issueTokens } from '../state'
 import { portalSettings } from '../portal'
+import { mapServiceSettings } from '../mapService'
 
 /** Runtime settings, the token refresh, avatars and the reset hook of the tests. */
 export default function core(ctx: DevContext) {
@@ -16,6 +17,8 @@ export default function core(ctx: DevContext) {
       updateAllowLoopbackHttp: true,
       // the group's portal, on an origin of its own
       ...portalSettings(req.headers.host, ctx.baseUrl()),
+      // the map web service's key
+      ...mapServiceSettings(ctx),
     }
     void reply.type('application/javascript').header('cache-control', 'no-store')
     return `globalThis.__HALVO_SETTINGS__ = Object.assign(globalThis.__HALVO_SETTINGS__ || {}, ${JSON.stringify(settings)});\n`

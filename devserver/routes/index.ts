@@ -16,6 +16,8 @@ import teamworkTaskDetail from './teamwork-taskdetail'
 import teamworkCreate from './teamwork-create'
 import groups from './groups'
 import history from './history'
+import scheduleCreate from './schedule-create'
+import mapService from './map-service'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -44,4 +46,7 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   groups,
   // the chat histories' card checks
   history,
+  // new schedules, and the map web service of the place search
+  scheduleCreate,
+  mapService,
 ]

@@ -46,6 +46,12 @@ export interface AppSettings {
   // groups and QR scanning
   /** the group identity provider's base address; its sign-in connect address in a scanned code belongs to the sibling app */
   idpBase: string
+
+  // the map web service: place search and the address of a position
+  /** the map web service's base address (the paths "/v5/…" follow it) */
+  mapServiceBase: string
+  /** the map web service's key; the stand-in hands its own over in its runtime settings */
+  mapServiceKey: string
 }
 
 declare global {
@@ -93,6 +99,9 @@ function defaults(): AppSettings {
 
     // groups and QR scanning
     idpBase: env.VITE_IDP_BASE || base,
+    // the map web service
+    mapServiceBase: env.VITE_MAP_SERVICE_BASE || `${base}/mapws`,
+    mapServiceKey: env.VITE_MAP_SERVICE_KEY || '',
   }
 }
 

@@ -81,6 +81,20 @@ export interface AppEvents {
   updateTime: ScheduleRowUpdate
 }
 
+// schedule forms: the repeat page's choice, and the place search's and the map pick's place
+export interface RepeatChoice {
+  is_recurring_event: boolean
+  repeat_frequency: number
+}
+export interface AppEvents {
+  /** the repeat page's choice, for the schedule form that opened it */
+  repeat: RepeatChoice
+  /** a place text: the place search's save sends `msg`, the map pick `name` */
+  update: { msg?: string; name?: string }
+  /** the map pick's address, for the place search page */
+  position: string
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -107,6 +121,10 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   updateGroup: 'updateGroup',
   updateGroupDetail: 'updateGroupDetail',
   groupMember: 'groupMember',
+  // schedule forms
+  repeat: 'repeat',
+  update: 'update',
+  position: 'position',
 })
 
 export interface EventService {

@@ -30,6 +30,7 @@ import { createFakeOrientation } from './orientation'
 // groups and QR scanning
 import { createFakeScanner } from './scanner'
 import { createFakeAlbum } from './album'
+import { createFakeLocation } from './location'
 
 export interface NavCall {
   op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
@@ -180,6 +181,7 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     // groups and QR scanning
     scanner: createFakeScanner(),
     album: createFakeAlbum(),
+    location: createFakeLocation(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

@@ -52,6 +52,9 @@ import type { ScannerService } from './scanner'
 import type { AlbumService } from './album'
 import { createWebScanner } from './web/scanner'
 import { createWebAlbum } from './web/album'
+// the device's position with its address
+import type { LocationService } from './location'
+import { createWebLocation } from './web/location'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
 export interface Platform {
@@ -87,6 +90,7 @@ export interface Platform {
   // groups and QR scanning
   scanner: ScannerService
   album: AlbumService
+  location: LocationService
 }
 
 const notReady: NavService = {
@@ -143,6 +147,7 @@ const webServices: { [K in keyof Platform]: () => Platform[K] } = {
   // groups and QR scanning
   scanner: () => createWebScanner(() => platform.picker),
   album: () => createWebAlbum(),
+  location: () => createWebLocation(() => platform.http),
 }
 
 /** Each service's property builds it on first read; a write installs one in its place. */
@@ -193,6 +198,7 @@ exposeForTests({ nav: () => platform.nav, storage: () => platform.storage })
 exposeForTests({ webview: () => platform.webview })
 // the task creation tests listen for the events a page sends to the page below it
 exposeForTests({ events: () => platform.events })
+// the viewers' and the calendar's browser tests open pages and hand lists over as an opener does
 
 /** Replaces some services (a native shell's, or a test's fakes). */
 export function installPlatform(services: Partial<Platform>): void {
