@@ -17,6 +17,8 @@ export const theme = Object.freeze({
   warning: '#EE8F57',
   /** the "查看详情" link in a chart's tooltip */
   chartLink: '#0FAEED',
+  /** mentions and task names in discussion entries */
+  mention: '#0FAEED',
 
   /** names and titles; the tab bar's text; the dark title bar */
   ink: '#111',
