@@ -12,6 +12,7 @@ import viewers from './viewers'
 import teamwork from './teamwork'
 import contacts from './contacts'
 import teamworkTaskDetail from './teamwork-taskdetail'
+import discussions from './discussions'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -32,4 +33,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   contacts,
   // task detail: times, status, descriptions, the task log, project details
   teamworkTaskDetail,
+  // discussions of tasks, projects and schedules, their files, the project logs
+  discussions,
 ]

@@ -62,18 +62,20 @@ export function randomName(random: () => number): string {
 
 /**
  * The attachment of a stored picture from its key ("a/b/name.ext"): the name is
- * the third segment up to its first ".", the path the first two with a closing
- * "/". A key with fewer than three segments names no file: null.
+ * the last segment up to its first ".", the path the segments before it with a
+ * closing "/". The server's keys have three segments; the stand-in's have four
+ * ("file/<account>/<day>/name.png"), and the file is still found by its path.
+ * A key with fewer than three segments names no stored file: null.
  */
 export function attachmentOf(stored: { key: string; server: string; size?: number }, originalFileName: string): DiscussionAttachment | null {
   const segments = stored.key.split('/')
-  const fileName = (segments[2] ?? '').split('.')[0] ?? ''
-  if (segments.length < 3 || !segments[0] || !segments[1] || !fileName) return null
+  const fileName = (segments[segments.length - 1] ?? '').split('.')[0] ?? ''
+  if (segments.length < 3 || segments.some((s) => !s) || !fileName) return null
   return {
     allowDown: true,
     fileExt: PICTURE_EXT,
     fileName,
-    filePath: `${segments[0]}/${segments[1]}/`,
+    filePath: `${segments.slice(0, -1).join('/')}/`,
     serverName: stored.server,
     fileSize: stored.size ?? 0,
     originalFileName,
