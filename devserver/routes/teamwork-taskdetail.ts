@@ -129,7 +129,8 @@ export default function teamworkTaskDetail(ctx: DevContext) {
     return ok(null)
   })
 
-  app.get('/api/teamwork/task/get_task_Log', async (req, reply) => {
+  const LOG_PATH = '/api/teamwork/task/get_task_Log'
+  const readLog = async (req: FastifyRequest, reply: FastifyReply) => {
     const me = ctx.requireAccount(req, reply)
     if (!me) return reply
     const q = recordOf(req.query)
@@ -139,7 +140,9 @@ export default function teamworkTaskDetail(ctx: DevContext) {
     const index = Math.max(1, Number(q.pageIndex) || 1)
     const size = Math.min(100, Math.max(1, Number(q.pageSize) || 20))
     return ok((extras(a).logs.get(t.task_id) ?? []).slice((index - 1) * size, index * size))
-  })
+  }
+  // the discussion panel reads the log too: one reader, whichever area registers it first
+  if (!app.hasRoute({ method: 'GET', url: LOG_PATH })) app.get(LOG_PATH, readLog)
 
   app.post('/api/teamwork/project/update_folder_detail', async (req, reply) => {
     const me = ctx.requireAccount(req, reply)

@@ -153,6 +153,8 @@ export function useTaskDetail(sources: TaskDetailSources = defaultTaskDetailSour
   const guard = createRunGuard()
 
   const discussionParams = computed(() => ({ sourceId: taskId.value, task_id: taskId.value, sourceType: SOURCE_TYPE.task }))
+  /** the page's route and query, for the discussion panel */
+  const fullPath = computed(() => buildUrl(TASK_DETAIL_ROUTE, { taskid: taskId.value }))
 
   function setId(id: string) {
     taskId.value = id
@@ -349,7 +351,7 @@ export function useTaskDetail(sources: TaskDetailSources = defaultTaskDetailSour
   }
 
   return {
-    taskId, task, loaded, noAccess, starred, tags, progress, statusOpen, picker, discussionParams,
+    taskId, task, loaded, noAccess, starred, tags, progress, statusOpen, picker, discussionParams, fullPath,
     owner, statusWord, timeLabel, timeColour, actual, participants, popup, descriptionHtml, inProject,
     setId, load, pickerValue, closePickers, pickStart, clearStart, pickDeadline, clearDeadline, startNow, pickActual, clearActual,
     statusAction, expectTags, takeTags, openStructure, openDescription, openMembers,

@@ -63,11 +63,12 @@ export function useTaskDescription(sources: DescriptionSources = defaultDescript
   async function uploadDevicePictures(api: RichEditorApi): Promise<Map<string, string> | null> {
     const stored = new Map<string, string>()
     for (const src of api.images()) {
-      if (WEB.test(src) || stored.has(src)) continue
       const file = api.pickedFile(src)
+      // only a picture picked here is ours to upload; any other device address is dropped from the HTML
+      if (WEB.test(src) || stored.has(src) || !file) continue
       let outcome: UploadOutcome | null = null
       try {
-        outcome = await sources.upload({ road: 'whole', fileType: 1, filePath: src, ext: extOf(file?.name ?? src), name: file?.name })
+        outcome = await sources.upload({ road: 'whole', fileType: 1, filePath: src, ext: extOf(file.name), name: file.name })
       } catch (err) {
         console.log(SRC, 'picture upload failed', describeFailure(err))
       }
