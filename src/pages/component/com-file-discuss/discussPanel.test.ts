@@ -173,3 +173,17 @@ describe('the panel on a page', () => {
     expect(asked.discuss).toHaveLength(before)
   })
 })
+
+describe('paging the discussions', () => {
+  it('shows once an entry that an entry written meanwhile pushed onto the next page', async () => {
+    freshPlatform()
+    const page1 = Array.from({ length: 20 }, (_, i) => entry(`d${i + 1}`, 'u2'))
+    // a new entry came first meanwhile: the old twentieth now opens page 2
+    const page2 = [entry('d20', 'u2'), entry('d21', 'u2')]
+    const { p } = panel(host({}, [page1, page2]).props)
+    p.start()
+    await settled(p)
+    await p.discussions.loadMore()
+    expect(p.discussions.items.value.map((e) => e.discussionId)).toEqual([...page1.map((e) => e.discussionId), 'd21'])
+  })
+})

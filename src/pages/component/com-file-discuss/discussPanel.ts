@@ -55,7 +55,8 @@ export const defaultDiscussPanelSources = (): DiscussPanelSources => ({
 
 // ---- what an entry shows ---------------------------------------------------------------
 
-const first = (v: unknown): AnyRecord | null => (Array.isArray(v) ? asRecord(v[0]) : null)
+/** The first record of a list field (the server sends people as lists of one). */
+export const first = (v: unknown): AnyRecord | null => (Array.isArray(v) ? asRecord(v[0]) : null)
 
 export const authorOf = (entry: AnyRecord): string => txt(first(entry.createAccount)?.fullname)
 
@@ -104,7 +105,16 @@ export function useDiscussPanel(props: DiscussPanelProps, emitDeleted: (reply: u
   const sideParams = (pageIndex: number, pageSize: number) => ({ folder_id: props.ajaxParam.sourceId, pageIndex, pageSize, ...props.ajaxParam })
   const rowsOf = (data: unknown) => (Array.isArray(data) ? data.filter(isRecord) : [])
 
-  const discussions = usePagedList<AnyRecord>({ immediate: false, size: PAGE_SIZE, fetch: ({ page, size }) => discussionPage(page, size) })
+  // an entry written while the user pages moves the later ones down a place: each is shown once
+  const unnamed = new WeakMap<AnyRecord, string>()
+  let unnamedSeq = 0
+  const entryKey = (r: AnyRecord): string => {
+    const id = idText(r.discussionId)
+    if (id) return id
+    if (!unnamed.has(r)) unnamed.set(r, `unnamed-${++unnamedSeq}`)
+    return unnamed.get(r)!
+  }
+  const discussions = usePagedList<AnyRecord>({ immediate: false, size: PAGE_SIZE, key: entryKey, fetch: ({ page, size }) => discussionPage(page, size) })
 
   const files = usePagedList<AnyRecord>({
     immediate: false,
