@@ -18,6 +18,7 @@ import groups from './groups'
 import history from './history'
 import scheduleCreate from './schedule-create'
 import mapService from './map-service'
+import discussions from './discussions'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -49,4 +50,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   // new schedules, and the map web service of the place search
   scheduleCreate,
   mapService,
+  // discussions of tasks, projects and schedules, their files, the project logs
+  discussions,
 ]

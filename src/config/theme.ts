@@ -21,6 +21,8 @@ export const theme = Object.freeze({
   picked: '#0FAEED',
   /** the "同意" of a join request */
   agree: '#07c160',
+  /** mentions and task names in discussion entries */
+  mention: '#0FAEED',
 
   /** names and titles; the tab bar's text; the dark title bar */
   ink: '#111',

@@ -1,5 +1,5 @@
 import type { Platform } from './index'
-import type { NavService, PageInfo } from './nav'
+import type { NavService, PageInfo, PageMessageName } from './nav'
 import { parseUrl } from './nav'
 import type { DeviceService, HttpService, NetworkType, SplashService, SystemInfo, UiService, UploadService, ToastOptions, ModalOptions } from './types'
 import { createMemoryStorage } from './web/storage'
@@ -38,18 +38,34 @@ export interface NavCall {
   delta?: number
 }
 
-/** A page stack that records every call and keeps a plain list of pages. */
+/** What an opener sent on the channel to a page it opened. */
+export interface SentPageMessage {
+  url: string
+  name: PageMessageName
+  record: unknown
+}
+
+/**
+ * A page stack that records every call and keeps a plain list of pages; an open
+ * with a channel is recorded as an open, and what is sent on it in `sent`.
+ */
 export function createFakeNav(isTab: (route: string) => boolean = () => false) {
   const calls: NavCall[] = []
+  const sent: SentPageMessage[] = []
   let pages: PageInfo[] = []
   let id = 1
   const page = (url: string): PageInfo => ({ id: id++, ...parseUrl(url) })
-  const nav: NavService & { calls: NavCall[] } = {
+  const nav: NavService & { calls: NavCall[]; sent: SentPageMessage[] } = {
     calls,
+    sent,
     async open(url) {
       calls.push({ op: 'open', url })
       if (isTab(parseUrl(url).route)) throw { errMsg: 'open: a tab page opens only by switchTab' }
       pages.push(page(url))
+    },
+    async openWithChannel(url) {
+      await nav.open(url)
+      return { emit: (name, record) => void sent.push({ url, name, record }) }
     },
     async redirect(url) {
       calls.push({ op: 'redirect', url })

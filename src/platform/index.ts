@@ -98,6 +98,7 @@ const notReady: NavService = {
   redirect: async () => Promise.reject({ errMsg: 'page stack not started' }),
   relaunch: async () => Promise.reject({ errMsg: 'page stack not started' }),
   back: async () => undefined,
+  openWithChannel: async () => Promise.reject({ errMsg: 'page stack not started' }),
   switchTab: async () => Promise.reject({ errMsg: 'page stack not started' }),
   currentPages: () => [],
 }

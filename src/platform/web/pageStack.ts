@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext } from '../lifecycle'
-import { parseUrl, type NavService, type PageInfo } from '../nav'
+import { attachPageChannel, closedChannel, parseUrl, type NavService, type PageChannel, type PageInfo } from '../nav'
 
 export interface PageRegistry {
   hasRoute(route: string): boolean
@@ -62,13 +62,24 @@ export function createPageStack(registry: PageRegistry) {
     throw { errMsg: `page not available: ${url}` }
   }
 
+  /** Pushes a non-tab page, with the opener's channel into it when asked; null when it is not built yet (the user was told). */
+  async function push(url: string, withChannel: boolean): Promise<PageChannel | null> {
+    const entry = await make(url, false)
+    if (entry === NOT_BUILT) return null
+    if (!entry) fail(url)
+    // the inbox stands before the page renders, so the listeners it sets up at load find it
+    const channel = withChannel ? attachPageChannel(entry.ctx) : closedChannel
+    top()?.ctx.hide()
+    state.stack = [...state.stack, entry]
+    return channel
+  }
+
   const nav: NavService = {
     async open(url) {
-      const entry = await make(url, false)
-      if (entry === NOT_BUILT) return
-      if (!entry) fail(url)
-      top()?.ctx.hide()
-      state.stack = [...state.stack, entry]
+      await push(url, false)
+    },
+    async openWithChannel(url) {
+      return (await push(url, true)) ?? closedChannel
     },
     async redirect(url) {
       const entry = await make(url, false)

@@ -1,0 +1,111 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { DEMO_ACCOUNTS, expectChatsReady, signInThroughPage } from './helpers'
+import { HOSTILE_FLAG, SEEDED_DISCUSSIONS } from '../../devserver/seed-discussions'
+
+const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
+const TASK = SEEDED_DISCUSSIONS.task
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/api/__test/reset', { data: {} })
+  await page.request.post('/api/__test/teamwork/day', { data: { day: '2027-01-06 10:30' } })
+  await page.clock.setFixedTime(new Date(2027, 0, 6, 10, 30))
+  await page.goto('/')
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
+  await expectChatsReady(page)
+})
+
+/** A colleague sends the task as a card; the user opens the chat and taps it. */
+async function openTask(page: Page): Promise<Locator> {
+  const sent = await page.request.post('/api/__test/message', {
+    data: { from: 'u0002', touser: 'u0001', type: 5, card: { entityid: TASK, title: '春运车辆调配方案', md: 'task' }, waitingid: `card-${Date.now()}` },
+  })
+  expect((await sent.json()).success).toBe(true)
+  await page.locator('.chart-page [data-chat-id="u0002"] .chart-item').click()
+  await page.getByTestId('chat-room').locator('.task-msg', { hasText: '春运车辆调配方案' }).last().click()
+  const d = page.locator(`[data-testid="task-detail"][data-task-id="${TASK}"]`)
+  await expect(d.getByTestId('discuss-entry')).toHaveCount(20)
+  return d
+}
+
+const tab = (d: Locator, name: string) => d.getByTestId('discuss-panel').getByRole('tab', { name })
+
+/** Scrolls the page to its end until the discussion list has read every page. */
+async function readAllDiscussions(page: Page, d: Locator) {
+  const list = d.getByTestId('discuss-list')
+  await expect(async () => {
+    await page.locator('.page-frame', { has: d }).evaluate((f) => f.scrollTo(0, f.scrollHeight))
+    await expect(list).toHaveAttribute('data-state', 'done', { timeout: 500 })
+  }).toPass()
+}
+
+test('a seeded task\'s discussions, files and log load; a hostile entry shows its text and runs nothing', async ({ page }) => {
+  const d = await openTask(page)
+  await readAllDiscussions(page, d)
+  await expect(d.getByTestId('discuss-entry')).toHaveCount(SEEDED_DISCUSSIONS.taskEntries)
+  await expect(d.getByTestId('discuss-count')).toHaveText(String(SEEDED_DISCUSSIONS.taskEntries))
+
+  const hostile = d.locator(`[data-testid="discuss-entry"][data-id="${SEEDED_DISCUSSIONS.hostile}"]`)
+  await expect(hostile.getByTestId('discuss-text')).toHaveText('站点照片见附件')
+  await expect(hostile.getByTestId('discuss-text').locator('b')).toHaveText('见附件')
+  expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], HOSTILE_FLAG)).toBeUndefined()
+  // the seeded answer names the answered author
+  await expect(d.locator('[data-testid="discuss-entry"][data-id="dc1003"]').getByTestId('discuss-author')).toHaveText(/张伟\s*回复\s*李娜/)
+
+  await tab(d, '文件').click()
+  await expect(d.getByTestId('discuss-file-entry')).toHaveCount(2)
+  await tab(d, '日志').click()
+  await expect(d.getByTestId('discuss-log-list')).toHaveAttribute('data-state', 'done')
+  await expect(d.getByTestId('discuss-log-empty')).toBeVisible()
+})
+
+test('a new entry with a picture, an answer to it, and deleting one\'s own entry', async ({ page }) => {
+  const d = await openTask(page)
+
+  // a new entry with text and a picture
+  await d.getByTestId('discuss-join').click()
+  const editor = page.getByTestId('reply-editor-page')
+  await expect(editor).toHaveAttribute('data-ready', 'true')
+  await expect(editor.locator('.qor-nav__title')).toHaveText('回复任务')
+  await editor.locator('.tiptap').click()
+  await page.keyboard.type('车辆已到位')
+  const chooser = page.waitForEvent('filechooser')
+  await editor.getByTestId('tool-image').click()
+  await (await chooser).setFiles(PICTURE)
+  await expect(editor.locator('.tiptap img[src^="blob:"]')).toBeVisible()
+  await editor.getByTestId('reply-send').click()
+  await expect(editor).toHaveCount(0)
+
+  const top = d.getByTestId('discuss-entry').first()
+  await expect(top.getByTestId('discuss-text')).toHaveText('车辆已到位')
+  await expect(top.getByTestId('discuss-text').locator('img')).toHaveCount(0)
+  await expect(top.getByTestId('discuss-file')).toHaveAttribute('src', /icon_img/)
+  await tab(d, '文件').click()
+  await expect(d.getByTestId('discuss-file-entry')).toHaveCount(3)
+  await expect(d.getByTestId('discuss-file-entry').first().locator('img')).toHaveAttribute('src', /\/files\/up\/.+\.png$/)
+  await tab(d, '讨论').click()
+
+  // an answer to the entry below it, written by a colleague
+  const second = d.getByTestId('discuss-entry').nth(1)
+  const answered = (await second.getByTestId('discuss-author').innerText()).trim()
+  await second.getByTestId('discuss-reply').click()
+  await expect(editor).toHaveAttribute('data-action', 'reply')
+  await expect(editor).toHaveAttribute('data-ready', 'true')
+  await editor.locator('.tiptap').click()
+  await page.keyboard.type('收到')
+  await editor.getByTestId('editor-submit').click()
+  await expect(editor).toHaveCount(0)
+  await expect(top.getByTestId('discuss-author')).toHaveText(new RegExp(`张伟\\s*回复\\s*${answered}`))
+  // only one's own entries carry the more mark
+  await expect(second.getByTestId('discuss-more')).toHaveCount(1)
+  await expect(d.getByTestId('discuss-entry').nth(2).getByTestId('discuss-more')).toHaveCount(0)
+
+  // deleting one's own answer
+  const answerId = await top.getAttribute('data-id')
+  await top.getByTestId('discuss-more').click()
+  await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()
+  await expect(d.locator(`[data-testid="discuss-entry"][data-id="${answerId}"]`)).toHaveCount(0)
+  await expect(d.getByTestId('discuss-entry').first().getByTestId('discuss-text')).toHaveText('车辆已到位')
+})
