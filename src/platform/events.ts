@@ -67,6 +67,10 @@ export interface ScheduleRowUpdate {
 export interface AppEvents {
   updateTime: ScheduleRowUpdate
 }
+// task lists: the filter popup's back, for hosts that do not bind its own event
+export interface AppEvents {
+  backPage: undefined
+}
 
 export type AppEventName = keyof AppEvents
 
@@ -86,6 +90,8 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   updateTaskList: 'updateTaskList',
   updateProject: 'updateProject',
   updateTime: 'updateTime',
+  // task lists
+  backPage: 'backPage',
 })
 
 export interface EventService {
