@@ -13,6 +13,7 @@ import teamwork from './teamwork'
 import contacts from './contacts'
 import portal from './portal'
 import teamworkTaskDetail from './teamwork-taskdetail'
+import teamworkTaskLists from './teamwork-tasklists'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -35,4 +36,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   portal,
   // task detail: times, status, descriptions, the task log, project details
   teamworkTaskDetail,
+  // task lists: search, the filter popup's counters and labels, tasks without a project
+  teamworkTaskLists,
 ]
