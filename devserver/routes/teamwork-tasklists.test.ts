@@ -95,15 +95,15 @@ describe('search, counters and labels', () => {
 })
 
 describe('tasks without a project', () => {
-  const base = { page_index: 1, page_size: 20, project_id: COMPANY.project_id, filter_type: '6', status: 0, tag_ids: '', without_tag: false, sort: 10, time_format: true, format: 'json' }
-  it.each<[string, Record<string, string | number | boolean>, string[]]>([
+  const base = { page_index: 1, page_size: 20, project_id: COMPANY.project_id, filter_type: '6', status: 0, tag_ids: '', without_tag: 'false', sort: 10, time_format: 'true', format: 'json' }
+  it.each<[string, Record<string, string | number>, string[]]>([
     ['unfinished, of the company', {}, ['t2030', 't2031', 't2032']],
     ['done', { status: 1 }, ['t2034']],
     ['all, of every company', { status: -1, project_id: 'all' }, ['t2030', 't2031', 't2032', 't2034']],
     ['by label, in the popup\'s spelling', { status: -1, tags_ids: 'tg03' }, ['t2031']],
     ['of another company', { project_id: 'elsewhere' }, []],
   ])('lists %s', async (_l, q, want) => {
-    const reply = await get('/teamwork/project/get_orphaned_tasks', { ...base, ...q } as Record<string, string | number>)
+    const reply = await get('/teamwork/project/get_orphaned_tasks', { ...base, ...q })
     expect(ids(reply)).toEqual(want)
   })
 })
