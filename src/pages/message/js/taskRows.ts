@@ -56,7 +56,8 @@ function label(times: TaskTimes, kind: LabelKind, nowMs?: number) {
 export function taskRowView(record: TaskRecord, kind: LabelKind, nowMs?: number): TaskRowView {
   const r = record as unknown as AnyRecord
   const owner = Array.isArray(r.charge_user) ? asRecord(r.charge_user[0]) : null
-  const tags = Array.isArray(r.tags) ? r.tags.map((t: unknown) => txt(asRecord(t)?.tag_color)).filter(Boolean) : []
+  // a colour is text; anything else would end up in a style
+  const tags = Array.isArray(r.tags) ? r.tags.map((t: unknown) => asRecord(t)?.tag_color).filter((c: unknown): c is string => typeof c === 'string' && !!c) : []
   const times: TaskTimes = { start_time: time(r.start_time), dead_line: time(r.dead_line), actual_start_time: time(r.actual_start_time), completed_time: time(r.completed_time) }
   return {
     task_id: idText(r.task_id),
