@@ -88,9 +88,13 @@ test('opened with type=1 it is "我的任务", without the project icon and "+"'
   await openPage(page, '/pages/message/collaborative-tasks?type=1')
   const list = page.getByTestId('collaborative-tasks')
   await expect(list.locator('.qor-nav__title')).toHaveText('我的任务')
-  await expect(list.getByTestId('task-row').first()).toBeVisible()
+  await expect(list.getByTestId('task-row')).toHaveCount(20)
   await expect(list.getByTestId('open-projects')).toHaveCount(0)
   await expect(list.getByTestId('task-plus')).toHaveCount(0)
+  // the lists behave the same: the end of the first page brings the next
+  await list.getByTestId('task-row').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 2000)
+  await expect.poll(() => list.getByTestId('task-row').count()).toBeGreaterThan(20)
 })
 
 test('tasks without a project filter through the popup', async ({ page }) => {

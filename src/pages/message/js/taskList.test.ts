@@ -15,7 +15,8 @@ function scripted() {
   const sources: TaskListSources = {
     tasks: async (q) => {
       asked.push({ ...q })
-      return [task('t1'), task('t2')]
+      // full pages: the list always has more to read
+      return Array.from({ length: q.page_size }, (_x, i) => task(`t${(q.page_index - 1) * q.page_size + i + 1}`))
     },
     search: async (q) => {
       searched.push({ ...q })
@@ -104,6 +105,19 @@ describe('the task lists', () => {
     fake.storage.remove(STORAGE_KEYS.taskTags)
     await list.applyPopup({ structure: 0, page_index: 1, page_size: 20, project_id: 'all', filter_type: '6', status: 0, tag_ids: '', without_tag: false, sort: 10, is_star: false })
     expect(asked.at(-1)).toMatchObject({ structure: 0, tag_ids: '' })
+  })
+
+  it('reads on at the bottom of the page only in the list shown, and in the hits only once searched', async () => {
+    const { list, asked, searched } = await opened('mine')
+    list.enterSearch()
+    await list.taskPages.loadMore()
+    await list.hitPages.loadMore()
+    expect([asked.length, searched.length]).toEqual([1, 0])
+    await list.search('命')
+    list.leaveSearch()
+    await list.hitPages.loadMore()
+    await list.taskPages.loadMore()
+    expect([asked.length, searched.length]).toEqual([2, 1])
   })
 
   it('my tasks open a tapped task or hit; in search mode the back icon leaves the search first', async () => {

@@ -6,7 +6,7 @@ import { platform, buildUrl, safeDecode, type Query } from '@/platform'
 import { APP_EVENTS, type PickedCard } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/keys'
 import { asRecord, describeFailure, type AnyRecord } from '@/common/record'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import {
   getCollaborativeTasks_api, getRelationSources, TASK_LIST_STRUCTURE, TASK_RELATION, TASK_SORT, TASK_STATUS_FILTER,
   type TaskListQuery, type TaskRecord, type TaskSearchHit,
@@ -150,6 +150,10 @@ export function useTaskList(variant: TaskListVariant, sources: TaskListSources =
     },
   })
   const hitRows = computed(() => hits.items.value.map(hitView))
+  const searched = ref(false)
+  // both lists stay on the page and hear its bottom: only the one shown reads on, and the hits only once searched
+  const taskPages: PagedList<TaskRecord> = { ...tasks, loadMore: () => (searching.value ? Promise.resolve() : tasks.loadMore()) }
+  const hitPages: PagedList<TaskSearchHit> = { ...hits, loadMore: () => (searching.value && searched.value ? hits.loadMore() : Promise.resolve()) }
 
   /** Every reload starts from page 1 and drops the mark: the row marked and the task sent stay one. */
   function reload() {
@@ -220,12 +224,14 @@ export function useTaskList(variant: TaskListVariant, sources: TaskListSources =
   }
   function leaveSearch() {
     searching.value = false
+    searched.value = false
     searchQuery.keywords = ''
     hits.items.value = []
     clearMark()
   }
   function search(keywords: string) {
     searchQuery.keywords = keywords
+    searched.value = true
     clearMark()
     return hits.reset()
   }
@@ -289,6 +295,7 @@ export function useTaskList(variant: TaskListVariant, sources: TaskListSources =
     searchQuery,
     reduced,
     searching,
+    searched,
     counts,
     popupOpen,
     picks,
@@ -297,6 +304,8 @@ export function useTaskList(variant: TaskListVariant, sources: TaskListSources =
     answer,
     tasks,
     hits,
+    taskPages,
+    hitPages,
     hitRows,
     load,
     show,
