@@ -17,7 +17,7 @@ export const theme = Object.freeze({
   warning: '#EE8F57',
   /** the "查看详情" link in a chart's tooltip */
   chartLink: '#0FAEED',
-  /** the chosen row of the project picker */
+  /** a chosen row or entry: the project picker's row, the filter popup's entry, the picker's marked task, a chosen label */
   picked: '#0FAEED',
   /** the "同意" of a join request */
   agree: '#07c160',
@@ -58,6 +58,10 @@ export const theme = Object.freeze({
   scheduleDot: '#1B8CFF',
   /** the pending invitations' boxes */
   pendingBg: '#EAF4FF',
+
+  // task lists
+  /** the star of a favourite task */
+  star: '#FF9212',
 })
 
 export type ThemeColor = keyof typeof theme

@@ -80,6 +80,10 @@ export interface ScheduleRowUpdate {
 export interface AppEvents {
   updateTime: ScheduleRowUpdate
 }
+// task lists: the filter popup's back, for hosts that do not bind its own event
+export interface AppEvents {
+  backPage: undefined
+}
 
 // schedule forms: the repeat page's choice, and the place search's and the map pick's place
 export interface RepeatChoice {
@@ -125,6 +129,8 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   repeat: 'repeat',
   update: 'update',
   position: 'position',
+  // task lists
+  backPage: 'backPage',
 })
 
 export interface EventService {
