@@ -56,6 +56,12 @@ export const theme = Object.freeze({
   scheduleDot: '#1B8CFF',
   /** the pending invitations' boxes */
   pendingBg: '#EAF4FF',
+
+  // task actions
+  /** the star of a starred sub-task */
+  subTaskStar: '#FF9212',
+  /** the name of a done check-list item */
+  itemDone: '#ccc',
 })
 
 export type ThemeColor = keyof typeof theme
