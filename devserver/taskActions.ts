@@ -109,7 +109,8 @@ export function renameItem(a: TeamworkArea, me: string, b: Record<string, unknow
 export function setItemStatus(a: TeamworkArea, me: string, b: Record<string, unknown>): ActionOutcome {
   const found = itemFor(a, me, b.item_id)
   if (!found) return NOT_VISIBLE()
-  const s = text(b.status)
+  // "true" or "false" in a form, a boolean in a JSON body
+  const s = typeof b.status === 'boolean' ? String(b.status) : text(b.status)
   if (s !== 'true' && s !== 'false') return BAD('status')
   found.item.status = s === 'true'
   return done(found.task, found.item.status ? `完成了检查项 ${found.item.name}` : `将检查项 ${found.item.name} 标记为未完成`, null)
