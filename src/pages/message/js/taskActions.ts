@@ -17,10 +17,10 @@ import {
   type ChecklistItem, type ChecklistRecord, type ChecklistView, type TaskRecord, type TaskTag,
 } from '@/common/js/taskApi'
 import { checklistPercent, isItemDone, listTimeLabel, handelTextColor, readChecklist } from './taskTimes'
+import { TASK_DETAIL_ROUTE } from '../taskDetail'
 
 const SRC = '[pages/message/task-detail]'
 
-export const TASK_DETAIL_ROUTE = 'pages/message/task-detail'
 export const SON_TASK_ROUTE = 'pages/message/creat-son-task'
 export const CREATE_TASK_ROUTE = 'pages/message/creat-task'
 export const SELECT_LABEL_ROUTE = 'pages/message/select-label'
