@@ -24,6 +24,15 @@ function extras(a: TeamworkArea): TaskExtras {
   return e
 }
 
+/** One line of the task's log, newest first, written by whoever changes the task. */
+export function logTask(ctx: DevContext, a: TeamworkArea, t: TwTask, me: string, message: string) {
+  const who = person(ctx.state, me, ctx.baseUrl())
+  const lines = extras(a).logs.get(t.task_id) ?? []
+  lines.unshift({ account: [{ full_name: who.fullName }], message: `[aid]${me}|${who.fullName}[/aid] ${message}`, create_time: standInNow(a) })
+  extras(a).logs.set(t.task_id, lines)
+  t.update_time = standInNow(a)
+}
+
 /** Longest description the stand-in keeps, in characters of HTML. */
 const MAX_DESCRIPTION = 100_000
 
@@ -35,13 +44,7 @@ export default function teamworkTaskDetail(ctx: DevContext) {
   const { app } = ctx
   const areaOf = () => teamworkArea(ctx.state)
 
-  function log(a: TeamworkArea, t: TwTask, me: string, message: string) {
-    const who = person(ctx.state, me, ctx.baseUrl())
-    const lines = extras(a).logs.get(t.task_id) ?? []
-    lines.unshift({ account: [{ full_name: who.fullName }], message: `[aid]${me}|${who.fullName}[/aid] ${message}`, create_time: standInNow(a) })
-    extras(a).logs.set(t.task_id, lines)
-    t.update_time = standInNow(a)
-  }
+  const log = (a: TeamworkArea, t: TwTask, me: string, message: string) => logTask(ctx, a, t, me, message)
 
   /** The task named by `field` of the body, once the caller may change it; null after an answer was sent. */
   function taskFor(req: FastifyRequest, reply: FastifyReply, field: string): { a: TeamworkArea; t: TwTask; me: string } | null {

@@ -59,9 +59,11 @@ export const theme = Object.freeze({
   /** the pending invitations' boxes */
   pendingBg: '#EAF4FF',
 
-  // task lists
-  /** the star of a favourite task */
+  // task lists and task actions
+  /** the star of a favourite task or a starred sub-task */
   star: '#FF9212',
+  /** the name of a done check-list item */
+  itemDone: '#ccc',
 })
 
 export type ThemeColor = keyof typeof theme
