@@ -5,6 +5,7 @@
 // this week and next; project templates; task notices.
 import type { TeamworkArea, TwEvent, TwFolder, TwTask, TwTaskMember } from './teamwork'
 import { COMPANY } from './seed'
+import { seedTaskLists } from './seed-tasklists'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -210,6 +211,9 @@ export function seedTeamwork(day: string): TeamworkArea {
   notice(3, 'u0007', 7, 'f1002|车辆年检与维修', '[aid]u0007|赵磊[/aid] 把你加入了项目 车辆年检与维修', at(-3, '15:05'))
   a.notices.push({ inbox_id: 'n5004', to: 'u0001', inbox_type: 4, event_type: 2, event_content: 't2006|票务系统压力测试|任务逾期提醒',
     msg: '任务 票务系统压力测试 已逾期', from: 'u0013', create_time: at(0, '07:00'), is_favorite: false, is_unread: true })
+
+  // ---- the task lists' demo user
+  seedTaskLists(a, at)
 
   return a
 }

@@ -15,6 +15,7 @@ import portal from './portal'
 import teamworkTaskDetail from './teamwork-taskdetail'
 import teamworkCreate from './teamwork-create'
 import groups from './groups'
+import teamworkTaskLists from './teamwork-tasklists'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -41,4 +42,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   teamworkCreate,
   // groups: settings, invitations, the group card and files, the person card
   groups,
+  // task lists: search, the filter popup's counters and labels, tasks without a project
+  teamworkTaskLists,
 ]

@@ -63,6 +63,11 @@ export default function teamwork(ctx: DevContext) {
     const status = q.status === undefined || q.status === '' ? 0 : Number(q.status)
     const tags = idList(q.tag_ids)
     const now = standInNow(v.area)
+    // ---- list variants: 0 my tasks, every task I am on; 2 the chat task picker, whole tasks only (a sub-task goes as its parent)
+    const structure = q.structure === undefined || q.structure === '' ? 0 : Number(q.structure)
+    if (structure !== 0 && structure !== 2) return fail('A0400', '请求参数错误：structure')
+    const variant = (t: TwTask) => structure === 0 || !t.parent_id
+    // ---- end of list variants
     const concerns = (t: TwTask) => {
       switch (relation) {
         case 2:
@@ -78,6 +83,7 @@ export default function teamwork(ctx: DevContext) {
     const list = [...v.area.tasks.values()].filter(
       (t) =>
         (project === 'all' || t.project_id === project) &&
+        variant(t) &&
         concerns(t) &&
         canSeeTask(v.area, t, v.me) &&
         matchesStatus(t, status, now) &&

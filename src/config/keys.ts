@@ -66,6 +66,15 @@ export const STORAGE_KEYS = Object.freeze({
   // Schedules: the calendar page sets this flag before it opens the contacts picker; the picker removes it.
   /** the contacts picker chooses one colleague, for the colleague calendar */
   colleague: 'colleague',
+  // Task lists: the filter-tag page writes the chosen labels of each filter mode; the filter popup and my tasks read them, a reset removes its mode's.
+  /** the labels chosen for one project's board */
+  proTags: 'proTags',
+  /** the labels chosen for the tasks without a project */
+  proTaskTags: 'proTaskTags',
+  /** the labels chosen for my tasks and the chat task picker */
+  taskTags: 'taskTags',
+  /** the filter popup, for the project board: the board query it confirmed or reset to */
+  proFilterParam: 'pro_filiter_param',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -56,6 +56,12 @@ export const theme = Object.freeze({
   scheduleDot: '#1B8CFF',
   /** the pending invitations' boxes */
   pendingBg: '#EAF4FF',
+
+  // task lists
+  /** the chosen entry of the filter popup, the marked task of the picker, a chosen label */
+  picked: '#0FAEED',
+  /** the star of a favourite task */
+  star: '#FF9212',
 })
 
 export type ThemeColor = keyof typeof theme

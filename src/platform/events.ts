@@ -80,6 +80,10 @@ export interface ScheduleRowUpdate {
 export interface AppEvents {
   updateTime: ScheduleRowUpdate
 }
+// task lists: the filter popup's back, for hosts that do not bind its own event
+export interface AppEvents {
+  backPage: undefined
+}
 
 export type AppEventName = keyof AppEvents
 
@@ -107,6 +111,8 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   updateGroup: 'updateGroup',
   updateGroupDetail: 'updateGroupDetail',
   groupMember: 'groupMember',
+  // task lists
+  backPage: 'backPage',
 })
 
 export interface EventService {
