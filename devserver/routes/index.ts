@@ -16,6 +16,7 @@ import teamworkTaskDetail from './teamwork-taskdetail'
 import teamworkCreate from './teamwork-create'
 import groups from './groups'
 import teamworkTaskLists from './teamwork-tasklists'
+import teamworkProjects from './teamwork-projects'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -44,4 +45,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   groups,
   // task lists: search, the filter popup's counters and labels, tasks without a project
   teamworkTaskLists,
+  // projects: the hidden and archived lists, join requests, a board's stages
+  teamworkProjects,
 ]
