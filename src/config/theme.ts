@@ -17,7 +17,7 @@ export const theme = Object.freeze({
   warning: '#EE8F57',
   /** the "查看详情" link in a chart's tooltip */
   chartLink: '#0FAEED',
-  /** the chosen row of the project picker */
+  /** the chosen row of the project picker; the chosen entry of the filter popup, the marked task of the picker, a chosen label */
   picked: '#0FAEED',
   /** the "同意" of a join request */
   agree: '#07c160',
@@ -58,8 +58,6 @@ export const theme = Object.freeze({
   pendingBg: '#EAF4FF',
 
   // task lists
-  /** the chosen entry of the filter popup, the marked task of the picker, a chosen label */
-  picked: '#0FAEED',
   /** the star of a favourite task */
   star: '#FF9212',
 })
