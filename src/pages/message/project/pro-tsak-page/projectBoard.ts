@@ -6,9 +6,10 @@ import { platform, buildUrl, safeDecode, type Query } from '@/platform'
 import { STORAGE_KEYS } from '@/config/keys'
 import { asRecord, describeFailure, idText, txt, type AnyRecord } from '@/common/record'
 import type { ResponseEnvelope } from '@/common/js/api'
-import { apply_project_api, getProjectTemplate_taskapi, projectFileter_type_count, type FolderTaskQuery, type ProjectStage, type TaskCounts } from '@/common/js/projectApi'
+import { BOARD_RELATION, apply_project_api, getProjectTemplate_taskapi, projectFileter_type_count, type FolderTaskQuery, type ProjectStage, type TaskCounts } from '@/common/js/projectApi'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { proDefaults, type FilterQuery } from '@/pages/component/com-filter/filterQuery'
+import type { FilterQuery } from '@/pages/component/com-filter/filterQuery'
+import { TASK_SORT, TASK_STATUS_FILTER } from '@/common/js/taskApi'
 import { TAGS_AFTER_SHOW_MS } from '@/pages/message/js/taskList'
 
 const SRC = '[pages/message/project/pro-tsak-page]'
@@ -26,7 +27,24 @@ export type BoardForm = Pick<FolderTaskQuery, QueryFields> & { stages: ProjectSt
 
 /** The query a board starts with. */
 export function defaultBoardQuery(folderId: string): BoardForm {
-  return { ...(proDefaults(folderId) as Pick<FolderTaskQuery, QueryFields>), stages: [] }
+  return {
+    folder_id: folderId,
+    template_type_id: '0',
+    format: 'json',
+    account: 'true',
+    appSource: '0',
+    page_index: 1,
+    page_size: 100,
+    tags_ids: '',
+    without_tag: false,
+    status: TASK_STATUS_FILTER.unfinished,
+    sort: TASK_SORT.created,
+    show_controls: false,
+    time_format: true,
+    filter_type: BOARD_RELATION.all,
+    is_binary: true,
+    stages: [],
+  }
 }
 
 /** The query as sent: the stages go as their ids joined by ",". */
