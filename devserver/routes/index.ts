@@ -21,6 +21,7 @@ import mapService from './map-service'
 import discussions from './discussions'
 import teamworkTaskLists from './teamwork-tasklists'
 import teamworkTaskActions from './teamwork-taskactions'
+import teamworkProjects from './teamwork-projects'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -58,4 +59,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   teamworkTaskLists,
   // task actions: check lists, labels, stars, deletion, join requests
   teamworkTaskActions,
+  // projects: the hidden and archived lists, join requests, a board's stages
+  teamworkProjects,
 ]
