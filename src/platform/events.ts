@@ -81,6 +81,14 @@ export interface AppEvents {
   updateTime: ScheduleRowUpdate
 }
 
+// the older chat and history pages
+export interface AppEvents {
+  /** a tap or a scroll outside the bubbles: their long-press menus close */
+  closeTootip: undefined
+  /** a chat's unread count was cleared on the server */
+  updateMessage: undefined
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -107,6 +115,10 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   updateGroup: 'updateGroup',
   updateGroupDetail: 'updateGroupDetail',
   groupMember: 'groupMember',
+
+  // the older chat and history pages
+  closeTootip: 'closeTootip',
+  updateMessage: 'updateMessage',
 })
 
 export interface EventService {
