@@ -107,7 +107,6 @@ export function useOlderChat(kind: ChatKind) {
     inputBar.show = false
     const to = account_id.value
     const message: AnyRecord = { type: MSG_KIND.TEXT, msg: messageForm.message, waitingid: generateUUID(), [group ? 'togroup' : 'touser']: to, ...(payload ?? {}) }
-    if (payload && payload.type === undefined) message.type = MSG_KIND.TEXT
     try {
       if (message.type === MSG_KIND.TEXT && !message.msg) return
       const socket = socketStore.socket
