@@ -99,6 +99,14 @@ export interface AppEvents {
   position: string
 }
 
+// the older chat and history pages
+export interface AppEvents {
+  /** a tap or a scroll outside the bubbles: their long-press menus close */
+  closeTootip: undefined
+  /** a chat's unread count was cleared on the server */
+  updateMessage: undefined
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -131,6 +139,10 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   position: 'position',
   // task lists
   backPage: 'backPage',
+
+  // the older chat and history pages
+  closeTootip: 'closeTootip',
+  updateMessage: 'updateMessage',
 })
 
 export interface EventService {
