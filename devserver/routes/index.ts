@@ -16,6 +16,7 @@ import teamworkTaskDetail from './teamwork-taskdetail'
 import teamworkCreate from './teamwork-create'
 import groups from './groups'
 import history from './history'
+import messageSearch from './message-search'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -44,4 +45,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   groups,
   // the chat histories' card checks
   history,
+  // the server message search and the history windows around a message
+  messageSearch,
 ]
