@@ -29,7 +29,7 @@ export const SERVER_SEARCH_KINDS: ReadonlyArray<{ title: string; icon: string; c
 ])
 
 const TEXT_KIND = 1
-const LOCAL_SEARCH = 'pages/message/globe-search-v2/globe-search-v2'
+const LOCAL_SEARCH = '/pages/message/globe-search-v2/globe-search-v2'
 
 /** One found message, its time replaced by the label. */
 export interface SearchResult {
