@@ -208,7 +208,7 @@ describe('the cards', () => {
     const { h, loaded, release } = open('person', 'w1')
     await loaded
     await release()
-    const cards = () => h.list.items.value.filter((r) => r.type === 5).map((r) => r.card)
+    const cards = () => h.list.items.value.filter((r) => r.type === 5).map((r) => r.card as Record<string, unknown>)
     await until(() => callsTo(TASK).length === 1 && cards()[1]?.md === 'deletes')
     expect(cards()).toEqual([{ title: '已删除', md: 'deletes' }, { md: 'deletes', title: '任务已删除', entityid: 't3' }])
     const later = h.list.loadMore()
