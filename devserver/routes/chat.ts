@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io'
 import type { DevContext } from '../context'
 import { ok, recordOf, str } from '../envelope'
 import { HISTORY_PEER, longHistory } from '../seed-bulk'
+import { stepFrom, stepQueryOf } from '../messageSearch'
 import { addMessage, chatArea, chatList, chatMessages, fmt, knownClientMessage, metaOf, storedForm, visibleTo, type ChatMessage } from '../chat'
 
 /** Chats: the chat list, the dialogue pages, and the chat events on the socket. */
@@ -24,6 +25,9 @@ export default function chat(ctx: DevContext) {
     const index = Math.max(Number(b.pageindex) || 1, 1)
     const since = str(b.since_time)
     const all = chatMessages(ctx.state, me, peer)
+    // the history pages step before or after a moment, by keyword
+    const step = stepQueryOf(b)
+    if (step) return ok(stepFrom(all, step).map((m) => storedForm(ctx.state, m, ctx.baseUrl())))
     let pageOf: ChatMessage[]
     if (since) {
       // from the given moment on, oldest first

@@ -22,6 +22,7 @@ import discussions from './discussions'
 import teamworkTaskLists from './teamwork-tasklists'
 import teamworkTaskActions from './teamwork-taskactions'
 import teamworkProjects from './teamwork-projects'
+import messageSearch from './message-search'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -61,4 +62,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   teamworkTaskActions,
   // projects: the hidden and archived lists, join requests, a board's stages
   teamworkProjects,
+  // the server message search and the history windows around a message
+  messageSearch,
 ]
