@@ -2,7 +2,7 @@
 // stand-in's teamwork area. Each rule answers a refusal as the service would (a
 // code and a message) and changes nothing then; on success it returns the line
 // the task's log gets. Routes live in routes/teamwork-taskactions.ts.
-import { canSeeTask, childrenOf, isOnTask, isTrue, type TeamworkArea, type TwChecklist, type TwTag, type TwTask } from './teamwork'
+import { canSeeTask, childrenOf, isOnTask, isTrue, type TeamworkArea, type TwChecklist, type type TwTask } from './teamwork'
 
 /** On success, the task changed (null for a read of no task) and its log line (empty for a read). */
 export type ActionOutcome<T = null> = { ok: true; value: T; task: TwTask | null; log: string } | { ok: false; code: string; msg: string }
@@ -121,15 +121,6 @@ export function removeItem(a: TeamworkArea, me: string, b: Record<string, unknow
   if (!found) return NOT_VISIBLE()
   found.list.items.splice(found.at, 1)
   return done(found.task, `删除了检查项 ${found.item.name}`, null)
-}
-
-/** The labels a task may carry: the company's, and those of its project; without a task, the company's. */
-export function tagsFor(a: TeamworkArea, me: string, taskId: unknown): ActionOutcome<Array<Omit<TwTag, 'folder_id'>> | null> {
-  const bare = ({ tag_id, tag_name, tag_color }: TwTag) => ({ tag_id, tag_name, tag_color })
-  if (!text(taskId)) return { ok: true, value: a.tags.filter((g) => !g.folder_id).map(bare), task: null, log: '' }
-  const t = visible(a, me, taskId)
-  if (!t) return NOT_VISIBLE()
-  return done(t, '', a.tags.filter((g) => !g.folder_id || g.folder_id === t.folder_id).map(bare))
 }
 
 export function saveTags(a: TeamworkArea, me: string, b: Record<string, unknown>): ActionOutcome {

@@ -4,7 +4,7 @@ import { fail, ok, recordOf } from '../envelope'
 import { teamworkArea, type TeamworkArea } from '../teamwork'
 import {
   addChecklist, addItem, checklistsOf, deleteTask, joinTask, removeChecklist, removeItem, renameChecklist, renameItem, saveTags, setItemStatus,
-  setStar, tagsFor, type ActionOutcome,
+  setStar, type ActionOutcome,
 } from '../taskActions'
 import { logTask } from './teamwork-taskdetail'
 
@@ -36,8 +36,7 @@ export default function teamworkTaskActions(ctx: DevContext) {
   change('update_item_name', renameItem)
   change('update_item_status', setItemStatus)
   change('remove_item', removeItem)
-  // the filter-tag pages read the same path without a task: the company's labels then
-  if (!app.hasRoute({ method: 'GET', url: `${TASK}/get_all_tags` })) read('get_all_tags', (a, me, q) => tagsFor(a, me, q.task_id))
+  // the labels a task may carry are read through the task lists' get_all_tags, which takes a task id too
   change('save_task_tags', saveTags)
   change('update_task_member_star', setStar)
   change('delete_task', deleteTask)
