@@ -2,7 +2,7 @@
 // stand-in's teamwork area. Each rule answers a refusal as the service would (a
 // code and a message) and changes nothing then; on success it returns the line
 // the task's log gets. Routes live in routes/teamwork-taskactions.ts.
-import { canSeeTask, childrenOf, isOnTask, isTrue, type TeamworkArea, type TwChecklist, type type TwTask } from './teamwork'
+import { canSeeTask, childrenOf, isOnTask, isTrue, type TeamworkArea, type TwChecklist, type TwTask } from './teamwork'
 
 /** On success, the task changed (null for a read of no task) and its log line (empty for a read). */
 export type ActionOutcome<T = null> = { ok: true; value: T; task: TwTask | null; log: string } | { ok: false; code: string; msg: string }
