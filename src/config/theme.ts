@@ -58,6 +58,12 @@ export const theme = Object.freeze({
   scheduleDot: '#1B8CFF',
   /** the pending invitations' boxes */
   pendingBg: '#EAF4FF',
+
+  // notice inboxes
+  /** the star of a starred notice */
+  noticeStar: '#FF9A2E',
+  /** the star of a notice not starred */
+  noticeStarOff: '#C8C9CC',
 })
 
 export type ThemeColor = keyof typeof theme
