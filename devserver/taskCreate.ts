@@ -5,6 +5,7 @@
 // routes/teamwork-create.ts.
 import type { DevState } from './state'
 import { COMPANY } from './seed'
+import { plainText, raiseInbox } from './inbox'
 import {
   canSeeTask, idList, isFolderMember, person, readTime, standInNow, teamworkArea, type TeamworkArea, type TwFolder, type TwTask,
 } from './teamwork'
@@ -60,18 +61,20 @@ function accounts(state: DevState, v: unknown): Outcome<string[]> {
 function notify(state: DevState, a: TeamworkArea, t: TwTask, from: string, to: string, what: string) {
   if (to === from) return
   const name = state.users.get(from)?.full_name ?? ''
+  const msg = `[aid]${from}|${name}[/aid] ${what.replace('{task}', t.task_name)}`
   a.notices.unshift({
     inbox_id: `n${++a.seq}`,
     to,
     inbox_type: 2,
     event_type: 2,
     event_content: `${t.task_id}|${t.task_name}`,
-    msg: `[aid]${from}|${name}[/aid] ${what.replace('{task}', t.task_name)}`,
+    msg,
     from,
     create_time: standInNow(a),
     is_favorite: false,
     is_unread: true,
   })
+  raiseInbox(state, to, 'task', plainText(msg))
 }
 
 /** The body of add_task, as the create pages send it. */

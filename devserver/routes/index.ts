@@ -23,6 +23,7 @@ import teamworkTaskLists from './teamwork-tasklists'
 import teamworkTaskActions from './teamwork-taskactions'
 import teamworkProjects from './teamwork-projects'
 import messageSearch from './message-search'
+import inbox from './inbox'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -64,4 +65,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   teamworkProjects,
   // the server message search and the history windows around a message
   messageSearch,
+  // the task, system and schedule notice inboxes
+  inbox,
 ]

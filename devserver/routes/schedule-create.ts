@@ -1,6 +1,7 @@
 import type { DevContext } from '../context'
 import { fail, ok, recordOf, str } from '../envelope'
 import { idList, isTrue, readTime, teamworkArea, type TeamworkArea, type TwEvent } from '../teamwork'
+import { scheduleInvited } from '../inbox'
 
 /** A created schedule with the form exactly as it came (a form body as texts, a JSON body as sent), for the tests to read. */
 interface Created {
@@ -71,6 +72,7 @@ export default function scheduleCreate(ctx: DevContext) {
     }
     a.events.set(e.event_id, e)
     created(a).push({ event_id: e.event_id, creator: me, form: structuredClone(b) })
+    scheduleInvited(ctx.state, e, me)
     return ok({ event_id: e.event_id })
   })
 

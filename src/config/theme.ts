@@ -64,6 +64,11 @@ export const theme = Object.freeze({
   star: '#FF9212',
   /** the name of a done check-list item */
   itemDone: '#ccc',
+  // notice inboxes
+  /** the star of a starred notice */
+  noticeStar: '#FF9A2E',
+  /** the star of a notice not starred */
+  noticeStarOff: '#C8C9CC',
 })
 
 export type ThemeColor = keyof typeof theme

@@ -1,0 +1,155 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { DEMO_ACCOUNTS, expectChatsReady, signInThroughPage } from './helpers'
+import { SEEDED_INBOX } from '../../devserver/seed-inbox'
+import { SEEDED } from '../../devserver/seed-teamwork'
+
+interface Hooks {
+  nav: { open(url: string): Promise<void>; openWithChannel(url: string): Promise<unknown>; currentPages(): Array<{ route: string; query: Record<string, string> }> }
+}
+type Win = { __halvoTest: Hooks; __halvoOpened: string[] }
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
+  await page.request.post('/api/__test/reset', { data: {} })
+  await page.request.post('/api/__test/teamwork/day', { data: { day: '2027-01-06 10:30' } })
+  await page.clock.setFixedTime(new Date(2027, 0, 6, 10, 30))
+  await page.goto('/')
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
+  await expectChatsReady(page)
+  // every page the app opens, in order, as the addresses it asked for
+  await page.evaluate(() => {
+    const w = window as unknown as Win
+    const nav = w.__halvoTest.nav
+    const open = nav.open.bind(nav)
+    const withChannel = nav.openWithChannel.bind(nav)
+    w.__halvoOpened = []
+    nav.open = (url: string) => (w.__halvoOpened.push(url), open(url))
+    nav.openWithChannel = (url: string) => (w.__halvoOpened.push(url), withChannel(url))
+  })
+})
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as Win).__halvoOpened)
+const topPage = (page: Page) => page.evaluate(() => (window as unknown as Win).__halvoTest.nav.currentPages().at(-1))
+/** The route and decoded query of an address the app opened. */
+function read(url: string) {
+  const u = new URL(url, 'http://app')
+  return { route: u.pathname.replace(/^\//, ''), query: Object.fromEntries(u.searchParams) }
+}
+const lastOpened = async (page: Page) => read((await opened(page)).at(-1) ?? '')
+
+const clears = async (page: Page) => (await (await page.request.get('/api/__test/inbox/clears?account=u0001')).json()).data
+
+async function back(page: Page) {
+  await page.evaluate(() => (window as unknown as { __halvoTest: { nav: { back(): Promise<void> } } }).__halvoTest.nav.back())
+}
+
+/** A finger pulling the list down from its top. */
+async function pull(page: Page, target: Locator) {
+  const b = (await target.boundingBox())!
+  const x = b.x + b.width / 2
+  const y = b.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function openInbox(page: Page, chatId: string, kind: string): Promise<Locator> {
+  await page.locator(`.chart-page [data-chat-id="${chatId}"] .chart-item`).click()
+  const inbox = page.locator(`[data-testid="notice-inbox"][data-kind="${kind}"]`)
+  await expect(inbox).toBeVisible()
+  return inbox
+}
+
+const notice = (inbox: Locator, id: string) => inbox.locator(`[data-testid="notice"][data-inbox-id="${id}"]`)
+
+async function chooseFilter(inbox: Locator, page: Page, label: string) {
+  await inbox.getByTestId('notice-filter').click()
+  await page.getByTestId('notice-filters').getByRole('radio', { name: label }).click()
+  await expect(inbox).toHaveAttribute('data-filter', /.+/)
+}
+
+test('the task inbox from its conversation entry: notices, one clear, a star through a pull-down and the starred filter, the next page', async ({ page }) => {
+  const inbox = await openInbox(page, 'task', 'task')
+  await expect(inbox.getByTestId('notice')).toHaveCount(20)
+  await expect(inbox.getByTestId('paged-list')).toHaveAttribute('data-state', 'idle')
+  await expect.poll(() => clears(page)).toBe(1)
+
+  // the system's own notice is titled by its content, with our picture
+  const own = notice(inbox, 'n5004')
+  await expect(own.getByTestId('notice-title')).toHaveText('任务消息-任务逾期提醒')
+  await expect(own.locator('img.notice__avatar')).toHaveAttribute('src', '/static/img/notice-task.svg')
+
+  const tagged = notice(inbox, SEEDED_INBOX.tagged)
+  await tagged.getByTestId('notice-star').click()
+  await expect(tagged).toHaveAttribute('data-starred', 'true')
+  const list = inbox.getByTestId('paged-list')
+  const reload = page.waitForRequest((r) => r.url().includes('/get_inbox_task_message') && r.url().includes('pageindex=1'))
+  await pull(page, list)
+  await reload
+  await expect(list).toHaveAttribute('data-state', 'idle')
+  await expect(notice(inbox, SEEDED_INBOX.tagged)).toHaveAttribute('data-starred', 'true')
+  // the tap on the star opened nothing
+  expect(await opened(page)).toEqual(['/pages/message/task'])
+
+  await chooseFilter(inbox, page, '星标')
+  await expect(inbox).toHaveAttribute('data-filter', '10')
+  await expect(inbox.getByTestId('notice')).toHaveCount(2)
+  await expect(inbox.locator('[data-testid="notice"][data-starred="false"]')).toHaveCount(0)
+
+  await chooseFilter(inbox, page, '全部消息')
+  await expect(inbox.getByTestId('notice')).toHaveCount(20)
+  await inbox.getByTestId('notice').last().scrollIntoViewIfNeeded()
+  await expect(inbox.getByTestId('notice')).toHaveCount(SEEDED_INBOX.mainTaskNotices)
+  await expect(list).toHaveAttribute('data-state', 'done')
+})
+
+test('task notices open the task detail, the reply editor holding the notice, and the person card of a tagged name', async ({ page }) => {
+  const inbox = await openInbox(page, 'task', 'task')
+  await expect(inbox.getByTestId('notice')).toHaveCount(20)
+
+  await notice(inbox, SEEDED_INBOX.tagged).getByTestId('notice-part').filter({ hasText: '春运安全培训' }).click()
+  await expect(page.locator('[data-testid="task-detail"][data-task-id="t2007"]')).toBeVisible()
+  await back(page)
+  // back on the inbox: page 1 again, and a second clear
+  await expect.poll(() => clears(page)).toBe(2)
+
+  await notice(inbox, SEEDED_INBOX.reply).click()
+  const editor = page.getByTestId('reply-editor-page')
+  await expect(editor).toHaveAttribute('data-ready', 'true')
+  await expect(page.locator('.qor-nav__title', { hasText: '回复任务' })).toBeVisible()
+  expect(await lastOpened(page)).toEqual({ route: 'pages/component/mssage-replay/mssage-replay', query: { type: 'task', router: 'pages/message/task', actionType: 'reply' } })
+  await back(page)
+
+  await notice(inbox, SEEDED_INBOX.tagged).locator('[data-part="tag"]').first().click()
+  expect(await lastOpened(page)).toEqual({ route: 'pages/message/personal-center', query: { accountId: 'u0005' } })
+  await expect.poll(async () => (await topPage(page))?.route).toBe('pages/message/personal-center')
+  await back(page)
+
+  // a project the company list lacks
+  await notice(inbox, SEEDED_INBOX.lostProject).click()
+  await expect(page.getByText('跳转失败,请退出重试')).toBeVisible()
+  expect((await topPage(page))?.route).toBe('pages/message/task')
+})
+
+test('the schedule inbox from its conversation entry: a filter, and a notice tap opens the invitation with its schedule', async ({ page }) => {
+  const inbox = await openInbox(page, 'calendar', 'schedule')
+  await expect(inbox.getByTestId('notice')).toHaveCount(5)
+  await chooseFilter(inbox, page, '系统消息')
+  await expect(inbox).toHaveAttribute('data-filter', '10')
+  await expect(inbox.getByTestId('notice')).toHaveCount(2)
+  await expect(notice(inbox, SEEDED_INBOX.invitation).getByTestId('notice-title')).toHaveText('日程消息-日程邀请')
+  await expect(notice(inbox, SEEDED_INBOX.bareInvitation).getByTestId('notice-title')).toHaveText('日程消息')
+
+  await notice(inbox, SEEDED_INBOX.invitation).click()
+  const first = await lastOpened(page)
+  expect(first.route).toBe('pages/calendar/comfirm')
+  expect(JSON.parse(first.query.data!)).toEqual({ id: SEEDED.waitingInvitation, comfirm: true })
+
+  // an empty event_content: the schedule comes from sourceId
+  await notice(inbox, SEEDED_INBOX.bareInvitation).click()
+  await expect.poll(async () => JSON.parse((await lastOpened(page)).query.data ?? '{}')).toEqual({ id: 'e3007', comfirm: true })
+})
