@@ -19,6 +19,7 @@ import history from './history'
 import scheduleCreate from './schedule-create'
 import mapService from './map-service'
 import discussions from './discussions'
+import scheduleDetail from './schedule-detail'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -52,4 +53,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   mapService,
   // discussions of tasks, projects and schedules, their files, the project logs
   discussions,
+  // the writes on one schedule: edits, members, removal, answers to invitations
+  scheduleDetail,
 ]

@@ -95,6 +95,12 @@ export interface AppEvents {
   position: string
 }
 
+// schedule detail: the participants page hands its list back
+export interface AppEvents {
+  /** the participants page's members, confirmed first, for the schedule detail page */
+  updateUser: Array<Record<string, any>>
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -125,6 +131,8 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   repeat: 'repeat',
   update: 'update',
   position: 'position',
+  // schedule detail
+  updateUser: 'updateUser',
 })
 
 export interface EventService {
