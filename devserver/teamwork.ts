@@ -78,6 +78,8 @@ export interface TwEventMember {
   accountId: string
   /** "1" accepted, "0" waiting, "2" refused */
   status: '0' | '1' | '2'
+  /** what a refusal said */
+  reason?: string
 }
 
 export interface TwEvent {

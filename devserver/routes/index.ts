@@ -24,6 +24,7 @@ import teamworkTaskActions from './teamwork-taskactions'
 import teamworkProjects from './teamwork-projects'
 import messageSearch from './message-search'
 import inbox from './inbox'
+import scheduleDetail from './schedule-detail'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -67,4 +68,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   messageSearch,
   // the task, system and schedule notice inboxes
   inbox,
+  // the writes on one schedule: edits, members, removal, answers to invitations
+  scheduleDetail,
 ]

@@ -205,7 +205,8 @@ describe('schedules', () => {
     expect((await get('/teamwork/calendar/get_event_details', { event_id: SEEDED.weekly })).data).toMatchObject({ role_in_this_event: 1, repeat_frequency: 2, is_recurring_event: true })
     expect((await get('/teamwork/calendar/get_event_details', { event_id: SEEDED.allDay })).data).toMatchObject({ is_all_day_event: true, end_date: '2027-01-10 23:59:00' })
     const secret = (await get('/teamwork/calendar/get_event_details', { event_id: SEEDED.privateOfColleague })).data
-    expect(secret).toMatchObject({ role_in_this_event: 0, is_private_event: true, name: '', address: '' })
+    // a stranger learns only that it is private
+    expect(secret).toEqual({ event_id: SEEDED.privateOfColleague, role_in_this_event: 0, is_private_event: true })
     expect((await get('/teamwork/calendar/get_event_details', { event_id: 'gone' })).code).toBe('B0001')
     const waiting = (await get('/teamwork/calendar/get_unconfirmed_events', { page_index: 1, page_size: 20 })).data as any[]
     expect(waiting.map((e) => e.event_id)).toEqual(['e3001', 'e3007'])

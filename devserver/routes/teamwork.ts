@@ -233,6 +233,8 @@ export default function teamwork(ctx: DevContext) {
     if (!e) return NOT_VISIBLE()
     const role = roleIn(e, v.me)
     const hidden = e.is_private_event && role === 0
+    // a private schedule tells a stranger only that it is private
+    if (hidden) return ok({ event_id: e.event_id, is_private_event: true, role_in_this_event: role })
     return ok({
       event_id: e.event_id,
       name: hidden ? '' : e.name,

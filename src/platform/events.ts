@@ -107,6 +107,12 @@ export interface AppEvents {
   updateMessage: undefined
 }
 
+// schedule detail: the participants page hands its list back
+export interface AppEvents {
+  /** the participants page's members, confirmed first, for the schedule detail page */
+  updateUser: Array<Record<string, any>>
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -143,6 +149,8 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   // the older chat and history pages
   closeTootip: 'closeTootip',
   updateMessage: 'updateMessage',
+  // schedule detail
+  updateUser: 'updateUser',
 })
 
 export interface EventService {
