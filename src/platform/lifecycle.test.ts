@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, onMounted } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './web/PageHost.vue'
 import { createPageStack } from './web/pageStack'
 import { createTabBar } from './tabbar'
-import { onHide, onLoad, onReady, onShow, onTabItemTap, onUnload } from './lifecycle'
+import { onHide, onLoad, onReachBottom, onReady, onShow, onTabItemTap, onUnload, type PageContext } from './lifecycle'
 import { TAB_BAR_ITEMS, TAB_BAR_STYLE } from '@/config/shell'
 import { rpxToCalc } from '../../scripts/postcss-rpx'
 
@@ -76,4 +76,31 @@ it('tells a tab page each tap on its tab, the first one that shows it too', asyn
 
 it('turns rpx into the frame-relative unit', () => {
   expect(rpxToCalc('20rpx 0 -7.5rpx 1px')).toBe('calc(20 * var(--rpx)) 0 calc(-7.5 * var(--rpx)) 1px')
+})
+
+it('a child component that leaves its page takes its page hooks with it', async () => {
+  const heard: string[] = []
+  const shown = ref(true)
+  const child = defineComponent({
+    setup() {
+      onReachBottom(() => void heard.push('child'))
+      return () => h('i')
+    },
+  })
+  const host = defineComponent({
+    setup() {
+      onReachBottom(() => void heard.push('page'))
+      return () => h('div', shown.value ? [h(child)] : [])
+    },
+  })
+  const stack = createPageStack({ hasRoute: (r) => r === 'p/list', isTab: () => false, load: async () => host, missing: () => undefined })
+  mount(PageHost, { props: { stack, tabBar: createTabBar(TAB_BAR_ITEMS, TAB_BAR_STYLE) } })
+  await stack.nav.relaunch('/p/list')
+  await flushPromises()
+  const ctx: PageContext | undefined = stack.top()?.ctx
+  ctx?.fire('reachBottom')
+  shown.value = false
+  await nextTick()
+  ctx?.fire('reachBottom')
+  expect(heard).toEqual(['page', 'child', 'page'])
 })

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeMount, onMounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, type InjectionKey } from 'vue'
 import type { Query } from './types'
 
 type Hook = (arg?: unknown) => unknown
@@ -21,6 +21,12 @@ export class PageContext {
     if (this.started && name === 'load') fn(this.query)
     if (this.started && name === 'show' && this.visible) fn()
     if (this.ready && name === 'ready') fn()
+  }
+
+  remove(name: HookName, fn: Hook): void {
+    const list = this.hooks[name]
+    const at = list.indexOf(fn)
+    if (at >= 0) list.splice(at, 1)
   }
 
   fire(name: HookName, arg?: unknown): unknown[] {
@@ -91,7 +97,11 @@ function pageContext(): PageContext | undefined {
 
 function register(name: HookName, fn: Hook): void {
   const ctx = pageContext()
-  if (ctx) ctx.add(name, fn)
+  if (!ctx) return
+  ctx.add(name, fn)
+  // a child component that leaves before its page takes its hooks with it; the
+  // page's own leave after its unload has run
+  if (getCurrentInstance()) onUnmounted(() => ctx.remove(name, fn))
 }
 
 export const onLoad = (fn: (query: Query) => unknown) => register('load', fn as Hook)
