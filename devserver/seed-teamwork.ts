@@ -6,6 +6,7 @@
 import type { TeamworkArea, TwEvent, TwFolder, TwTask, TwTaskMember } from './teamwork'
 import { COMPANY } from './seed'
 import { seedTaskLists } from './seed-tasklists'
+import { seedProjects } from './seed-projects'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -214,6 +215,8 @@ export function seedTeamwork(day: string): TeamworkArea {
 
   // ---- the task lists' demo user
   seedTaskLists(a, at)
+  // ---- the project board's own projects
+  seedProjects(a, at)
 
   return a
 }

@@ -20,6 +20,7 @@ import scheduleCreate from './schedule-create'
 import mapService from './map-service'
 import discussions from './discussions'
 import teamworkTaskLists from './teamwork-tasklists'
+import teamworkProjects from './teamwork-projects'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -55,4 +56,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   discussions,
   // task lists: search, the filter popup's counters and labels, tasks without a project
   teamworkTaskLists,
+  // projects: the hidden and archived lists, join requests, a board's stages
+  teamworkProjects,
 ]

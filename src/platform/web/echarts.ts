@@ -1,8 +1,10 @@
 // The chart renderer's modules: only the chart kinds and components that the
 // app draws. Loaded on first use by web/chart.ts.
 import { format, init, registerMap, use } from 'echarts/core'
-import { BarChart, LineChart, MapChart, PieChart } from 'echarts/charts'
+import { BarChart, CustomChart, LineChart, MapChart, PieChart } from 'echarts/charts'
 import {
+  DataZoomInsideComponent,
+  DataZoomSliderComponent,
   GeoComponent,
   GridComponent,
   LegendComponent,
@@ -16,6 +18,8 @@ import { CanvasRenderer, SVGRenderer } from 'echarts/renderers'
 
 use([
   LineChart, BarChart, PieChart, MapChart,
+  // the gantt chart: its bars and flags, and the zoom by slider and by dragging
+  CustomChart, DataZoomSliderComponent, DataZoomInsideComponent,
   GridComponent, TooltipComponent, LegendComponent, TitleComponent, GeoComponent, MarkLineComponent, MarkPointComponent, VisualMapComponent,
   CanvasRenderer, SVGRenderer,
 ])
