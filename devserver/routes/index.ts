@@ -21,6 +21,7 @@ import mapService from './map-service'
 import discussions from './discussions'
 import teamworkTaskLists from './teamwork-tasklists'
 import teamworkProjects from './teamwork-projects'
+import teamworkSettings from './teamwork-settings'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -58,4 +59,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   teamworkTaskLists,
   // projects: the hidden and archived lists, join requests, a board's stages
   teamworkProjects,
+  // project settings and members, templates and new projects
+  teamworkSettings,
 ]

@@ -99,6 +99,11 @@ export interface AppEvents {
   position: string
 }
 
+// project members: the members page tells the settings page below it that members changed
+export interface AppEvents {
+  initMembers: undefined
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -131,6 +136,8 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   position: 'position',
   // task lists
   backPage: 'backPage',
+  // project members
+  initMembers: 'initMembers',
 })
 
 export interface EventService {
