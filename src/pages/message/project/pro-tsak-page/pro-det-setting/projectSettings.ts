@@ -251,7 +251,7 @@ export function useProjectSettings(sources: SettingsSources = defaultSettingsSou
       return
     }
     visibilityOpen.value = false
-    shownVisibility.value = c.value === PROJECT_VISIBILITY.groups ? c.label : visibilityText(c.value)
+    shownVisibility.value = visibilityText(c.value)
     await loadDetails()
   }
 
