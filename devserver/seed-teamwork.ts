@@ -7,6 +7,7 @@ import type { TeamworkArea, TwEvent, TwFolder, TwTask, TwTaskMember } from './te
 import { COMPANY } from './seed'
 import { seedTaskLists } from './seed-tasklists'
 import { seedProjects } from './seed-projects'
+import { seedProjectTemplates } from './seed-projectsettings'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -217,6 +218,8 @@ export function seedTeamwork(day: string): TeamworkArea {
   seedTaskLists(a, at)
   // ---- the project board's own projects
   seedProjects(a, at)
+  // ---- the common templates and the stages of each template
+  seedProjectTemplates(a)
 
   return a
 }

@@ -25,6 +25,7 @@ import teamworkProjects from './teamwork-projects'
 import messageSearch from './message-search'
 import inbox from './inbox'
 import scheduleDetail from './schedule-detail'
+import teamworkSettings from './teamwork-settings'
 
 /** Each area of the API registers its routes here, one line each. */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -70,4 +71,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   inbox,
   // the writes on one schedule: edits, members, removal, answers to invitations
   scheduleDetail,
+  // project settings and members, templates and new projects
+  teamworkSettings,
 ]

@@ -52,6 +52,10 @@ export interface AppSettings {
   mapServiceBase: string
   /** the map web service's key; the stand-in hands its own over in its runtime settings */
   mapServiceKey: string
+
+  // projects
+  /** the company new projects go to, and whose groups a project's settings offer until its details arrive */
+  defaultCompanyId: string
 }
 
 declare global {
@@ -102,6 +106,8 @@ function defaults(): AppSettings {
     // the map web service
     mapServiceBase: env.VITE_MAP_SERVICE_BASE || `${base}/mapws`,
     mapServiceKey: env.VITE_MAP_SERVICE_KEY || '',
+    // projects: the stand-in's seeded company
+    defaultCompanyId: env.VITE_DEFAULT_COMPANY_ID || 'dvtm-001',
   }
 }
 

@@ -113,6 +113,11 @@ export interface AppEvents {
   updateUser: Array<Record<string, any>>
 }
 
+// project members: the members page tells the settings page below it that members changed
+export interface AppEvents {
+  initMembers: undefined
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -151,6 +156,8 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   updateMessage: 'updateMessage',
   // schedule detail
   updateUser: 'updateUser',
+  // project members
+  initMembers: 'initMembers',
 })
 
 export interface EventService {

@@ -31,6 +31,8 @@ import { createFakeOrientation } from './orientation'
 import { createFakeScanner } from './scanner'
 import { createFakeAlbum } from './album'
 import { createFakeLocation } from './location'
+// the share sheet
+import { createFakeShare } from './share'
 
 export interface NavCall {
   op: 'open' | 'redirect' | 'relaunch' | 'back' | 'switchTab'
@@ -198,6 +200,8 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     scanner: createFakeScanner(),
     album: createFakeAlbum(),
     location: createFakeLocation(),
+    // the share sheet
+    share: createFakeShare(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

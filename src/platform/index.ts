@@ -55,6 +55,9 @@ import { createWebAlbum } from './web/album'
 // the device's position with its address
 import type { LocationService } from './location'
 import { createWebLocation } from './web/location'
+// the share sheet
+import type { ShareService } from './share'
+import { createWebShare } from './web/share'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
 export interface Platform {
@@ -91,6 +94,8 @@ export interface Platform {
   scanner: ScannerService
   album: AlbumService
   location: LocationService
+  // the share sheet
+  share: ShareService
 }
 
 const notReady: NavService = {
@@ -149,6 +154,8 @@ const webServices: { [K in keyof Platform]: () => Platform[K] } = {
   scanner: () => createWebScanner(() => platform.picker),
   album: () => createWebAlbum(),
   location: () => createWebLocation(() => platform.http),
+  // the share sheet
+  share: () => createWebShare(),
 }
 
 /** Each service's property builds it on first read; a write installs one in its place. */
