@@ -148,6 +148,9 @@ test('the schedule inbox from its conversation entry: a filter, and a notice tap
   const first = await lastOpened(page)
   expect(first.route).toBe('pages/calendar/comfirm')
   expect(JSON.parse(first.query.data!)).toEqual({ id: SEEDED.waitingInvitation, comfirm: true })
+  // the invitation page is built: it covers the inbox until it is left
+  await expect.poll(async () => (await topPage(page))?.route).toBe('pages/calendar/comfirm')
+  await back(page)
 
   // an empty event_content: the schedule comes from sourceId
   await notice(inbox, SEEDED_INBOX.bareInvitation).click()
