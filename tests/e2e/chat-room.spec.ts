@@ -1,28 +1,8 @@
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, type DemoAccount } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, signInSide, type Side } from './helpers'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
-
-interface Side {
-  context: BrowserContext
-  page: Page
-}
-
-/** Signs one demo user in through the sign-in page (the first one on a freshly seeded server). */
-async function signIn(browser: Browser, account: DemoAccount, fresh: boolean): Promise<Side> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  if (fresh) await freshStart(page)
-  else {
-    await page.goto('/')
-    await page.evaluate(() => localStorage.clear())
-  }
-  await page.reload()
-  await signInThroughPage(page, account)
-  await expectChatsReady(page)
-  return { context, page }
-}
 
 /** Opens the chat with `peer` from the conversation list. */
 async function openRoom(side: Side, peer: string, title: string) {
@@ -67,8 +47,8 @@ let li: Side
 
 test.beforeAll(async ({ browser }) => {
   const { staff, colleague } = DEMO_ACCOUNTS
-  zhang = await signIn(browser, staff, true)
-  li = await signIn(browser, colleague, false)
+  zhang = await signInSide(browser, staff, true)
+  li = await signInSide(browser, colleague, false)
   await openRoom(zhang, colleague.accountId, colleague.fullName)
   await openRoom(li, staff.accountId, staff.fullName)
 })

@@ -1,9 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, signInThroughPage } from './helpers'
+import { signInAtMoment } from './helpers'
 import { SEEDED } from '../../devserver/seed-teamwork'
 
 // the stand-in and the browser agree on one moment: a Wednesday, 10:30
-const DAY = '2027-01-06'
 const MOMENT = new Date(2027, 0, 6, 10, 30)
 
 interface Hooks {
@@ -14,15 +13,7 @@ interface Hooks {
 type Win = { __halvoTest: Hooks; __halvoSeen: string[] }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
-  await page.request.post('/api/__test/reset', { data: {} })
-  await page.request.post('/api/__test/teamwork/day', { data: { day: `${DAY} 10:30` } })
-  await page.clock.setFixedTime(MOMENT)
-  await page.goto('/')
-  await page.evaluate(() => localStorage.clear())
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
+  await signInAtMoment(page, MOMENT, { hooks: true })
 })
 
 /** Opens a page as another page of the app would. */

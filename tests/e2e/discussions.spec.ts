@@ -1,20 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { DEMO_ACCOUNTS, expectChatsReady, signInThroughPage } from './helpers'
+import { signInAtMoment } from './helpers'
 import { HOSTILE_FLAG, SEEDED_DISCUSSIONS } from '../../devserver/seed-discussions'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
 const TASK = SEEDED_DISCUSSIONS.task
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/api/__test/reset', { data: {} })
-  await page.request.post('/api/__test/teamwork/day', { data: { day: '2027-01-06 10:30' } })
-  await page.clock.setFixedTime(new Date(2027, 0, 6, 10, 30))
-  await page.goto('/')
-  await page.evaluate(() => localStorage.clear())
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
+  await signInAtMoment(page, new Date(2027, 0, 6, 10, 30))
 })
 
 /** A colleague sends the task as a card; the user opens the chat and taps it. */

@@ -1,29 +1,10 @@
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, type DemoAccount } from './helpers'
+import { DEMO_ACCOUNTS, signInSide, type DemoAccount, type Side } from './helpers'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
 /** a colleague who is not among the sender's most-used contacts: picked on the colleagues page */
 const COLLEAGUE = { accountId: 'u0012', fullName: '孙丽' }
-
-interface Side {
-  context: BrowserContext
-  page: Page
-}
-
-async function signIn(browser: Browser, account: DemoAccount, fresh: boolean): Promise<Side> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  if (fresh) await freshStart(page)
-  else {
-    await page.goto('/')
-    await page.evaluate(() => localStorage.clear())
-  }
-  await page.reload()
-  await signInThroughPage(page, account)
-  await expectChatsReady(page)
-  return { context, page }
-}
 
 async function openRoom(side: Side, peer: DemoAccount) {
   await side.page.locator(`.chart-page [data-chat-id="${peer.accountId}"] .chart-item`).click()
@@ -50,8 +31,8 @@ let zhang: Side
 let li: Side
 
 test.beforeAll(async ({ browser }) => {
-  zhang = await signIn(browser, DEMO_ACCOUNTS.staff, true)
-  li = await signIn(browser, DEMO_ACCOUNTS.colleague, false)
+  zhang = await signInSide(browser, DEMO_ACCOUNTS.staff, true)
+  li = await signInSide(browser, DEMO_ACCOUNTS.colleague, false)
   await openRoom(zhang, DEMO_ACCOUNTS.colleague)
   await openRoom(li, DEMO_ACCOUNTS.staff)
 })

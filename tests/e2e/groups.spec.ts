@@ -1,9 +1,9 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { DEMO_PASSWORD, USERS } from '../../devserver/seed'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, type DemoAccount } from './helpers'
+import { DEMO_ACCOUNTS, signInSide, type DemoAccount, type Side } from './helpers'
 
 const account = (username: string): DemoAccount => {
   const u = USERS.find((x) => x.username === username)!
@@ -19,25 +19,6 @@ const OUTSIDER = account('wangfang')
 const INVITED = DEMO_ACCOUNTS.colleague
 /** among the owner's most-used contacts and already in the group */
 const ALREADY_IN = 'u0004'
-
-interface Side {
-  context: BrowserContext
-  page: Page
-}
-
-async function signIn(browser: Browser, who: DemoAccount, fresh: boolean): Promise<Side> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  if (fresh) await freshStart(page)
-  else {
-    await page.goto('/')
-    await page.evaluate(() => localStorage.clear())
-  }
-  await page.reload()
-  await signInThroughPage(page, who)
-  await expectChatsReady(page)
-  return { context, page }
-}
 
 async function openSettings(page: Page) {
   await page.locator(`.chart-page [data-chat-id="${GROUP.id}"] .chart-item`).click()
@@ -56,7 +37,7 @@ test('an owner invites and edits, a member is refused a setting and leaves, an o
   const picture = join(mkdtempSync(join(tmpdir(), 'halvo-qr-')), 'invitation.png')
 
   // the owner: invite a colleague through the hub, where the current members are chosen and fixed
-  const owner = await signIn(browser, OWNER, true)
+  const owner = await signInSide(browser, OWNER, true)
   sides.push(owner)
   await openSettings(owner.page)
   const settings = owner.page.getByTestId('group-setting')
@@ -98,7 +79,7 @@ test('an owner invites and edits, a member is refused a setting and leaves, an o
   await expect(owner.page.getByTestId('qr-popup')).toBeHidden()
 
   // the member: the stand-in refuses the notification switch, which turns back
-  const plain = await signIn(browser, MEMBER, false)
+  const plain = await signInSide(browser, MEMBER, false)
   sides.push(plain)
   await openSettings(plain.page)
   const mine = plain.page.getByTestId('group-setting')
@@ -126,7 +107,7 @@ test('an owner invites and edits, a member is refused a setting and leaves, an o
   sides.splice(sides.indexOf(plain), 1)
 
   // the outsider scans the picture from the add menu, gets the card and joins
-  const outsider = await signIn(browser, OUTSIDER, false)
+  const outsider = await signInSide(browser, OUTSIDER, false)
   sides.push(outsider)
   await outsider.page.getByTestId('add-menu').click()
   const chooser = outsider.page.waitForEvent('filechooser')

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../devserver/seed'
 
 export { DEMO_ACCOUNTS, type DemoAccount }
@@ -28,4 +28,50 @@ export async function expectChatsReady(page: Page): Promise<void> {
   await expect(page.locator('.chart-page')).toBeVisible()
   // the first sync shows a loading mask that takes every touch until it is done
   await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 20000 })
+}
+
+/** One signed-in user in a browser context of its own, for tests that drive two people at once. */
+export interface Side {
+  context: BrowserContext
+  page: Page
+}
+
+/**
+ * Signs one demo user in through the sign-in page in a new context; `fresh` first puts the
+ * stand-in back to its seed (the first user of a test), otherwise only this browser's store is emptied.
+ */
+export async function signInSide(browser: Browser, account: DemoAccount, fresh: boolean): Promise<Side> {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  if (fresh) await freshStart(page)
+  else {
+    await page.goto('/')
+    await page.evaluate(() => localStorage.clear())
+  }
+  await page.reload()
+  await signInThroughPage(page, account)
+  await expectChatsReady(page)
+  return { context, page }
+}
+
+/** The stand-in's teamwork day as it takes it: local "YYYY-MM-DD HH:mm". */
+const standInDay = (at: Date) => {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`
+}
+
+/**
+ * A fresh stand-in whose teamwork data are laid out from `moment`, a browser clock stopped on it,
+ * and the staff member signed in. `hooks` turns the app's test hooks on before the first load.
+ */
+export async function signInAtMoment(page: Page, moment: Date, opts: { hooks?: boolean } = {}): Promise<void> {
+  if (opts.hooks) await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
+  await page.request.post('/api/__test/reset', { data: {} })
+  await page.request.post('/api/__test/teamwork/day', { data: { day: standInDay(moment) } })
+  await page.clock.setFixedTime(moment)
+  await page.goto('/')
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
+  await expectChatsReady(page)
 }

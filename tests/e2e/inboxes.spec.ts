@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, signInThroughPage } from './helpers'
+import { signInAtMoment } from './helpers'
 import { SEEDED_INBOX } from '../../devserver/seed-inbox'
 import { SEEDED } from '../../devserver/seed-teamwork'
 
@@ -9,15 +9,7 @@ interface Hooks {
 type Win = { __halvoTest: Hooks; __halvoOpened: string[] }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
-  await page.request.post('/api/__test/reset', { data: {} })
-  await page.request.post('/api/__test/teamwork/day', { data: { day: '2027-01-06 10:30' } })
-  await page.clock.setFixedTime(new Date(2027, 0, 6, 10, 30))
-  await page.goto('/')
-  await page.evaluate(() => localStorage.clear())
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
+  await signInAtMoment(page, new Date(2027, 0, 6, 10, 30), { hooks: true })
   // every page the app opens, in order, as the addresses it asked for
   await page.evaluate(() => {
     const w = window as unknown as Win

@@ -1,23 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { DEMO_ACCOUNTS, expectChatsReady, signInThroughPage } from './helpers'
+import { signInAtMoment } from './helpers'
 import { SEEDED } from '../../devserver/seed-teamwork'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
 
 // the stand-in and the browser agree on one moment: a Wednesday, 10:30
-const DAY = '2027-01-06'
 const MOMENT = new Date(2027, 0, 6, 10, 30)
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/api/__test/reset', { data: {} })
-  await page.request.post('/api/__test/teamwork/day', { data: { day: `${DAY} 10:30` } })
-  await page.clock.setFixedTime(MOMENT)
-  await page.goto('/')
-  await page.evaluate(() => localStorage.clear())
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
+  await signInAtMoment(page, MOMENT)
 })
 
 /** A colleague sends the task as a card; the user opens the chat and taps it, as anyone would. */

@@ -4,7 +4,7 @@
 import { get, post } from './request'
 import type { ApiReply } from './api'
 import type { AnyRecord } from '@/common/record'
-import type { TaskRecord, TaskTag } from './taskApi'
+import type { TaskFilterQuery, TaskRecord, TaskTag } from './taskApi'
 
 const PROJECT = '/teamwork/project'
 const DISCUSSION = '/teamwork/discussion'
@@ -94,18 +94,9 @@ export interface FolderTaskQuery {
   [field: string]: unknown
 }
 
-export interface OrphanTaskQuery {
-  page_index: number
-  page_size: number
-  project_id: string
-  filter_type: string | number
-  status: number
-  tag_ids: string
-  without_tag: boolean
-  sort: number
+export interface OrphanTaskQuery extends TaskFilterQuery {
   time_format: boolean
   format: string
-  [field: string]: unknown
 }
 
 export interface TemplateType {

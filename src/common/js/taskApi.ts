@@ -122,8 +122,8 @@ export const TASK_DONE = Object.freeze({ notCompleted: 0, completed: 1 })
 /** `sourceType` of discussions, logs and files. */
 export const SOURCE_TYPE = Object.freeze({ task: 1, project: 2, schedule: 3 })
 
-export interface TaskListQuery {
-  structure: number
+/** The paging and filter fields every task list query carries. */
+export interface TaskFilterQuery {
   page_index: number
   page_size: number
   project_id: string
@@ -133,9 +133,13 @@ export interface TaskListQuery {
   tag_ids: string
   without_tag: boolean
   sort: number
+  [field: string]: unknown
+}
+
+export interface TaskListQuery extends TaskFilterQuery {
+  structure: number
   is_star: boolean
   classifys: number
-  [field: string]: unknown
 }
 
 export interface TaskCreateForm {

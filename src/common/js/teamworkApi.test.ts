@@ -1,34 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { applySettings } from '@/config'
-import { useStore } from '@/store'
-import { freshPlatform, toastTitles, type FakePlatform } from '@/test/platform'
-import { startRecordingServer, type RecordingServer } from '@/test/recordingServer'
+import { describe, expect, it } from 'vitest'
+import { toastTitles } from '@/test/platform'
+import { useRecordingApi } from '@/test/recordingApi'
 import * as taskApi from './taskApi'
 import * as projectApi from './projectApi'
 import * as calendarApi from './calendarApi'
 
-let server: RecordingServer
-let fake: FakePlatform
 const OK = { success: true, code: '00000', msg: 'ok', data: null }
+const api = useRecordingApi(OK, 'tok-tw')
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => ({ body: OK }))
-  applySettings({ baseApi: `${server.url}/api` })
-})
-afterAll(() => server.close())
-beforeEach(() => {
-  server.requests.length = 0
-  server.setHandler(() => ({ body: OK }))
-  fake = freshPlatform()
-  useStore().SET_TOKEN({ token: 'tok-tw', refresh_token: 'r' })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-const last = () => server.requests.at(-1)!
+const last = () => api.server.requests.at(-1)!
 // a signed-in call carries the token alone, so its body goes as JSON, also through the form wrapper
 const form = () => JSON.parse(last().body)
-const query = () => Object.fromEntries(new URL(last().url, server.url).searchParams)
+const query = () => Object.fromEntries(new URL(last().url, api.server.url).searchParams)
 const path = () => last().url.split('?')[0]
 
 describe('wire format of the teamwork calls', () => {
@@ -90,9 +74,9 @@ describe('quiet calls and plain calls answered "B0001"', () => {
     ['task files', () => taskApi.getSourceAtts({ folder_id: 't1', sourceId: 't1', task_id: 't1', sourceType: 1, pageIndex: 1, pageSize: 20 })],
     ['project board', () => projectApi.getProjectTemplate_taskapi({ folder_id: 'f1' } as projectApi.FolderTaskQuery)],
   ])('%s resolves with the code and shows no toast', async (_l, callIt) => {
-    server.setHandler(() => ({ body: refused }))
+    api.server.setHandler(() => ({ body: refused }))
     await expect(callIt()).resolves.toMatchObject({ code: 'B0001', success: false })
-    expect(fake.ui.toasts).toEqual([])
+    expect(api.fake.ui.toasts).toEqual([])
   })
 
   it.each<[string, () => Promise<unknown>]>([
@@ -101,8 +85,8 @@ describe('quiet calls and plain calls answered "B0001"', () => {
     ['schedule details', () => calendarApi.query_event_details({ event_id: 'e1' })],
     ['a form call', () => taskApi.apply_task_api({ task_id: 't1' })],
   ])('%s rejects after the toast with the server\'s message', async (_l, callIt) => {
-    server.setHandler(() => ({ body: refused }))
+    api.server.setHandler(() => ({ body: refused }))
     await expect(callIt()).rejects.toBeDefined()
-    expect(toastTitles(fake)).toEqual(['服务器内部错误'])
+    expect(toastTitles(api.fake)).toEqual(['服务器内部错误'])
   })
 })

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applySettings } from '@/config'
 import { useStore } from '@/store'
 import { setClock } from '@/util/clock'
-import { freshPlatform, toastTitles, type FakePlatform } from '@/test/platform'
-import { startRecordingServer, type RecordingServer } from '@/test/recordingServer'
+import { freshPlatform, toastTitles } from '@/test/platform'
+import { useRecordingApi } from '@/test/recordingApi'
 import type { UploadOptions } from '@/platform/types'
 import {
   HandlingEmoticons, NOT_CHECKED, checkedCard, getScheduleDetail, historyCardTarget, useMessagesMixns, type PageRead,
@@ -12,27 +12,15 @@ import {
 import { dayLabel } from './timeLabel'
 import { firstLinkOf } from './messageMarkup'
 
-let server: RecordingServer
-let fake: FakePlatform
 const OK = { success: true, code: '00000', msg: 'ok', data: { id: 'x' } }
-
-beforeAll(async () => {
-  server = await startRecordingServer(() => ({ body: OK }))
-  applySettings({ baseApi: `${server.url}/api` })
-})
-afterAll(() => server.close())
+const api = useRecordingApi(OK, 'tok-h')
 beforeEach(() => {
-  server.requests.length = 0
-  server.setHandler(() => ({ body: OK }))
-  fake = freshPlatform()
-  useStore().SET_TOKEN({ token: 'tok-h', refresh_token: 'r' })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => setClock())
 
-const opened = () => fake.nav.calls.filter((c) => c.op === 'open').map((c) => c.url)
-const paths = () => server.requests.map((r) => `${r.method} ${r.url}`)
+const opened = () => api.fake.nav.calls.filter((c) => c.op === 'open').map((c) => c.url)
+const paths = () => api.server.requests.map((r) => `${r.method} ${r.url}`)
 
 // Friday 17 May 2024, in the afternoon
 const FRIDAY = new Date(2024, 4, 17, 15, 0).getTime()
@@ -129,26 +117,26 @@ describe('opening a link of a text', () => {
     ['a page that is missing', 404, false],
     ['a failing server', 500, false],
   ])('%s', async (_label, status, opens) => {
-    server.setHandler(() => ({ status, body: '', headers: (status === 302 ? { location: '/elsewhere' } : {}) as Record<string, string> }))
-    const link = `${server.url}/page?a=1`
+    api.server.setHandler(() => ({ status, body: '', headers: (status === 302 ? { location: '/elsewhere' } : {}) as Record<string, string> }))
+    const link = `${api.server.url}/page?a=1`
     await useMessagesMixns().gowebview(HandlingEmoticons(`look ${link}`))
-    expect(server.requests[0]).toMatchObject({ method: 'HEAD', url: '/page?a=1' })
+    expect(api.server.requests[0]).toMatchObject({ method: 'HEAD', url: '/page?a=1' })
     expect(opened()).toEqual(opens ? [`/pages/newsWebview/newsWebview?url=${encodeURIComponent(link)}`] : [])
-    expect(toastTitles(fake)).toEqual(opens ? [] : ['你所打开的网址无效'])
+    expect(toastTitles(api.fake)).toEqual(opens ? [] : ['你所打开的网址无效'])
   })
 
   it('says the link is invalid when nothing answers', async () => {
     await useMessagesMixns().gowebview('<span data-href="http://127.0.0.1:9/x">  x</span>')
-    expect(toastTitles(fake)).toEqual(['你所打开的网址无效'])
+    expect(toastTitles(api.fake)).toEqual(['你所打开的网址无效'])
   })
 
   it('opens a worksheet row for a link of the portal, and does nothing without a link', async () => {
-    useStore().qlnDomain = server.url
+    useStore().qlnDomain = api.server.url
     const mixin = useMessagesMixns()
-    await mixin.gowebview(HandlingEmoticons(`${server.url}/app/app1/ws2/view3/x/row5`))
+    await mixin.gowebview(HandlingEmoticons(`${api.server.url}/app/app1/ws2/view3/x/row5`))
     await mixin.gowebview('plain text')
     expect(opened()).toEqual(['/pages/workDetail/workDetail?appId=app1&worksheetId=ws2&viewId=view3&rowId=row5'])
-    expect(server.requests).toHaveLength(1)
+    expect(api.server.requests).toHaveLength(1)
   })
 })
 
@@ -175,12 +163,12 @@ describe('opening a card', () => {
     useStore().networkType = false
     mixin.goDetailTask({ md: 'task', entityid: 't2' })
     expect(opened()).toEqual(['/pages/message/task-detail?taskid=t1'])
-    expect(toastTitles(fake)).toEqual(['离线状态，无法查看详情'])
+    expect(toastTitles(api.fake)).toEqual(['离线状态，无法查看详情'])
   })
 })
 
 describe('the check that a card target exists', () => {
-  const query = () => Object.fromEntries(new URL(server.requests[0]!.url, server.url).searchParams)
+  const query = () => Object.fromEntries(new URL(api.server.requests[0]!.url, api.server.url).searchParams)
 
   it.each<[string, [unknown, unknown, unknown, unknown], string, Record<string, string> | null]>([
     ['a schedule', ['e1', 'calendar', null, 'calendar'], 'GET /api/person/myMessage/get_event_details', { event_id: 'e1' }],
@@ -191,7 +179,7 @@ describe('the check that a card target exists', () => {
     await expect(getScheduleDetail(...args)).resolves.toEqual(OK)
     expect(paths()[0]!.split('?')[0]).toBe(call)
     if (q) expect(query()).toEqual(q)
-    else expect(JSON.parse(server.requests[0]!.body)).toEqual({ worksheetId: 'w1', appId: 'a', rowId: 'r', viewId: 'v' })
+    else expect(JSON.parse(api.server.requests[0]!.body)).toEqual({ worksheetId: 'w1', appId: 'a', rowId: 'r', viewId: 'v' })
   })
 
   it.each<[string, [unknown, unknown, unknown, unknown]]>([
@@ -202,28 +190,28 @@ describe('the check that a card target exists', () => {
   ])('%s is not checked and keeps its kind', async (_label, args) => {
     const answer = await getScheduleDetail(...args)
     expect(answer).toBe(NOT_CHECKED)
-    expect(server.requests).toHaveLength(0)
+    expect(api.server.requests).toHaveLength(0)
     expect(checkedCard({ md: 'worksheet', title: '表' }, answer)).toEqual({ md: 'worksheet', title: '表' })
   })
 
   it('reads only the server answer "B0001" as gone, from a quiet check or a refused one', async () => {
-    server.setHandler(() => ({ body: { success: false, code: 'B0001', msg: '服务器内部错误', data: null } }))
+    api.server.setHandler(() => ({ body: { success: false, code: 'B0001', msg: '服务器内部错误', data: null } }))
     const task = await getScheduleDetail('t1', 'task', null, 'task')
     const share = await getScheduleDetail('s1', 'video', null, null)
     for (const answer of [task, share]) expect(checkedCard({ md: 'task', title: '排班' }, answer)).toEqual({ md: 'deletes', title: '排班已删除' })
     // the share check keeps the request layer's toast
-    expect(toastTitles(fake)).toEqual(['服务器内部错误'])
+    expect(toastTitles(api.fake)).toEqual(['服务器内部错误'])
   })
 
   it('resolves a failure without marking the card', async () => {
-    server.setHandler(() => ({ status: 500, body: 'down' }))
+    api.server.setHandler(() => ({ status: 500, body: 'down' }))
     const failed = await getScheduleDetail('t1', 'task', null, 'task')
     const unreachable = await (async () => {
       applySettings({ baseApi: 'http://127.0.0.1:9/api' })
       try {
         return await getScheduleDetail('e1', 'calendar', null, 'calendar')
       } finally {
-        applySettings({ baseApi: `${server.url}/api` })
+        applySettings({ baseApi: `${api.server.url}/api` })
       }
     })()
     for (const answer of [failed, unreachable]) expect(checkedCard({ md: 'task', title: '排班' }, answer)).toEqual({ md: 'task', title: '排班' })
@@ -242,8 +230,8 @@ describe('sending a chosen file or sticker', () => {
   beforeEach(() => {
     uploads = []
     uploadReply = { success: true, code: '00000', data: { key: 'chat/u1/k.png', name: 'k.png', fsize: 7 } }
-    server.setHandler(() => ({ body: TOKEN }))
-    fake = freshPlatform({ upload: { uploadFile: async (o: UploadOptions) => (uploads.push(o), { statusCode: 200, data: JSON.stringify(uploadReply) }) } })
+    api.server.setHandler(() => ({ body: TOKEN }))
+    api.fake = freshPlatform({ upload: { uploadFile: async (o: UploadOptions) => (uploads.push(o), { statusCode: 200, data: JSON.stringify(uploadReply) }) } })
     useStore().SET_TOKEN({ token: 'tok-h', refresh_token: 'r' })
   })
 
@@ -256,7 +244,7 @@ describe('sending a chosen file or sticker', () => {
     const { sent, mixin } = mixinWithSends()
     await mixin.handleFIle({ file: { key: 'x 嗨', img: '01.png' }, type: 2, which: 'emjio', route: 'bear' })
     expect(sent).toEqual([{ file: { key: 'emotion/bear/01.gif', name: 'x 嗨', size: 0, isEmotion: true, len: 0, ft: 0 }, type: 2, msg: '[图片]' }])
-    expect(server.requests).toHaveLength(0)
+    expect(api.server.requests).toHaveLength(0)
     expect(uploads).toHaveLength(0)
   })
 
@@ -283,14 +271,14 @@ describe('sending a chosen file or sticker', () => {
     const { sent, mixin } = mixinWithSends()
     await mixin.handleFIle({ file: { tempFilePaths: ['_doc/a.pdf'] }, type: 4 })
     expect(sent).toEqual([])
-    expect(toastTitles(fake)).toEqual(toasts)
+    expect(toastTitles(api.fake)).toEqual(toasts)
   })
 
   it('sends nothing and says nothing when the token call fails', async () => {
-    server.setHandler(() => ({ status: 500, body: 'down' }))
+    api.server.setHandler(() => ({ status: 500, body: 'down' }))
     const { sent, mixin } = mixinWithSends()
     await mixin.handleFIle({ file: { tempFilePaths: ['_doc/a.pdf'] }, type: 4 })
-    expect([sent, uploads, toastTitles(fake)]).toEqual([[], [], []])
+    expect([sent, uploads, toastTitles(api.fake)]).toEqual([[], [], []])
   })
 })
 
@@ -313,7 +301,7 @@ describe('the pages the mixin opens', () => {
     expect(m.canSend()).toBe(true)
     useStore().networkType = false
     expect(m.canSend()).toBe(false)
-    expect(toastTitles(fake)).toEqual(['离线状态，无法发送消息'])
+    expect(toastTitles(api.fake)).toEqual(['离线状态，无法发送消息'])
   })
 })
 
@@ -321,7 +309,7 @@ describe('voice playback', () => {
   it('marks the playing row until its voice ends or fails', () => {
     const m = useMessagesMixns()
     m.createAudio()
-    const player = fake.audio.players[0]!
+    const player = api.fake.audio.players[0]!
     m.playAudio({ url: 'https://f.test/a.mp3' }, 'u2-m1')
     expect([m.audioIdx.value, player.calls.at(-1)]).toEqual(['u2-m1', 'play:https://f.test/a.mp3'])
     player.finish()

@@ -18,11 +18,10 @@ import {
 } from '@/common/js/taskApi'
 import { checklistPercent, isItemDone, listTimeLabel, handelTextColor, readChecklist } from './taskTimes'
 import { TASK_DETAIL_ROUTE } from '../taskDetail'
+import { CREATE_SUB_TASK_ROUTE, CREATE_TASK_ROUTE } from './createTask'
 
 const SRC = '[pages/message/task-detail]'
 
-export const SON_TASK_ROUTE = 'pages/message/creat-son-task'
-export const CREATE_TASK_ROUTE = 'pages/message/creat-task'
 export const SELECT_LABEL_ROUTE = 'pages/message/select-label'
 export const SHARE_SETTING_ROUTE = 'pages/share/share-setting'
 export const CONTACTS_ROUTE = 'pages/message/contacts'
@@ -362,7 +361,7 @@ export function useTaskActions(d: TaskDetailLink, sources: TaskActionSources = d
     const t = task.value
     if (!t) return Promise.resolve()
     platform.storage.set(STORAGE_KEYS.creatSonTask, t)
-    return open(buildUrl(SON_TASK_ROUTE, { detail: JSON.stringify(t) }))
+    return open(buildUrl(CREATE_SUB_TASK_ROUTE, { detail: JSON.stringify(t) }))
   }
 
   // ---- the action menu

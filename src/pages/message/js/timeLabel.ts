@@ -3,6 +3,7 @@
 // label of a message less than four minutes older than the one before it.
 import dayjs from 'dayjs'
 import { now } from '@/util/clock'
+import { txt } from '@/common/record'
 
 const WEEKDAY = ['日', '一', '二', '三', '四', '五', '六']
 
@@ -32,4 +33,10 @@ export function minutesBetween(previous: string, time: string): number | null {
   const b = dayjs(time)
   if (!previous || !time || !a.isValid() || !b.isValid()) return null
   return Math.trunc(a.diff(b) / 60000)
+}
+
+/** The whole moment of a history or search row, "YYYY-MM-DD HH:mm:ss"; a text that is no date gives empty text. */
+export function fullTime(time: unknown): string {
+  const d = dayjs(txt(time))
+  return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : ''
 }
