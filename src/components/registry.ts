@@ -1,5 +1,5 @@
 // Dispatch by a table: a kind → component registry whose components load when a
-// screen first shows them. The message bubbles are one (pages/chart/components/
+// screen first shows them. The message bubbles are one (components/message-item/
 // messageItem.ts `BUBBLES`); the worksheet form editors and the portal cards are
 // built the same way, never as a v-if chain.
 import { defineAsyncComponent, markRaw, type Component } from 'vue'

@@ -15,8 +15,8 @@ import { getRowsDetail_api } from '@/common/js/api'
 import { asRecord, describeFailure, idText, type AnyRecord } from '@/common/record'
 import { checkFileAddress, openableAddress, refusalText, UNOPENABLE_TEXT } from '@/common/fileAddress'
 import { previewAddress } from '@/common/previewAddress'
-import { openOfficeFile } from '@/components/office-viewer/openOfficeFile'
-import { extOf, nameBeforeFirstDot } from '@/pages/chart/components/openChatFile'
+import { openOfficeFile } from '@/features/files/openOfficeFile'
+import { extOf, nameBeforeFirstDot } from '@/features/chat/openChatFile'
 
 const SRC = '[mixins/filePreviewMixins]'
 

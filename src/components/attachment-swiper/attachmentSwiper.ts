@@ -13,7 +13,7 @@ import { checkFileAddress, UNOPENABLE_TEXT } from '@/common/fileAddress'
 import { previewAddress } from '@/common/previewAddress'
 import { pictureAddress } from '@/components/file-switcher/fileSwitcher'
 import { ROUTES, previewUrl, type FileAttachment } from '@/mixins/filePreviewMixins'
-import { extOf } from '@/pages/chart/components/openChatFile'
+import { extOf } from '@/features/chat/openChatFile'
 
 const SRC = '[components/attachment-swiper]'
 

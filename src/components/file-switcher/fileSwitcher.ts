@@ -6,7 +6,7 @@ import { STORAGE_KEYS } from '@/config/keys'
 import { getIconNameByExt, handelImage } from '@/util'
 import { checkFileAddress } from '@/common/fileAddress'
 import { describeFailure } from '@/common/record'
-import { extOf, OFFICE_EXTS } from '@/pages/chart/components/openChatFile'
+import { extOf, OFFICE_EXTS } from '@/features/chat/openChatFile'
 import { ROUTES, type FileAttachment } from '@/mixins/filePreviewMixins'
 
 export type SwitchTarget = 'document' | 'image'

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { APP_EVENTS } from '@/platform/events'
 import { describeFailure } from '@/common/record'
-import { confirmExit, depthBack } from '@/pages/message/js/picking'
+import { confirmExit, depthBack } from '@/features/contacts/picking'
 
 const SRC = '[components/personList]'
 

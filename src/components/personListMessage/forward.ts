@@ -5,7 +5,7 @@ import { MSG_KIND } from '@/common/chat'
 import { describeFailure, idText, isRecord, type AnyRecord } from '@/common/record'
 import { ACK_TIMEOUT_MS, ackRefused, generateUUID } from '@/mixins/messageMixns'
 import type { SocketClient } from '@/platform/socket'
-import { entryKey, personId, type PickEntry } from '@/pages/message/js/picking'
+import { entryKey, personId, type PickEntry } from '@/features/contacts/picking'
 
 const SRC = '[components/personListMessage]'
 

@@ -1,7 +1,7 @@
 // The add menu's entries and what each opens.
 import { platform } from '@/platform'
 import { describeFailure } from '@/common/record'
-import { scanAndRoute } from '@/pages/message/js/scanRouting'
+import { scanAndRoute } from '@/features/contacts/scanRouting'
 
 export interface MenuEntry {
   text: string

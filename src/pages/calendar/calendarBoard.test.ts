@@ -5,7 +5,7 @@ import { until } from '@/test/until'
 import type { ScheduleRecord } from '@/common/js/calendarApi'
 import { emptyGroup, type ScheduleDayGroup } from '@/util/clock'
 import { CALENDAR_PAGE, COLLEAGUE_PAGE, monthBreaks, useCalendarBoard, type BoardSettings } from './calendarBoard'
-import { afterDateText, clockText, pendingEntry, readSchedules, type EventsQuery, type ScheduleSources } from './scheduleBlocks'
+import { afterDateText, clockText, pendingEntry, readSchedules, type EventsQuery, type ScheduleSources } from '@/features/calendar/scheduleBlocks'
 
 const TODAY = '2027-01-06'
 

@@ -7,7 +7,7 @@ import {
   cleanGroups, firstBlock, monthBuild, monthDays, stepMonth, stepMonthKeepDay, swipeStep, weekBuild,
   type DayRecord, type ScheduleDayGroup, type ScheduleListItem, type TimeText,
 } from '@/util/clock'
-import { listQuery, loadBlock, pendingEntry, useBlockList, type ScheduleSources } from './scheduleBlocks'
+import { listQuery, loadBlock, pendingEntry, useBlockList, type ScheduleSources } from '@/features/calendar/scheduleBlocks'
 
 const SRC = '[pages/calendar/calendarBoard]'
 

@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import { APP_EVENTS } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/keys'
 import type { ScheduleRecord } from '@/common/js/calendarApi'
-import type { EventsQuery, ScheduleSources } from './scheduleBlocks'
+import type { EventsQuery, ScheduleSources } from '@/features/calendar/scheduleBlocks'
 import { ownMode, useCalendarPage, useColleaguePage } from './calendarPage'
 
 const TODAY = '2027-01-06'

@@ -8,7 +8,8 @@ import { idText, describeFailure } from '@/common/record'
 import { useStore } from '@/store'
 import type { ScheduleListItem } from '@/util/clock'
 import { CALENDAR_PAGE, COLLEAGUE_PAGE, monthBreaks, useCalendarBoard } from './calendarBoard'
-import { afterDateText, clockText, defaultScheduleSources, type ScheduleSources } from './scheduleBlocks'
+import { afterDateText, clockText, defaultScheduleSources, type ScheduleSources } from '@/features/calendar/scheduleBlocks'
+import { accountIdsOf } from '@/features/calendar/accountIds'
 
 const SRC = '[pages/calendar/calendarPage]'
 
@@ -73,14 +74,6 @@ export function useCalendarPage(sources: ScheduleSources = defaultScheduleSource
     },
     unload: () => platform.events.off(APP_EVENTS.updateTime, onUpdateTime),
   }
-}
-
-/** The account ids of the people handed over in the store, joined by ",". */
-export function accountIdsOf(people: readonly unknown[]): string {
-  return people
-    .map((p) => (p && typeof p === 'object' ? idText((p as Record<string, unknown>).accountId) : ''))
-    .filter(Boolean)
-    .join(',')
 }
 
 export function useColleaguePage(sources: ScheduleSources = defaultScheduleSources()) {

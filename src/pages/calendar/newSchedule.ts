@@ -9,7 +9,7 @@ import { asRecord, describeFailure, idText, isRecord, type AnyRecord } from '@/c
 import { REMINDER_TEXTS, REMINDER_TYPE, REPEAT_TEXTS, create_event } from '@/common/js/calendarApi'
 import { now as clockNow } from '@/util/clock'
 import { useStore } from '@/store'
-import { badgeText } from '@/pages/message/taskDetail'
+import { badgeText } from '@/features/tasks/badges'
 
 const SRC = '[pages/calendar/newSchedule]'
 const HOUR_MS = 3_600_000

@@ -4,8 +4,6 @@ import { computed, shallowRef, type Ref } from 'vue'
 import { observeElementOffset, observeElementRect, useVirtualizer, type Rect, type Virtualizer, type VirtualizerOptions } from '@tanstack/vue-virtual'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
-import { useSocketStore } from '@/store/socket'
-import type { SocketClient } from '@/platform/socket'
 import { now } from '@/util/clock'
 import chartDb, { isNoAccount } from '@/util/chartDb'
 import { processGetTodoNum_api } from '@/common/js/message'
@@ -23,11 +21,6 @@ export const INBOX_TABLE: Record<string, { name: string; logo: string }> = {
   workflow: { name: '工作流', logo: '/static/img/icon_workflow.svg' },
   task: { name: '任务', logo: '/static/img/icon_task.svg' },
   calendar: { name: '日程', logo: '/static/img/icon_calendar.svg' },
-}
-
-/** The messaging engine's connection; null before it has connected. */
-export function engineSocket(): SocketClient | null {
-  return useSocketStore().socket
 }
 
 /** The inbox entries get their fixed name and icon. */

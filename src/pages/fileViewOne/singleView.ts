@@ -7,9 +7,9 @@ import { getRowsDetail_api } from '@/common/js/api'
 import { asRecord, describeFailure } from '@/common/record'
 import { checkFileAddress } from '@/common/fileAddress'
 import { CONTROL_TYPE, previewUrl, rowControl, type FileAttachment } from '@/mixins/filePreviewMixins'
-import { richTextHtml } from '@/pages/richPreview/richText'
-import { extOf } from '@/pages/chart/components/openChatFile'
-import type { FetchRow } from '@/pages/viewConetnt-preview/controlView'
+import { richTextHtml } from '@/features/files/richText'
+import { extOf } from '@/features/chat/openChatFile'
+import type { FetchRow } from '@/features/files/controlView'
 
 const SRC = '[pages/fileViewOne]'
 

@@ -14,7 +14,7 @@ import { COMPANY } from '../../../devserver/seed'
 import contactsPage from './contacts.vue'
 import colleaguePage from './mycolleague.vue'
 import searchPage from './search.vue'
-import { loadColleagueCache, readColleagueCache } from './js/colleagueCache'
+import { loadColleagueCache, readColleagueCache } from '@/features/contacts/colleagueCache'
 
 const suite = standInSuite()
 

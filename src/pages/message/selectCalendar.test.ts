@@ -5,7 +5,7 @@ import { until } from '@/test/until'
 import { useStore } from '@/store'
 import { APP_EVENTS, type PickedCard } from '@/platform/events'
 import type { ScheduleRecord } from '@/common/js/calendarApi'
-import type { EventsQuery, ScheduleSources } from '@/pages/calendar/scheduleBlocks'
+import type { EventsQuery, ScheduleSources } from '@/features/calendar/scheduleBlocks'
 import { BACK_AFTER_MS, useSchedulePicker } from './selectCalendar'
 
 const TODAY = '2027-01-06'

@@ -8,9 +8,9 @@ import { describeFailure } from '@/common/record'
 import { EVENT_CATEGORY } from '@/common/js/calendarApi'
 import { useStore } from '@/store'
 import { addDays, dayRange, firstBlock, monthBuild, type DayRecord, type ScheduleListItem } from '@/util/clock'
-import { afterDateText, defaultScheduleSources, listQuery, loadBlock, useBlockList, type BlockAsk, type ScheduleSources } from '@/pages/calendar/scheduleBlocks'
-import { accountIdsOf } from '@/pages/calendar/calendarPage'
-import { entryKey } from '@/pages/calendar/components/rowText'
+import { afterDateText, defaultScheduleSources, listQuery, loadBlock, useBlockList, type BlockAsk, type ScheduleSources } from '@/features/calendar/scheduleBlocks'
+import { accountIdsOf } from '@/features/calendar/accountIds'
+import { entryKey } from '@/features/calendar/rowText'
 
 const SRC = '[pages/message/selectCalendar]'
 

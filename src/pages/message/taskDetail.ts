@@ -18,7 +18,8 @@ import {
 import {
   FRESH_PROGRESS, TASK_STATUS_WORD, handelActual, handelTaskStatus, handelTaskTimes, handelTextColor, handelTimeProgress, parseTaskTime,
   type TimeProgress,
-} from './js/taskTimes'
+} from '@/features/tasks/taskTimes'
+import { MAX_BADGES, badgeText } from '@/features/tasks/badges'
 
 const SRC = '[pages/message/task-detail]'
 const HOUR = 3_600_000
@@ -31,8 +32,6 @@ export const TASK_MEMBERS_ROUTE = 'pages/message/components/member'
 export const NO_ACCESS_TEXT = '你的权限不足，无法查看此任务'
 export const CLEAR_START_FIRST = '请先删除实际开始时间'
 export const CLEAR_ACTUAL_CONFIRM = '是否清除实际开始时间？'
-/** Badges drawn at most in the participants row. */
-export const MAX_BADGES = 5
 
 type Reply = { success?: boolean; code?: string; data?: unknown } | undefined
 
@@ -54,9 +53,6 @@ export const defaultTaskDetailSources = (): TaskDetailSources => ({
 })
 
 // ---- pure rules of the head ------------------------------------------------------------
-
-/** The last two characters of a full name, as the person badges show it. */
-export const badgeText = (fullName: unknown): string => (typeof fullName === 'string' ? [...fullName].slice(-2).join('') : '')
 
 /** "YYYY-MM-DD HH:mm" of a task time; empty when not set. */
 export function minuteText(t: unknown): string {

@@ -3,7 +3,7 @@
 // everything else in the embedded document viewer.
 import { getIconNameByExt } from '@/util'
 import type { OfficeEmbedOptions } from '@/platform/office'
-import { extOf } from '@/pages/chart/components/openChatFile'
+import { extOf } from '@/features/chat/openChatFile'
 import { previewUrl, type FileAttachment } from '@/mixins/filePreviewMixins'
 
 export type DocumentView =

@@ -4,7 +4,7 @@ import { createApp, h } from 'vue'
 import 'vant/lib/index.css'
 import '@/config/applyTheme'
 import { installPlatform, platform } from '@/platform'
-import QorEcharts from '@/pages/component/qor-echarts/qor-echarts.vue'
+import QorEcharts from '@/components/qor-echarts/qor-echarts.vue'
 
 declare global {
   interface Window {

@@ -1,9 +1,9 @@
 // The assistant room's entry: its side, the documents listed under an answer, the
 // chunk a citation mark points to, and the opening of a cited document.
 import { aiDocumentHeaders, aiDocumentUrl, firstChunkPerDocument, type AiChatMessage, type AiReferenceChunk } from '@/common/js/aiChat'
-import { openOfficeFile } from '@/components/office-viewer/openOfficeFile'
+import { openOfficeFile } from '@/features/files/openOfficeFile'
 import { isRecord } from '@/common/record'
-import { fileIconSrc } from './fileIcon'
+import { fileIconSrc } from '@/features/chat/fileIcon'
 
 export const isQuestion = (m: AiChatMessage | null | undefined): boolean => m?.role === 'user'
 export const isAnswer = (m: AiChatMessage | null | undefined): boolean => m?.role === 'assistant'

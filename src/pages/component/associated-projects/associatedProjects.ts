@@ -8,7 +8,7 @@ import { asRecord, describeFailure, idText, isRecord, type AnyRecord } from '@/c
 import { isWebAddress } from '@/common/fileAddress'
 import { getFoldersForCreateTask } from '@/common/js/taskApi'
 import type { PageRequest } from '@/composables/usePagedList'
-import { firstProjectId } from '@/pages/message/js/colleagueCache'
+import { firstProjectId } from '@/features/contacts/colleagueCache'
 
 const SRC = '[pages/component/associated-projects]'
 

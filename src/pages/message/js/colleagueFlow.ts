@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/config/keys'
 import { describeFailure } from '@/common/record'
-import type { PickEntry } from './picking'
+import type { PickEntry } from '@/features/contacts/picking'
 
 export const COLLEAGUE_CALENDAR = '/pages/calendar/colleague-index'
 const HAND_OVER_MS = 500

@@ -16,7 +16,7 @@ import { asRecord, describeFailure, idText, isRecord, type AnyRecord } from '@/c
 import { addCollaborativeTasks_api, get_projectId_and_folder_for_item_convert_task_api, type TaskCreateForm } from '@/common/js/taskApi'
 import type { ProjectStage } from '@/common/js/projectApi'
 import { now as clockNow } from '@/util/clock'
-import { MAX_BADGES, badgeText } from '../taskDetail'
+import { MAX_BADGES, badgeText } from '@/features/tasks/badges'
 
 const SRC = '[pages/message/creat-task]'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { initialKey } from '@/util/initialKey'
 import { avatarStrip, groupBuckets, groupEntries, memberAddMode, memberBuckets, memberEntries, roleTag, showsRemove, tapLegacyGroup, tapMember } from './groupLists'
-import { readPickQuery, type PickEntry } from './picking'
+import { readPickQuery, type PickEntry } from '@/features/contacts/picking'
 
 const NAMES = ['运营调度群', 'alpha车队', 'Bravo', '1号线', '#话题', '安全生产交流', 'zeta', '@home', '曾经的群', 'Zulu', '']
 

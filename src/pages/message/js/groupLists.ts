@@ -2,7 +2,7 @@
 // buckets, role tags and remove icons, and the member list's tap.
 import { idText, isRecord, txt, type AnyRecord } from '@/common/record'
 import { letterBuckets, type LetterBuckets } from '@/util/initialKey'
-import { HUB_RULES, entryKey, keysOf, mergePicked, pickMode, tapPerson, type PickEntry, type PickQuery, type TapOutcome, type TapRules } from './picking'
+import { HUB_RULES, entryKey, keysOf, mergePicked, pickMode, tapPerson, type PickEntry, type PickQuery, type TapOutcome, type TapRules } from '@/features/contacts/picking'
 
 /** A group of the user's list as a picker entry; entries without a group id are dropped. */
 export function groupEntries(list: unknown): PickEntry[] {

@@ -5,7 +5,7 @@ import { myGroupList } from '@/common/js/contacts'
 import { describeFailure, isRecord } from '@/common/record'
 import type { LetterBuckets } from '@/util/initialKey'
 import { groupBuckets, groupEntries, markPickedGroups } from './groupLists'
-import { pickedOf, readPickQuery, type PickEntry, type PickQuery } from './picking'
+import { pickedOf, readPickQuery, type PickEntry, type PickQuery } from '@/features/contacts/picking'
 
 /**
  * The state both group pickers share: the pick query, the user's groups under their letters,

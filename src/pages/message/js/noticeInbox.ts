@@ -14,7 +14,7 @@ import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { createMessageLinks, type MessageLinkPart } from '@/util'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
-import { firstProjectId } from './colleagueCache'
+import { firstProjectId } from '@/features/contacts/colleagueCache'
 
 const SRC = '[pages/message/js/noticeInbox]'
 

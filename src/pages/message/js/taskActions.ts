@@ -16,7 +16,7 @@ import {
   updateCheckListName, updateItemName, updateItemStatus, updateTaskChargerPro, updateTaskMemberStar, updateTaskStatus,
   type ChecklistItem, type ChecklistRecord, type ChecklistView, type TaskRecord, type TaskTag,
 } from '@/common/js/taskApi'
-import { checklistPercent, isItemDone, listTimeLabel, handelTextColor, readChecklist } from './taskTimes'
+import { checklistPercent, isItemDone, listTimeLabel, handelTextColor, readChecklist } from '@/features/tasks/taskTimes'
 import { TASK_DETAIL_ROUTE } from '../taskDetail'
 import { CREATE_SUB_TASK_ROUTE, CREATE_TASK_ROUTE } from './createTask'
 

@@ -12,7 +12,7 @@ import {
   type TaskListQuery, type TaskRecord, type TaskSearchHit,
 } from '@/common/js/taskApi'
 import { projectFileter_type_count, type TaskCounts } from '@/common/js/projectApi'
-import { readTags, tagIdsOf, type FilterQuery } from '@/pages/component/com-filter/filterQuery'
+import { readTags, tagIdsOf, type FilterQuery } from '@/features/tasks/filterQuery'
 import { hitsOf, hitView, taskRecordsOf } from './taskRows'
 
 const SRC = '[pages/message/taskList]'

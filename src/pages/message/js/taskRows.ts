@@ -2,7 +2,7 @@
 // with the time label of the list it stands in.
 import { asRecord, idText, txt, type AnyRecord } from '@/common/record'
 import type { TaskRecord, TaskSearchHit } from '@/common/js/taskApi'
-import { handelTaskTimes, handelTextColor, listTimeColor, listTimeLabel, type TaskTimes } from './taskTimes'
+import { handelTaskTimes, handelTextColor, listTimeColor, listTimeLabel, type TaskTimes } from '@/features/tasks/taskTimes'
 
 export interface TaskRowView {
   task_id: string

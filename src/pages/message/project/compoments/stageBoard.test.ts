@@ -6,7 +6,7 @@ import { APP_EVENTS } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/keys'
 import type { ResponseEnvelope } from '@/common/js/api'
 import type { TaskRecord } from '@/common/js/taskApi'
-import { handelTaskTimes, handelTextColor } from '@/pages/message/js/taskTimes'
+import { handelTaskTimes, handelTextColor } from '@/features/tasks/taskTimes'
 import { taskLabel, useStageBoard, type StageSources } from './stageBoard'
 
 const ok = (data: unknown = null): ResponseEnvelope => ({ success: true, code: '00000', msg: '', data })

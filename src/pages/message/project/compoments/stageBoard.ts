@@ -11,9 +11,9 @@ import {
   type FolderTaskQuery, type ProjectStage, type TaskCounts,
 } from '@/common/js/projectApi'
 import type { TaskRecord } from '@/common/js/taskApi'
-import { handelTaskTimes, handelTextColor, TIME_COLOURS } from '@/pages/message/js/taskTimes'
+import { handelTaskTimes, handelTextColor, TIME_COLOURS } from '@/features/tasks/taskTimes'
 import { boardProjectOf, countsOf, defaultBoardQuery, openCreateTask, storedFilter, wireQuery, type BoardForm } from '../pro-tsak-page/projectBoard'
-import type { FilterQuery } from '@/pages/component/com-filter/filterQuery'
+import type { FilterQuery } from '@/features/tasks/filterQuery'
 
 const SRC = '[project/compoments/bulletin-board-pro]'
 

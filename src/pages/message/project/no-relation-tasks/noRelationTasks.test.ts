@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import type { OrphanTaskQuery } from '@/common/js/projectApi'
-import { resetQuery } from '@/pages/component/com-filter/filterQuery'
+import { resetQuery } from '@/features/tasks/filterQuery'
 import { useOrphanTasks, type OrphanSource } from './noRelationTasks'
 
 let fake: FakePlatform

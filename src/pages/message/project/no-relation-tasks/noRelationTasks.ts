@@ -6,7 +6,7 @@ import { describeFailure, type AnyRecord } from '@/common/record'
 import { usePagedList } from '@/composables/usePagedList'
 import { noReaProTask_api, type OrphanTaskQuery } from '@/common/js/projectApi'
 import { TASK_RELATION, TASK_SORT, TASK_STATUS_FILTER, type TaskRecord } from '@/common/js/taskApi'
-import type { FilterQuery } from '@/pages/component/com-filter/filterQuery'
+import type { FilterQuery } from '@/features/tasks/filterQuery'
 import { taskRecordsOf } from '@/pages/message/js/taskRows'
 import { TAGS_AFTER_SHOW_MS } from '@/pages/message/js/taskList'
 

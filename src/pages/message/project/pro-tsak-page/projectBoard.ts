@@ -8,7 +8,7 @@ import { asRecord, describeFailure, idText, txt, type AnyRecord } from '@/common
 import type { ResponseEnvelope } from '@/common/js/api'
 import { BOARD_RELATION, apply_project_api, getProjectTemplate_taskapi, projectFileter_type_count, type FolderTaskQuery, type ProjectStage, type TaskCounts } from '@/common/js/projectApi'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import type { FilterQuery } from '@/pages/component/com-filter/filterQuery'
+import type { FilterQuery } from '@/features/tasks/filterQuery'
 import { TASK_SORT, TASK_STATUS_FILTER } from '@/common/js/taskApi'
 import { TAGS_AFTER_SHOW_MS } from '@/pages/message/js/taskList'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { STORAGE_KEYS } from '@/config/keys'
-import type { FilterMode } from '@/pages/component/com-filter/filterQuery'
+import type { FilterMode } from '@/features/tasks/filterQuery'
 import { useLabelPage, type LabelSources } from './selectLabel'
 
 const TAGS = [

@@ -6,7 +6,7 @@ import { describeFailure } from '@/common/record'
 import type { ApiReply } from '@/common/js/api'
 import type { TaskTag } from '@/common/js/taskApi'
 import { projectFileterTagsList, taskTag_api } from '@/common/js/projectApi'
-import { TAG_KEYS, modeOf, readTags, type FilterMode } from '@/pages/component/com-filter/filterQuery'
+import { TAG_KEYS, modeOf, readTags, type FilterMode } from '@/features/tasks/filterQuery'
 
 const SRC = '[pages/message/select-label]'
 

@@ -13,7 +13,7 @@ import {
   MEMBER_TYPE, PROJECT_VISIBILITY, delPro_api, editBaseProInfo_api, get_project_group_api, hiddenPro_api, proDet_api, pro_visiably_set,
   project_archived_api, removeProfoldmenber_api, type ProjectGroup, type ProjectMember,
 } from '@/common/js/projectApi'
-import { badgeText } from '@/pages/message/taskDetail'
+import { badgeText } from '@/features/tasks/badges'
 
 const SRC = '[pages/message/project/pro-tsak-page/pro-det-setting/pro-det-setting]'
 

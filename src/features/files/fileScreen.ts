@@ -7,7 +7,7 @@ import { kilobytesText } from '@/util/fileSize'
 import { lastSegment } from '@/platform/files'
 import { asRecord, describeFailure, txt } from '@/common/record'
 import { checkFileAddress, refusalText, UNOPENABLE_TEXT } from '@/common/fileAddress'
-import { extOf } from '@/pages/chart/components/openChatFile'
+import { extOf } from '@/features/chat/openChatFile'
 
 const SRC = '[filePreview]'
 

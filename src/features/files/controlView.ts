@@ -8,8 +8,8 @@ import { getRowsDetail_api } from '@/common/js/api'
 import { asRecord, describeFailure } from '@/common/record'
 import { checkFileAddress, UNOPENABLE_TEXT } from '@/common/fileAddress'
 import { CONTROL_TYPE, isURL, previewUrl, ROUTES, rowControl, type FileAttachment } from '@/mixins/filePreviewMixins'
-import { richTextHtml } from '@/pages/richPreview/richText'
-import { extOf } from '@/pages/chart/components/openChatFile'
+import { richTextHtml } from '@/features/files/richText'
+import { extOf } from '@/features/chat/openChatFile'
 
 const SRC = '[pages/viewConetnt-preview]'
 

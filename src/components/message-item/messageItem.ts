@@ -1,8 +1,8 @@
 // The message row's rules: which line or bubble it draws, the entries and the place
 // of its long-press menu, and the quote box with its attachment.
 import type { Component } from 'vue'
-import { fileIconSrc } from './fileIcon'
-import { openChatFile, openFilePreviewPage, previewPicture } from './openChatFile'
+import { fileIconSrc } from '@/features/chat/fileIcon'
+import { openChatFile, openFilePreviewPage, previewPicture } from '@/features/chat/openChatFile'
 import { MSG_KIND, type MessageFile, type RoomMessage } from '@/common/chat'
 import { isRecord } from '@/common/record'
 import { isWebAddress } from '@/common/fileAddress'

@@ -7,7 +7,7 @@ import { appConfig } from '@/config'
 import { getQrcodeSource } from '@/common/js/groups'
 import { describeFailure, idText, isRecord } from '@/common/record'
 
-const SRC = '[pages/message/js/scanRouting]'
+const SRC = '[features/contacts/scanRouting]'
 
 export const SCAN_ROUTES = Object.freeze({
   task: 'pages/message/task-detail',

@@ -8,7 +8,7 @@ import { APP_EVENTS } from '@/platform/events'
 import { parseUrl, safeDecode } from '@/platform/nav'
 import { STORAGE_KEYS } from '@/config/keys'
 import type { AnyRecord } from '@/common/record'
-import ComFileDiscuss from './com-file-discuss.vue'
+import ComFileDiscuss from '@/components/com-file-discuss/com-file-discuss.vue'
 import { isOwnEntry, useDiscussPanel, type DiscussPanelProps } from './discussPanel'
 
 const entry = (id: string, author: string, extra: AnyRecord = {}): AnyRecord => ({

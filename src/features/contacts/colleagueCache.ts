@@ -7,7 +7,7 @@ import { myColleagueList } from '@/common/js/contacts'
 import { describeFailure, idText, isRecord } from '@/common/record'
 import { keysOf, personEntries, pickedOf, type PickEntry } from './picking'
 
-const SRC = '[pages/message/colleagueCache]'
+const SRC = '[features/contacts/colleagueCache]'
 
 let inFlight: Promise<void> | null = null
 

@@ -4,7 +4,7 @@
 // web address nor a file of this account opens nothing and says so.
 import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/config/keys'
-import { openOfficeFile } from '@/components/office-viewer/openOfficeFile'
+import { openOfficeFile } from '@/features/files/openOfficeFile'
 import { checkFileAddress, openableAddress, refusalText, toLocalPath, UNOPENABLE_TEXT, type FileAddress } from '@/common/fileAddress'
 
 export { toLocalPath }

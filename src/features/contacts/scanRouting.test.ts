@@ -5,7 +5,7 @@ import { toastTitles } from '@/test/platform'
 import { appConfig } from '@/config'
 import { useStore } from '@/store'
 import type { ScanAnswer } from '@/platform/scanner'
-import { issueTokens } from '../../../../devserver/state'
+import { issueTokens } from '../../../devserver/state'
 import { scanAndRoute, siblingSignInAddress } from './scanRouting'
 
 const suite = standInSuite()

@@ -10,7 +10,7 @@ import {
   type DayRecord, type ScheduleDayGroup, type ScheduleListItem,
 } from '@/util/clock'
 
-const SRC = '[pages/calendar/scheduleBlocks]'
+const SRC = '[features/calendar/scheduleBlocks]'
 
 /** The list query of the schedule pages. */
 export interface EventsQuery {
