@@ -3,6 +3,78 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
+import { builtinRules } from 'eslint/use-at-your-own-risk'
+
+// ---- the layers: pages → components → features → store → util, composables → common → platform → config
+// Each layer rule runs under its own name (the core no-restricted-imports and, for import(),
+// no-restricted-syntax), so that two rules on one file both hold instead of the later block
+// replacing the earlier one's options. Tests may import what they test.
+const LAYER_RULES = ['outside-pages', 'page-folder', 'features', 'store']
+const layers = {
+  rules: Object.fromEntries(
+    LAYER_RULES.flatMap((name) => [
+      [name, builtinRules.get('no-restricted-imports')],
+      [`${name}-dynamic`, builtinRules.get('no-restricted-syntax')],
+    ]),
+  ),
+}
+const TESTS = ['**/*.test.ts']
+
+/** One block that forbids import sources matching `regex`, static or by import(). */
+function layerRule(name, files, regex, message, ignores = []) {
+  // esquery reads a regex literal up to its first "/", so the selector spells it \x2F
+  const selectorRegex = regex.replaceAll('/', '\\x2F')
+  return {
+    files,
+    ignores: [...TESTS, ...ignores],
+    plugins: { layers },
+    rules: {
+      [`layers/${name}`]: ['error', { patterns: [{ regex, message }] }],
+      [`layers/${name}-dynamic`]: [
+        'error',
+        { selector: `ImportExpression[source.value=/${selectorRegex}/]`, message },
+        { selector: `ImportExpression > TemplateLiteral > TemplateElement:first-child[value.raw=/${selectorRegex}/]`, message },
+      ],
+    },
+  }
+}
+
+const SOURCES = '**/*.{ts,vue,js,mjs}'
+const pageFolders = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name)
+
+/** How deep the folders inside a page folder go (0: files right in it). */
+function depthOf(dir) {
+  const subs = readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory())
+  return subs.length ? 1 + Math.max(...subs.map((e) => depthOf(new URL(`${e.name}/`, dir)))) : 0
+}
+const escapeRegex = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * A page folder reaches no other page folder, by alias or relatively. A relative path leaves
+ * the folder after one more "../" than the file is deep in it, so each depth gets its block.
+ * Shared pieces live in src/components and src/features; only a whole route page of
+ * src/config/routes.ts may be embedded by another folder (none is today: name such a file
+ * here, with why, if one must be).
+ */
+function pageFolderRules() {
+  return pageFolders.flatMap((folder) => {
+    const own = `(?!${escapeRegex(folder)}(/|$))`
+    const deepest = depthOf(new URL(`./src/pages/${folder}/`, import.meta.url))
+    return Array.from({ length: deepest + 1 }, (_, depth) => {
+      const up = (n) => `(\\.\\./){${n}}`
+      const regex = `^(@/pages/${own}|${up(depth + 1)}${own}[^./]|${up(depth + 2)}pages/${own}|${up(depth + 3)}src/pages/${own})`
+      return layerRule(
+        'page-folder',
+        [`src/pages/${folder}/${'*/'.repeat(depth)}*.{ts,vue}`],
+        regex,
+        'A page folder imports no other page folder: shared logic goes to src/features/<area>/, shared pieces to src/components/.',
+      )
+    })
+  })
+}
 
 export default [
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'reports/', 'test-results/', 'playwright-report/'] },
@@ -43,4 +115,24 @@ export default [
       ],
     },
   },
+  layerRule(
+    'outside-pages',
+    ['src/' + SOURCES, 'tests/' + SOURCES, 'scripts/' + SOURCES, 'devserver/' + SOURCES, '*.{ts,js,mjs}'],
+    '^(@/|\\./|(\\.\\./)*(src/)?|/src/)pages(/|$)',
+    'Nothing outside src/pages imports src/pages: move what is shared to src/features/<area>/ or src/components/.',
+    ['src/pages/**'],
+  ),
+  ...pageFolderRules(),
+  layerRule(
+    'features',
+    ['src/features/' + SOURCES],
+    '^(@/|(\\.\\./)+)(components|pages)(/|$)',
+    'src/features holds logic below the components and the pages and imports neither.',
+  ),
+  layerRule(
+    'store',
+    ['src/store/' + SOURCES],
+    '^(@/|(\\.\\./)+)(features|components|pages)(/|$)',
+    'The store sits below the features, the components and the pages and imports none of them.',
+  ),
 ]
