@@ -5,7 +5,7 @@ import { platform, type Query } from '@/platform'
 import { asRecord, describeFailure, idText, isRecord, txt, type AnyRecord } from '@/common/record'
 import { EVENT_ROLE, confirm_event_invitation, query_event_details, reject_event_invitation, type ScheduleMember } from '@/common/js/calendarApi'
 import { SOURCE_TYPE } from '@/common/js/taskApi'
-import { participantRow } from './newSchedule'
+import { participantRow } from '@/features/calendar/scheduleForm'
 import { LEAVE_DELAY_MS, readDataQuery, settle } from './scheduleDetail'
 
 const SRC = '[pages/calendar/comfirmPage]'

@@ -5,16 +5,14 @@ import { computed, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
 import { platform, safeDecode, type Query } from '@/platform'
 import { APP_EVENTS, type AppEvents, type RepeatChoice } from '@/platform/events'
-import { asRecord, describeFailure, idText, isRecord, type AnyRecord } from '@/common/record'
-import { REMINDER_TEXTS, REMINDER_TYPE, REPEAT_TEXTS, create_event } from '@/common/js/calendarApi'
+import { asRecord, describeFailure, type AnyRecord } from '@/common/record'
+import { REMINDER_TYPE, REPEAT_TEXTS, create_event } from '@/common/js/calendarApi'
 import { now as clockNow } from '@/util/clock'
 import { useStore } from '@/store'
-import { badgeText } from '@/features/tasks/badges'
+import { minuteText, participantRow, participantsOf, placeOf, reminderText, takeRepeat, useScheduleFields, type Participant } from '@/features/calendar/scheduleForm'
 
 const SRC = '[pages/calendar/newSchedule]'
 const HOUR_MS = 3_600_000
-/** Badges drawn before the three-dot marker. */
-export const MAX_BADGES = 5
 const FAILED_TEXT = '加载失败，稍后再试'
 
 export const ROUTES = Object.freeze({
@@ -30,43 +28,6 @@ export interface NewScheduleSources {
 }
 
 export const defaultNewScheduleSources = (): NewScheduleSources => ({ create: create_event, now: clockNow })
-
-/** A moment as the form writes it. */
-export const minuteText = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm')
-
-/** The reminder row: "不提醒", or "提前" with the amount and the kind's unit. */
-export function reminderText(type: number, amount: number): string {
-  if (type === REMINDER_TYPE.none || !REMINDER_TEXTS[type]) return REMINDER_TEXTS[REMINDER_TYPE.none]!
-  return `提前${amount}${REMINDER_TEXTS[type]}`
-}
-
-export interface Participant {
-  accountId: string
-  avatar: string
-  fullName: string
-}
-
-/** The store's picked people as the form keeps them; an entry without an account id cannot be invited and is left out. */
-export function participantsOf(list: readonly unknown[]): Participant[] {
-  const out: Participant[] = []
-  for (const e of list) {
-    if (!isRecord(e)) continue
-    const accountId = idText(e.accountId) || idText(e.account_id)
-    if (!accountId) continue
-    const fullName = [e.fullName, e.full_name, e.name].find((v) => typeof v === 'string' && v) as string | undefined
-    out.push({ accountId, avatar: typeof e.avatar === 'string' ? e.avatar : '', fullName: fullName ?? '' })
-  }
-  return out
-}
-
-/** The participant row: at most five badges, a marker past five, and the count. */
-export function participantRow(people: readonly Participant[]) {
-  return {
-    badges: people.slice(0, MAX_BADGES).map((p) => ({ accountId: p.accountId, text: badgeText(p.fullName) })),
-    more: people.length > MAX_BADGES,
-    countText: people.length ? `${people.length}人` : '',
-  }
-}
 
 /** The form as `create_event` takes it, in its order; `event_description` joins once a summary is typed. */
 function initialForm(at: number): AnyRecord {
@@ -91,18 +52,13 @@ function initialForm(at: number): AnyRecord {
   }
 }
 
-export type PickerKind = 'begin' | 'end'
-
 export function useNewSchedule(sources: NewScheduleSources = defaultNewScheduleSources()) {
   const store = useStore()
   const openedAt = sources.now()
   const form = reactive<AnyRecord>(initialForm(openedAt))
   const people = ref<Participant[]>([])
   const from = ref('')
-  const reminderOpen = ref(false)
-  const picker = ref<PickerKind | null>(null)
-  // each picker opens on the opening time, later on what was last picked in it
-  const pickerValues = reactive<Record<PickerKind, number>>({ begin: openedAt, end: openedAt })
+  const fields = useScheduleFields(form, openedAt)
   let saving = false
 
   const back = (delta = 1) => platform.nav.back(delta).catch((err) => console.error(SRC, 'back failed', describeFailure(err)))
@@ -111,16 +67,13 @@ export function useNewSchedule(sources: NewScheduleSources = defaultNewScheduleS
   // A pick answers the page that asked for it: the listener stands from the tap
   // that opens the picker until the first answer it takes, or the unload.
   const onRepeat = (c: RepeatChoice) => {
-    if (!isRecord(c) || !Number.isInteger(c.repeat_frequency) || !REPEAT_TEXTS[c.repeat_frequency]) return
-    platform.events.off(APP_EVENTS.repeat, onRepeat)
-    form.is_recurring_event = c.is_recurring_event === true
-    form.repeat_frequency = c.repeat_frequency
+    if (takeRepeat(form, c)) platform.events.off(APP_EVENTS.repeat, onRepeat)
   }
   // the map pick sends its address under `name` and the place search sends it again under `msg` on save;
   // only the save counts, so backing out of the place search leaves the place as it was
   const onPlace = (p: AppEvents['update']) => {
-    const msg = asRecord(p)?.msg
-    if (typeof msg !== 'string') return
+    const msg = placeOf(p)
+    if (msg === null) return
     platform.events.off(APP_EVENTS.update, onPlace)
     form.address = msg
   }
@@ -153,25 +106,6 @@ export function useNewSchedule(sources: NewScheduleSources = defaultNewScheduleS
       form.begin_date = minuteText(t)
       form.end_date = minuteText(t + HOUR_MS)
     }
-  }
-
-  function picked(ms: number) {
-    const kind = picker.value
-    if (!kind) return
-    pickerValues[kind] = ms
-    form[kind === 'begin' ? 'begin_date' : 'end_date'] = minuteText(ms)
-    picker.value = null
-  }
-
-  function setReminderType(type: number) {
-    form.reminder_type = type
-    if (type === REMINDER_TYPE.none) form.remind_time = 0
-  }
-
-  /** The amount as typed: a number; an empty box is 0. */
-  function setReminderAmount(text: string | number) {
-    const n = Number(String(text).trim() || 0)
-    form.remind_time = Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0
   }
 
   /** The key joins at the first character typed and stays, also when the text is erased again. */
@@ -235,16 +169,11 @@ export function useNewSchedule(sources: NewScheduleSources = defaultNewScheduleS
     row: computed(() => participantRow(people.value)),
     reminderText: computed(() => reminderText(form.reminder_type as number, form.remind_time as number)),
     repeatText: computed(() => REPEAT_TEXTS[form.repeat_frequency as number] ?? REPEAT_TEXTS[0]!),
-    reminderOpen,
-    picker,
-    pickerValue: (kind: PickerKind) => pickerValues[kind],
+    ...fields,
     load,
     show,
     unload,
     setAllDay,
-    picked,
-    setReminderType,
-    setReminderAmount,
     setDescription,
     choosePeople,
     chooseRepeat,

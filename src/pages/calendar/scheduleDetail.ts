@@ -14,7 +14,7 @@ import {
 import { SOURCE_TYPE } from '@/common/js/taskApi'
 import { now as clockNow } from '@/util/clock'
 import { useStore } from '@/store'
-import { minuteText, participantRow, reminderText, type Participant } from './newSchedule'
+import { participantRow, placeOf, reminderText, takeRepeat, useScheduleFields, type Participant, type TimePicker } from '@/features/calendar/scheduleForm'
 
 const SRC = '[pages/calendar/scheduleDetail]'
 const FAILED_TEXT = '加载失败，稍后再试'
@@ -133,7 +133,7 @@ const emptyForm = (): AnyRecord => ({
   create_account: [], event_members: [],
 })
 
-export type DetailPicker = 'begin' | 'end'
+export type DetailPicker = TimePicker
 
 export function useScheduleDetail(sources: DetailSources = defaultDetailSources()) {
   const store = useStore()
@@ -146,10 +146,8 @@ export function useScheduleDetail(sources: DetailSources = defaultDetailSources(
   const createName = ref('')
   const creatorId = ref('')
   const discussParams = reactive({ sourceId: '', sourceType: SOURCE_TYPE.schedule })
-  const picker = ref<DetailPicker | null>(null)
-  const openedAt = sources.now()
-  const pickerValues = reactive<Record<DetailPicker, number>>({ begin: openedAt, end: openedAt })
-  const reminderOpen = ref(false)
+  const fields = useScheduleFields(form, sources.now())
+  const { picker, reminderOpen } = fields
   const moreOpen = ref(false)
   let saving = false
   let leaving = false
@@ -178,14 +176,10 @@ export function useScheduleDetail(sources: DetailSources = defaultDetailSources(
   }
 
   const onPlace = (p: AppEvents['update']) => {
-    const msg = asRecord(p)?.msg
-    if (typeof msg === 'string') form.address = msg
+    const msg = placeOf(p)
+    if (msg !== null) form.address = msg
   }
-  const onRepeat = (c: RepeatChoice) => {
-    if (!isRecord(c) || !Number.isInteger(c.repeat_frequency) || !REPEAT_TEXTS[c.repeat_frequency]) return
-    form.is_recurring_event = c.is_recurring_event === true
-    form.repeat_frequency = c.repeat_frequency
-  }
+  const onRepeat = (c: RepeatChoice) => void takeRepeat(form, c)
   const onPeople = (list: AppEvents['updateUser']) => {
     if (Array.isArray(list)) form.event_members = list.filter(isRecord)
   }
@@ -250,27 +244,9 @@ export function useScheduleDetail(sources: DetailSources = defaultDetailSources(
     picker.value = kind
   }
 
-  function picked(ms: number) {
-    const kind = picker.value
-    if (!kind) return
-    pickerValues[kind] = ms
-    form[kind === 'begin' ? 'begin_date' : 'end_date'] = minuteText(ms)
-    picker.value = null
-  }
-
   function setAllDay(on: boolean) {
     form.is_all_day_event = on
     Object.assign(form, allDayTimes(on, originTime))
-  }
-
-  function setReminderType(type: number) {
-    form.reminder_type = type
-    if (type === REMINDER_TYPE.none) form.remind_time = 0
-  }
-
-  function setReminderAmount(text: string | number) {
-    const n = Number(String(text).trim() || 0)
-    form.remind_time = Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0
   }
 
   /** The popup closed by a tap outside: the reminder goes as it stands, changed or not. */
@@ -327,9 +303,7 @@ export function useScheduleDetail(sources: DetailSources = defaultDetailSources(
     isMySelf,
     discussParams,
     rawDataPeopel,
-    picker,
-    pickerValue: (kind: DetailPicker) => pickerValues[kind],
-    reminderOpen,
+    ...fields,
     moreOpen,
     title: computed(() => `日程：${txt(form.name)}`),
     repeatText: computed(() => REPEAT_TEXTS[Number(form.repeat_frequency)] ?? ''),
@@ -339,10 +313,7 @@ export function useScheduleDetail(sources: DetailSources = defaultDetailSources(
     unload,
     save,
     tapTime,
-    picked,
     setAllDay,
-    setReminderType,
-    setReminderAmount,
     closeReminder,
     choosePlace: () => go(DETAIL_ROUTES.place),
     chooseRepeat: () => go(`${DETAIL_ROUTES.repeat}?type=${REPEAT_TEXTS[Number(form.repeat_frequency)] ?? REPEAT_TEXTS[0]}`),
