@@ -1,25 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks } from './helpers'
 
 // The stand-in's data are laid out from this day, and the browser's clock stands on it:
 // a Wednesday, so the first block (Friday 1 … Thursday 7 January) begins in the new year.
-const DAY = '2027-01-06'
 const MOMENT = new Date(2027, 0, 6, 9, 0)
 
 /** Signs the staff member in on the pinned day. */
-async function signInOnDay(page: Page) {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
-  await freshStart(page)
-  await page.request.post('/api/__test/teamwork/day', { data: { day: `${DAY} 09:00` } })
-  // a clock that runs on from the moment: a fixed one would stop Vue's nested click handlers
-  await page.clock.install({ time: MOMENT })
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
-}
+const signInOnDay = (page: Page) => signInOn(page, DEMO_ACCOUNTS.staff, MOMENT, { clock: 'running', hooks: true })
 
 /** The personal area and the add menu are not built yet: open the page as they will. */
-const openPage = (page: Page, url: string) => page.evaluate((u) => (globalThis as any).__halvoTest.nav.open(u), url)
+const openPage = (page: Page, url: string) => testHooks(page).open(url)
 
 const groupDays = (list: Locator) => list.getByTestId('day-group').evaluateAll((els) => els.map((e) => e.getAttribute('data-day')))
 

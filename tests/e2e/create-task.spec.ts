@@ -1,24 +1,19 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { signInAtMoment } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay, testHooks } from './helpers'
 import { SEEDED } from '../../devserver/seed-teamwork'
 
 // the stand-in and the browser agree on one moment: a Wednesday, 10:30
 const MOMENT = new Date(2027, 0, 6, 10, 30)
 
-interface Hooks {
-  nav: { open(url: string): Promise<void>; redirect(url: string): Promise<void>; currentPages(): Array<{ route: string }> }
-  storage: { set(key: string, value: unknown): void }
-  events: { on(name: string, fn: (payload: unknown) => void): void }
-}
-type Win = { __halvoTest: Hooks; __halvoSeen: string[] }
+type Win = { __halvoSeen: string[] }
 
 test.beforeEach(async ({ page }) => {
-  await signInAtMoment(page, MOMENT, { hooks: true })
+  await signInOnDay(page, DEMO_ACCOUNTS.staff, MOMENT, { clock: 'fixed', hooks: true })
 })
 
 /** Opens a page as another page of the app would. */
-const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as Win).__halvoTest.nav.open(u), url)
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as Win).__halvoTest.nav.currentPages().at(-1)?.route)
+const open = (page: Page, url: string) => testHooks(page).open(url)
+const topRoute = (page: Page) => testHooks(page).topRoute()
 
 /** What the stand-in keeps, read with the signed-in user's token. */
 async function api(page: Page, path: string): Promise<any> {
@@ -99,11 +94,11 @@ test('a new task with another owner, three participants, times and a project sta
   await expect(c.getByTestId('create-stage')).toContainText('进行中')
 
   // the my-tasks list is another page's; the test notes where the page goes and lets it go there
-  await page.evaluate(() => {
+  await testHooks(page).run(({ nav }) => {
     const w = window as unknown as Win
-    const real = w.__halvoTest.nav.redirect.bind(w.__halvoTest.nav)
+    const real = nav.redirect.bind(nav)
     w.__halvoSeen = []
-    w.__halvoTest.nav.redirect = (url: string) => (w.__halvoSeen.push(url), real(url))
+    nav.redirect = (url: string) => (w.__halvoSeen.push(url), real(url))
   })
   const adds: Request[] = []
   page.on('request', (r) => r.url().includes('/teamwork/task/add_task') && adds.push(r))
@@ -125,11 +120,11 @@ test('a new task with another owner, three participants, times and a project sta
 })
 
 test('opened from a stage board: the tapped stage is preselected, the project row is locked, and the page goes back with "updateTask"', async ({ page }) => {
-  await page.evaluate(() => {
-    const w = window as unknown as Win & { __halvoUpdates: number }
+  await testHooks(page).run(({ events, storage }) => {
+    const w = window as unknown as { __halvoUpdates: number }
     w.__halvoUpdates = 0
-    w.__halvoTest.events.on('updateTask', () => w.__halvoUpdates++)
-    w.__halvoTest.storage.set('projectData', {
+    events.on('updateTask', () => w.__halvoUpdates++)
+    storage.set('projectData', {
       folder_id: 'f1001', folder_name: '春运保障专项', stages: [{ stage_id: 's1', stage_name: '待处理' }, { stage_id: 's2', stage_name: '进行中' }, { stage_id: 's3', stage_name: '已完成' }],
       currentStagesData: { stage_id: 's3', stage_name: '已完成' },
     })

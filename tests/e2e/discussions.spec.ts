@@ -1,13 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { signInAtMoment } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay } from './helpers'
 import { HOSTILE_FLAG, SEEDED_DISCUSSIONS } from '../../devserver/seed-discussions'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
 const TASK = SEEDED_DISCUSSIONS.task
 
 test.beforeEach(async ({ page }) => {
-  await signInAtMoment(page, new Date(2027, 0, 6, 10, 30))
+  await signInOnDay(page, DEMO_ACCOUNTS.staff, new Date(2027, 0, 6, 10, 30), { clock: 'fixed' })
 })
 
 /** A colleague sends the task as a card; the user opens the chat and taps it. */

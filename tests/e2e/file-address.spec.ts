@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks } from './helpers'
 
 // A peer's file message whose address is built to run script in the app. Tapping
 // it must run nothing: no new page, no dialog, no read of the session's storage.
@@ -112,7 +112,7 @@ test('a data: page sent as a file or picture is shown as one that cannot be open
 
 test("an HTML file of the account's own folder opens as plain text in a sandboxed frame; its script never runs", async () => {
   const path = `_doc/${ME.accountId}/recv/page.html`
-  await page.evaluate(([p, text]) => (globalThis as any).__halvoTest.files.write(p, new Blob([text], { type: 'text/html' })), [path, PAYLOAD])
+  await testHooks(page).run(({ files }, [p, text]) => files.write(p, new Blob([text], { type: 'text/html' })), [path, PAYLOAD] as const)
   await sendAsPeer(4, '[文件] page.html', { name: 'page.html', size: PAYLOAD.length, url: path })
   const bubble = room().getByTestId('file-msg').filter({ hasText: 'page.html' })
   await expect(bubble).toHaveAttribute('data-openable', 'true')

@@ -1,5 +1,6 @@
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../devserver/seed'
+import type { Platform } from '../../src/platform'
 
 export { DEMO_ACCOUNTS, type DemoAccount }
 
@@ -60,18 +61,80 @@ const standInDay = (at: Date) => {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`
 }
 
+export interface DayOptions {
+  /**
+   * The browser's clock: `running` goes on from the moment (a fixed clock stops Vue's nested
+   * click handlers, so pages tapped through icons inside buttons need it), `fixed` stands on it.
+   */
+  clock: 'running' | 'fixed'
+  /** the app's test hooks, turned on before the first load */
+  hooks?: boolean
+  /** false for a second person on the same stand-in: no reset, the day left as the first laid it out */
+  fresh?: boolean
+}
+
 /**
- * A fresh stand-in whose teamwork data are laid out from `moment`, a browser clock stopped on it,
- * and the staff member signed in. `hooks` turns the app's test hooks on before the first load.
+ * Signs `who` in on a pinned day: a fresh stand-in whose teamwork data are laid out from `day`
+ * (a moment, to the minute), the browser's clock set on it, an empty browser store.
  */
-export async function signInAtMoment(page: Page, moment: Date, opts: { hooks?: boolean } = {}): Promise<void> {
-  if (opts.hooks) await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
-  await page.request.post('/api/__test/reset', { data: {} })
-  await page.request.post('/api/__test/teamwork/day', { data: { day: standInDay(moment) } })
-  await page.clock.setFixedTime(moment)
+export async function signInOnDay(page: Page, who: DemoAccount, day: Date, opts: DayOptions): Promise<void> {
+  if (opts.hooks) await testHooks(page).enable()
+  if (opts.fresh ?? true) {
+    await page.request.post('/api/__test/reset', { data: {} })
+    await page.request.post('/api/__test/teamwork/day', { data: { day: standInDay(day) } })
+  }
+  if (opts.clock === 'fixed') await page.clock.setFixedTime(day)
+  else await page.clock.install({ time: day })
   await page.goto('/')
   await page.evaluate(() => localStorage.clear())
   await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
+  await signInThroughPage(page, who)
   await expectChatsReady(page)
+}
+
+/** The services the app hands to browser tests (src/platform/index.ts), by their own types. */
+export type TestHooks = Pick<Platform, 'nav' | 'storage' | 'files' | 'sqlite' | 'webview' | 'events'>
+
+export interface TestHookAccess {
+  /** Turns the hooks on: before the app loads, so from the next load of the page on. */
+  enable(): Promise<void>
+  /**
+   * Runs `fn` in the page with the services. Like any function evaluated in the page it sees
+   * nothing of the test's scope; `arg` travels as JSON.
+   */
+  run<R, A = undefined>(fn: (hooks: TestHooks, arg: A) => R | Promise<R>, arg?: A): Promise<R>
+  /** Opens a page by its address, as another page of the app would. */
+  open(url: string): Promise<void>
+  /** What an opener does: hands the values over in storage, then opens the page. */
+  openWith(url: string, handOver: Record<string, unknown>): Promise<void>
+  /** The routes of the page stack, bottom first. */
+  routes(): Promise<string[]>
+  /** The route of the page on top. */
+  topRoute(): Promise<string | undefined>
+}
+
+const enabled = new WeakSet<Page>()
+
+/** Typed access to the app's test hooks of one page; `enable()` first, before the app loads. */
+export function testHooks(page: Page): TestHookAccess {
+  const run: TestHookAccess['run'] = (fn, arg) =>
+    // an expression, not a function: the services ride in as the first argument
+    page.evaluate(`(${fn.toString()})(globalThis.__halvoTest, ${JSON.stringify(arg) ?? 'undefined'})`)
+  const routes = () => run((h) => h.nav.currentPages().map((p) => p.route))
+  return {
+    enable: async () => {
+      if (enabled.has(page)) return
+      enabled.add(page)
+      await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
+    },
+    run,
+    open: (url) => run((h, u) => h.nav.open(u), url),
+    openWith: (url, handOver) =>
+      run(async (h, [u, values]) => {
+        for (const [k, v] of Object.entries(values)) h.storage.set(k, v)
+        await h.nav.open(u)
+      }, [url, handOver] as const),
+    routes,
+    topRoute: async () => (await routes()).at(-1),
+  }
 }

@@ -1,19 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signInAtMoment } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay, testHooks } from './helpers'
 import { SEEDED_INBOX } from '../../devserver/seed-inbox'
 import { SEEDED } from '../../devserver/seed-teamwork'
 
-interface Hooks {
-  nav: { open(url: string): Promise<void>; openWithChannel(url: string): Promise<unknown>; currentPages(): Array<{ route: string; query: Record<string, string> }> }
-}
-type Win = { __halvoTest: Hooks; __halvoOpened: string[] }
+type Win = { __halvoOpened: string[] }
 
 test.beforeEach(async ({ page }) => {
-  await signInAtMoment(page, new Date(2027, 0, 6, 10, 30), { hooks: true })
+  await signInOnDay(page, DEMO_ACCOUNTS.staff, new Date(2027, 0, 6, 10, 30), { clock: 'fixed', hooks: true })
   // every page the app opens, in order, as the addresses it asked for
-  await page.evaluate(() => {
+  await testHooks(page).run(({ nav }) => {
     const w = window as unknown as Win
-    const nav = w.__halvoTest.nav
     const open = nav.open.bind(nav)
     const withChannel = nav.openWithChannel.bind(nav)
     w.__halvoOpened = []
@@ -23,7 +19,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as Win).__halvoOpened)
-const topPage = (page: Page) => page.evaluate(() => (window as unknown as Win).__halvoTest.nav.currentPages().at(-1))
+const topPage = (page: Page) => testHooks(page).run(({ nav }) => nav.currentPages().at(-1))
 /** The route and decoded query of an address the app opened. */
 function read(url: string) {
   const u = new URL(url, 'http://app')
@@ -34,7 +30,7 @@ const lastOpened = async (page: Page) => read((await opened(page)).at(-1) ?? '')
 const clears = async (page: Page) => (await (await page.request.get('/api/__test/inbox/clears?account=u0001')).json()).data
 
 async function back(page: Page) {
-  await page.evaluate(() => (window as unknown as { __halvoTest: { nav: { back(): Promise<void> } } }).__halvoTest.nav.back())
+  await testHooks(page).run(({ nav }) => nav.back())
 }
 
 /** A finger pulling the list down from its top. */

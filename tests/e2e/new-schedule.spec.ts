@@ -1,25 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks } from './helpers'
 
 // The stand-in lays its schedules out from this day, and the browser's clock stands on it (a Wednesday).
 const DAY = '2027-01-06'
 const MOMENT = new Date(2027, 0, 6, 9, 0)
 const PEOPLE = ['u0002', 'u0004', 'u0006']
 
-async function signInOnDay(page: Page) {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
-  await freshStart(page)
-  await page.request.post('/api/__test/teamwork/day', { data: { day: `${DAY} 09:00` } })
-  // a clock that runs on from the moment: a fixed one would stop Vue's nested click handlers
-  await page.clock.install({ time: MOMENT })
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
-}
+const signInOnDay = (page: Page) => signInOn(page, DEMO_ACCOUNTS.staff, MOMENT, { clock: 'running', hooks: true })
 
 /** The calendar's entries in the app are not built yet: open it as they will, then its plus button. */
 async function openNewSchedule(page: Page) {
-  await page.evaluate(() => (globalThis as any).__halvoTest.nav.open('/pages/calendar/index'))
+  await testHooks(page).open('/pages/calendar/index')
   await page.getByTestId('calendar-page').getByTestId('plus').click()
   await expect(page.getByTestId('new-schedule')).toBeVisible()
   return page.getByTestId('new-schedule')

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks } from './helpers'
 import { GROUPS } from '../../devserver/seed'
 
 const { staff, colleague } = DEMO_ACCOUNTS
 const group = GROUPS[0]!
 
 // no screen opens these pages: they are reached by their routes alone
-const openPage = (page: Page, url: string) => page.evaluate((u) => (globalThis as any).__halvoTest.nav.open(u), url)
+const openPage = (page: Page, url: string) => testHooks(page).open(url)
 
 const PAGES = [
   { route: `/pages/message/history-message?account_id=${colleague.accountId}&full_name=x`, title: '聊天记录', box: 'older-history', row: 'older-history-row' },
@@ -17,7 +17,7 @@ const PAGES = [
 ]
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
+  await testHooks(page).enable()
   await freshStart(page)
   await page.reload()
   await signInThroughPage(page, staff)

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { expectChatsReady, signInThroughPage } from './helpers'
+import { expectChatsReady, signInThroughPage, testHooks } from './helpers'
 import { DEMO_PASSWORD } from '../../devserver/seed'
 import { TEMPLATE_STAGES } from '../../devserver/seed-projectsettings'
 
@@ -13,13 +13,9 @@ const ADDED = [
 const NAME = '站点巡检二期'
 const RENAMED = '站点巡检三期'
 
-interface Hooks {
-  nav: { open(url: string): Promise<void>; currentPages(): Array<{ route: string }> }
-}
-type Win = { __halvoTest: Hooks }
 
 async function signedIn(page: Page, account: { username: string; password: string; accountId: string; fullName: string }) {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
+  await testHooks(page).enable()
   await page.goto('/')
   await page.evaluate(() => localStorage.clear())
   await page.reload()
@@ -27,8 +23,8 @@ async function signedIn(page: Page, account: { username: string; password: strin
   await expectChatsReady(page)
 }
 
-const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as Win).__halvoTest.nav.open(u), url)
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as Win).__halvoTest.nav.currentPages().at(-1)?.route)
+const open = (page: Page, url: string) => testHooks(page).open(url)
+const topRoute = (page: Page) => testHooks(page).topRoute()
 const back = (scope: Locator) => scope.getByRole('button', { name: '返回' }).first().click()
 
 /** The contacts picker's colleague list: each person tapped, and for several people the confirm bar. */

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectChatsReady, signInThroughPage } from './helpers'
+import { expectChatsReady, signInThroughPage, testHooks } from './helpers'
 import { DEMO_PASSWORD } from '../../devserver/seed'
 import { SEEDED } from '../../devserver/seed-teamwork'
 import { BOARD_SEED } from '../../devserver/seed-projects'
@@ -10,13 +10,9 @@ const DAY = '2027-01-06'
 /** the owner of the seeded board project */
 const OWNER = { username: 'wuxia', password: DEMO_PASSWORD, accountId: BOARD_SEED.owner, fullName: '吴霞' }
 
-interface Hooks {
-  nav: { open(url: string): Promise<void>; currentPages(): Array<{ route: string }> }
-}
-type Win = { __halvoTest: Hooks }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
+  await testHooks(page).enable()
   await page.request.post('/api/__test/reset', { data: {} })
   await page.request.post('/api/__test/teamwork/day', { data: { day: `${DAY} 10:30` } })
   await page.goto('/')
@@ -26,8 +22,8 @@ test.beforeEach(async ({ page }) => {
   await expectChatsReady(page)
 })
 
-const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as Win).__halvoTest.nav.open(u), url)
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as Win).__halvoTest.nav.currentPages().at(-1)?.route)
+const open = (page: Page, url: string) => testHooks(page).open(url)
+const topRoute = (page: Page) => testHooks(page).topRoute()
 const back = (scope: Locator) => scope.getByRole('button', { name: '返回' }).first().click()
 
 async function openProjectList(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, type DemoAccount } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks, type DemoAccount } from './helpers'
 
 // The stand-in lays its schedules out from this day, and the browser's clock stands on it (a Wednesday).
 const DAY = '2027-01-06'
@@ -10,24 +10,10 @@ const WEEKLY_DAY = '2027-01-04'
 const TRAINING = 'e3007'
 const PRIVATE_OF_COLLEAGUE = 'e3004'
 
-async function signInOnDay(page: Page, who: DemoAccount, opts: { fresh: boolean }) {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
-  if (opts.fresh) {
-    await freshStart(page)
-    await page.request.post('/api/__test/teamwork/day', { data: { day: `${DAY} 09:00` } })
-  } else {
-    await page.goto('/')
-    await page.evaluate(() => localStorage.clear())
-  }
-  // a clock that runs on from the moment: a fixed one would stop Vue's nested click handlers
-  await page.clock.install({ time: MOMENT })
-  await page.reload()
-  await signInThroughPage(page, who)
-  await expectChatsReady(page)
-}
+const signInOnDay = (page: Page, who: DemoAccount, opts: { fresh: boolean }) => signInOn(page, who, MOMENT, { clock: 'running', hooks: true, fresh: opts.fresh })
 
 /** The calendar's entries in the app are not built yet: open it as they will. */
-const openPage = (page: Page, url: string) => page.evaluate((u) => (globalThis as any).__halvoTest.nav.open(u), url)
+const openPage = (page: Page, url: string) => testHooks(page).open(url)
 
 async function openCalendar(page: Page) {
   await openPage(page, '/pages/calendar/index')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks } from './helpers'
 
 const { staff, colleague } = DEMO_ACCOUNTS
 
@@ -10,12 +10,12 @@ async function fromColleague(page: Page, body: Record<string, unknown>) {
 }
 
 /** The server search is reached by its route alone: open it as a link would. */
-const openRoute = (page: Page, url: string) => page.evaluate((u) => (globalThis as any).__halvoTest.nav.open(u), url)
+const openRoute = (page: Page, url: string) => testHooks(page).open(url)
 
 const room = (page: Page) => page.getByTestId('chat-room')
 
 test('messages of a live chat are found on the server by kind and keyword and open in the server history', async ({ page }) => {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
+  await testHooks(page).enable()
   await freshStart(page)
   await page.reload()
   await signInThroughPage(page, staff)

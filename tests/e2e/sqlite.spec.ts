@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
+import { testHooks } from './helpers'
 import { sqliteContract, type ContractCheck } from '../../src/platform/node/sqliteContract'
 import { MESSAGE_LIST_SCHEMA, trigramQuery } from '../../src/util/chartDb'
 
 // The app's own services, reached through the hook that exists only when a
 // test asks for it before the app loads.
 async function openApp(page: Page) {
-  await page.addInitScript(() => {
-    ;(globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true
-  })
+  await testHooks(page).enable()
   await page.goto('/')
   await page.waitForFunction(() => !!(globalThis as any).__halvoTest?.sqlite && !!(globalThis as any).__halvoTest?.files)
 }
@@ -22,8 +21,7 @@ test('the browser SQLite service keeps the service contract', async ({ page }) =
 
 test('databases and local files survive a reload', async ({ page }) => {
   await openApp(page)
-  await page.evaluate(async () => {
-    const { sqlite, files } = (globalThis as any).__halvoTest
+  await testHooks(page).run(async ({ sqlite, files }) => {
     await sqlite.open('persist', '_doc/e2e-account/chartDb.db')
     await sqlite.execute('persist', 'CREATE TABLE IF NOT EXISTS t (id TEXT PRIMARY KEY, v TEXT)')
     await sqlite.execute('persist', 'INSERT OR REPLACE INTO t VALUES (?, ?)', ['a', '你好'])
@@ -32,8 +30,7 @@ test('databases and local files survive a reload', async ({ page }) => {
   })
   await page.reload()
   await page.waitForFunction(() => !!(globalThis as any).__halvoTest?.sqlite)
-  const after = await page.evaluate(async () => {
-    const { sqlite, files } = (globalThis as any).__halvoTest
+  const after = await testHooks(page).run(async ({ sqlite, files }) => {
     await sqlite.open('persist', '_doc/e2e-account/chartDb.db')
     const rows = await sqlite.select('persist', 'SELECT v FROM t')
     const url: string = await files.resolveLocalUrl('_documents/e2e/health.json')
@@ -46,11 +43,11 @@ test('databases and local files survive a reload', async ({ page }) => {
 
 test('a second tab of the app says plainly that the first one holds the chats', async ({ page, context }) => {
   await openApp(page)
-  await page.evaluate(() => (globalThis as any).__halvoTest.sqlite.open('first', '_doc/first.db'))
+  await testHooks(page).run(({ sqlite }) => sqlite.open('first', '_doc/first.db'))
   const second = await context.newPage()
   await openApp(second)
-  const err = await second.evaluate(() =>
-    (globalThis as any).__halvoTest.sqlite.open('chartDb', '_doc/x/chartDb.db').then(
+  const err = await testHooks(second).run(({ sqlite }) =>
+    sqlite.open('chartDb', '_doc/x/chartDb.db').then(
       () => null,
       (e: { code: string }) => e.code,
     ),
@@ -58,19 +55,18 @@ test('a second tab of the app says plainly that the first one holds the chats', 
   expect(err).toBe('SQLITE_OTHER_TAB')
   await expect(second.getByRole('alert')).toContainText('Halvo 已在另一个标签页中打开')
   // the first tab goes on working
-  expect(await page.evaluate(() => (globalThis as any).__halvoTest.sqlite.select('first', 'SELECT 1 AS one'))).toEqual([{ one: 1 }])
+  expect(await testHooks(page).run(({ sqlite }) => sqlite.select('first', 'SELECT 1 AS one'))).toEqual([{ one: 1 }])
   // once the first tab is gone the second can open
   await page.close()
   await expect
-    .poll(() => second.evaluate(() => (globalThis as any).__halvoTest.sqlite.open('chartDb', '_doc/x/chartDb.db').then(() => 'open', (e: { code: string }) => e.code)), { timeout: 15000 })
+    .poll(() => testHooks(second).run(({ sqlite }) => sqlite.open('chartDb', '_doc/x/chartDb.db').then(() => 'open', (e: { code: string }) => e.code)), { timeout: 15000 })
     .toBe('open')
 })
 
 test('the WebAssembly build holds the keyword index of the chat store and keeps it in step', async ({ page }) => {
   await openApp(page)
-  const found = await page.evaluate(
-    async ({ schema, keyword, old }) => {
-      const { sqlite } = (globalThis as any).__halvoTest
+  const found = await testHooks(page).run(
+    async ({ sqlite }, { schema, keyword, old }) => {
       const db = 'search'
       await sqlite.open(db, '_doc/e2e-search/chartDb.db')
       for (const sql of schema) await sqlite.execute(db, sql)
@@ -80,7 +76,7 @@ test('the WebAssembly build holds the keyword index of the chat store and keeps 
       await sqlite.execute(db, add, ['u2-b', 'u2', '{"con":"price 7031"}', '2024-05-01 10:00:01'])
       await sqlite.execute(db, 'UPDATE message_list SET message_content = ? WHERE id = ?', ['{"con":"已撤回"}', 'u2-a'])
       const ids = async (match: string) =>
-        (await sqlite.select(db, 'SELECT m.id FROM message_search s JOIN message_list m ON m.rowid = s.rowid WHERE message_search MATCH ?', [match])).map((r: { id: string }) => r.id)
+        (await sqlite.select(db, 'SELECT m.id FROM message_search s JOIN message_list m ON m.rowid = s.rowid WHERE message_search MATCH ?', [match])).map((r) => r.id as string)
       const entries = async (match: string) => (await sqlite.select(db, 'SELECT rowid FROM message_search WHERE message_search MATCH ?', [match])).length
       return { keyword: await ids(keyword), price: await ids('"PRI"'), old: await entries(old), replaced: await entries('"501"') }
     },

@@ -1,40 +1,22 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { DEMO_ACCOUNTS, expectChatsReady, signInThroughPage, type DemoAccount } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay, testHooks, type DemoAccount } from './helpers'
 import { SEEDED } from '../../devserver/seed-teamwork'
 import { COMPANY } from '../../devserver/seed'
 
 // the stand-in and the browser agree on one moment: a Wednesday, 10:30
-const DAY = '2027-01-06'
 const MOMENT = new Date(2027, 0, 6, 10, 30)
 
-interface Hooks {
-  nav: { open(url: string): Promise<void>; currentPages(): Array<{ route: string }> }
-}
-type Win = { __halvoTest: Hooks }
-
-async function startAs(page: Page, who: DemoAccount) {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
-  await page.clock.setFixedTime(MOMENT)
-  await page.goto('/')
-  await page.evaluate(() => localStorage.clear())
-  await page.reload()
-  await signInThroughPage(page, who)
-  await expectChatsReady(page)
-}
-
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/api/__test/reset', { data: {} })
-  await page.request.post('/api/__test/teamwork/day', { data: { day: `${DAY} 10:30` } })
-  await startAs(page, DEMO_ACCOUNTS.staff)
+  await signInOnDay(page, DEMO_ACCOUNTS.staff, MOMENT, { clock: 'fixed', hooks: true })
 })
 
 const detailPage = (page: Page, taskId: string) => page.locator(`[data-testid="task-detail"][data-task-id="${taskId}"]`)
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as Win).__halvoTest.nav.currentPages().at(-1)?.route)
+const topRoute = (page: Page) => testHooks(page).topRoute()
 
 /** Opens a task's detail page as another page of the app would. */
 async function openTask(page: Page, taskId: string): Promise<Locator> {
-  await page.evaluate((u) => (window as unknown as Win).__halvoTest.nav.open(u), `/pages/message/task-detail?taskid=${taskId}`)
+  await testHooks(page).open(`/pages/message/task-detail?taskid=${taskId}`)
   const d = detailPage(page, taskId)
   await expect(d.getByTestId('task-title')).not.toBeEmpty()
   return d
@@ -213,7 +195,8 @@ test('a participant leaves a task; a refused leave shows the server\'s message a
 async function signInElsewhere(browser: Browser, who: DemoAccount): Promise<Page> {
   const context = await browser.newContext()
   const page = await context.newPage()
-  await startAs(page, who)
+  // the colleague joins the stand-in the staff member's test set on its day
+  await signInOnDay(page, who, MOMENT, { clock: 'fixed', hooks: true, fresh: false })
   return page
 }
 

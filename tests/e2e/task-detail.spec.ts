@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { signInAtMoment } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay } from './helpers'
 import { SEEDED } from '../../devserver/seed-teamwork'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
@@ -9,7 +9,7 @@ const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta
 const MOMENT = new Date(2027, 0, 6, 10, 30)
 
 test.beforeEach(async ({ page }) => {
-  await signInAtMoment(page, MOMENT)
+  await signInOnDay(page, DEMO_ACCOUNTS.staff, MOMENT, { clock: 'fixed' })
 })
 
 /** A colleague sends the task as a card; the user opens the chat and taps it, as anyone would. */

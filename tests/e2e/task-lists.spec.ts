@@ -1,26 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks } from './helpers'
 import { COMPANY } from '../../devserver/seed'
 
 // a Wednesday, 10:30, for the stand-in and the browser alike
-const DAY = '2027-01-06'
 const MOMENT = new Date(2027, 0, 6, 10, 30)
 
 /** The staff member's chat partner: the account with more than a page of tasks. */
 const USER = DEMO_ACCOUNTS.colleague
 
-async function signInOnDay(page: Page) {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
-  await freshStart(page)
-  await page.request.post('/api/__test/teamwork/day', { data: { day: `${DAY} 10:30` } })
-  await page.clock.install({ time: MOMENT })
-  await page.reload()
-  await signInThroughPage(page, USER)
-  await expectChatsReady(page)
-}
+const signInOnDay = (page: Page) => signInOn(page, USER, MOMENT, { clock: 'running', hooks: true })
 
 /** The personal area and the add menu are not built yet: open the page as they will. */
-const openPage = (page: Page, url: string) => page.evaluate((u) => (globalThis as any).__halvoTest.nav.open(u), url)
+const openPage = (page: Page, url: string) => testHooks(page).open(url)
 
 const rowIds = (list: Locator) => list.getByTestId('task-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-task-id')))
 
@@ -70,7 +61,7 @@ test('my tasks: seeded rows with labels and time labels, the status drop-down, l
   await expect(list.getByTestId('filter-pop')).toBeHidden()
   await expect(list.locator('.van-dropdown-menu__item').nth(0)).toContainText('未完成')
   await expect(list.getByTestId('task-row')).toHaveCount(20)
-  expect(await page.evaluate(() => (globalThis as any).__halvoTest.storage.get('taskTags'))).toBe('')
+  expect(await testHooks(page).run(({ storage }) => storage.get('taskTags'))).toBe('')
 
   // a keyword search finds a task and opens it
   await list.getByTestId('task-search-open').click()

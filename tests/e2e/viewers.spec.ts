@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks } from './helpers'
 import { fixtureAttachment, type FixtureName } from '../../devserver/viewers'
 
 // The attachment viewers as a user meets them: an opener hands a list over in
@@ -10,7 +10,7 @@ const TITLE = '巡检 A&B #1'
 test.use({ acceptDownloads: true })
 
 async function signedIn(page: Page) {
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
+  await testHooks(page).enable()
   await freshStart(page)
   await page.reload()
   await signInThroughPage(page, DEMO_ACCOUNTS.staff)
@@ -23,18 +23,9 @@ function attachments(page: Page, names: FixtureName[]) {
 }
 
 /** What an opener does: hand the values over, then open the page. */
-async function openWith(page: Page, url: string, handOver: Record<string, unknown>) {
-  await page.evaluate(
-    async ([u, values]) => {
-      const hooks = (globalThis as any).__halvoTest
-      for (const [k, v] of Object.entries(values as Record<string, unknown>)) hooks.storage.set(k, v)
-      await hooks.nav.open(u)
-    },
-    [url, handOver] as const,
-  )
-}
+const openWith = (page: Page, url: string, handOver: Record<string, unknown>) => testHooks(page).openWith(url, handOver)
 
-const stack = (page: Page) => page.evaluate(() => ((globalThis as any).__halvoTest.nav.currentPages() as Array<{ route: string }>).map((p) => p.route))
+const stack = (page: Page) => testHooks(page).routes()
 
 test('the attachment list opens a picture in the previewer and a document in the document viewer', async ({ page, context }) => {
   await signedIn(page)
@@ -69,7 +60,7 @@ test('the attachment list opens a picture in the previewer and a document in the
   await rows.filter({ hasText: '车场巡检.mp4' }).click()
   await expect.poll(async () => (await stack(page)).at(-1)).toBe('pages/video-img-preview/video-img-preview')
   await expect(page.getByTestId('swiper-slide')).toHaveCount(1)
-  expect(await page.evaluate(() => (globalThis as any).__halvoTest.storage.get('previewFileArr'))).toEqual([list[3]])
+  expect(await testHooks(page).run(({ storage }) => storage.get('previewFileArr'))).toEqual([list[3]])
 })
 
 test('the image and document pages switch into each other in place, and back leaves the chain at once', async ({ page }) => {

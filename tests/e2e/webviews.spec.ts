@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks } from './helpers'
 import { fixtureAttachment, ROW_CONTROLS, WORKSHEET_ROW } from '../../devserver/viewers'
 
 // The Quillon tab as a new user meets it: the portal opens signed on with the
@@ -10,7 +10,7 @@ const ME = DEMO_ACCOUNTS.staff
 
 async function signedIn(page: Page, consoleLines: string[]) {
   page.on('console', (m) => consoleLines.push(m.text()))
-  await page.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
+  await testHooks(page).enable()
   await freshStart(page)
   await page.reload()
   await signInThroughPage(page, ME)
@@ -66,18 +66,9 @@ test('the Quillon tab signs on to the portal, keeps its page, and signs on again
 })
 
 // The swipers as a user meets them: an opener hands a list over and opens the page.
-async function openWith(page: Page, url: string, handOver: Record<string, unknown>) {
-  await page.evaluate(
-    async ([u, values]) => {
-      const hooks = (globalThis as any).__halvoTest
-      for (const [k, v] of Object.entries(values as Record<string, unknown>)) hooks.storage.set(k, v)
-      await hooks.nav.open(u)
-    },
-    [url, handOver] as const,
-  )
-}
+const openWith = (page: Page, url: string, handOver: Record<string, unknown>) => testHooks(page).openWith(url, handOver)
 
-const routes = (page: Page) => page.evaluate(() => ((globalThis as any).__halvoTest.nav.currentPages() as Array<{ route: string }>).map((p) => p.route))
+const routes = (page: Page) => testHooks(page).routes()
 
 test('the video and file swiper moves by arrows and thumbnails, pauses a video it leaves, and opens a text file full screen', async ({ page }) => {
   await signedIn(page, [])
@@ -153,10 +144,9 @@ test('a portal page and the app talk by messages, both ways', async ({ page }) =
   const frame = page.frameLocator('iframe[data-webview-id="base-webview"]')
   await expect(frame.locator('[data-portal="home"]')).toBeVisible()
 
-  await page.evaluate(() => {
-    const hooks = (globalThis as any).__halvoTest
-    const tabPage = hooks.nav.currentPages().find((p: { route: string }) => p.route === 'pages/qln-h5/qln-h5')
-    const child = hooks.webview.children(tabPage.id)[0]
+  await testHooks(page).run((hooks) => {
+    const tabPage = hooks.nav.currentPages().find((p) => p.route === 'pages/qln-h5/qln-h5')!
+    const child = hooks.webview.children(tabPage.id)[0]!
     const heard: unknown[] = ((globalThis as any).__portalHeard = [])
     child.onMessage((m: { data: unknown }) => heard.push(m.data))
     ;(globalThis as any).__portalChild = child

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import Vant from 'vant'
+import { mountComponent } from '@/test/mount'
 import Compopup from './Compopup.vue'
 
 const open = (props: Record<string, unknown> = {}) =>
-  mount(Compopup, {
-    props: { visible: true, showHeader: true, headerTitle: '筛选', mode: 'right', width: '540rpx', ...props },
-    slots: { default: '<div class="filters">内容</div>', footer: '<div class="foot">确定</div>' },
-    global: { plugins: [Vant] },
-  })
+  mountComponent(
+    Compopup,
+    { visible: true, showHeader: true, headerTitle: '筛选', mode: 'right', width: '540rpx', ...props },
+    { slots: { default: '<div class="filters">内容</div>', footer: '<div class="foot">确定</div>' } },
+  )
 
 describe('popup shell', () => {
   it('an overlay tap asks the page to close: update:visible before onClose, both with false', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import Vant from 'vant'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
+import { mountComponent } from '@/test/mount'
 import { appConfig } from '@/config'
 import { STORAGE_KEYS } from '@/config/keys'
 import { base64ToText } from '@/platform/base64'
@@ -103,7 +102,7 @@ describe('where the three swipers differ', () => {
 describe('the swiper on screen', () => {
   async function show(mode: SwiperMode, list: unknown[], index = 0) {
     vi.useFakeTimers()
-    const w = mount(attachmentSwiper, { props: { list, index, mode }, attachTo: document.body, global: { plugins: [Vant] } })
+    const w = mountComponent(attachmentSwiper, { list, index, mode }, { attachTo: document.body })
     await vi.advanceTimersByTimeAsync(500)
     return w
   }

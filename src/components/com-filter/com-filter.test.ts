@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import Vant from 'vant'
-import { registerGlobalComponents } from '@/globalComponents'
+import { mountComponent } from '@/test/mount'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { APP_EVENTS } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/keys'
@@ -19,7 +17,7 @@ const THREE = [
 ]
 
 function popup(props: Record<string, unknown>) {
-  return mount(comFilter, { props, global: { plugins: [Vant, { install: registerGlobalComponents }] } })
+  return mountComponent(comFilter, props)
 }
 const emitted = (w: ReturnType<typeof popup>) => (w.emitted('close') ?? []).map((args) => args[0] as Record<string, any>)
 

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import Vant from 'vant'
-import { registerGlobalComponents } from '@/globalComponents'
+import { mountComponent } from '@/test/mount'
 import { useStore } from '@/store'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import messageItem from './messageItem.vue'
@@ -84,10 +82,7 @@ describe('the quote box', () => {
 
 describe('the row', () => {
   const row = (message: RoomMessage, chartType = 1, showTool = false) =>
-    mount(messageItem, {
-      props: { message, chartType, showTool },
-      global: { plugins: [Vant, { install: registerGlobalComponents }] },
-    })
+    mountComponent(messageItem, { message, chartType, showTool })
 
   it('draws a withdrawn message as its notice line (with its quote box), without avatar or menu', () => {
     const w = row({ id: 'm', waitingId: 'w', from: 'u0002', type: 1, iswd: 1, msg: { con: '"李娜"撤回了一条消息' }, refer: { msgdetail: { con: 'q' }, type: 1, user: { full_name: '王芳' } } }, 2, true)
@@ -134,10 +129,7 @@ describe('the row', () => {
   })
 
   it('hands the voice bubble the playing id, and its tap to the room', async () => {
-    const w = mount(messageItem, {
-      props: { message: { id: 'm', waitingId: 'w', from: 'u0002', type: 3, msg: { con: '[语音]', files: { len: 4 } } }, audioIdx: 'w' },
-      global: { plugins: [Vant, { install: registerGlobalComponents }] },
-    })
+    const w = mountComponent(messageItem, { message: { id: 'm', waitingId: 'w', from: 'u0002', type: 3, msg: { con: '[语音]', files: { len: 4 } } }, audioIdx: 'w' })
     await vi.waitFor(() => expect(w.find('.voice-msg .wave').classes()).toContain('playing'))
     await w.find('.voice-msg').trigger('click')
     expect(w.emitted('playVoice')).toHaveLength(1)

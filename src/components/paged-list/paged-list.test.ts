@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
-import { h, nextTick, type Component } from 'vue'
-import Vant from 'vant'
+import { flushPromises } from '@vue/test-utils'
+import { h, nextTick } from 'vue'
 import { PAGE_CONTEXT, PageContext } from '@/platform/lifecycle'
 import { usePagedList } from '@/composables/usePagedList'
 import pagedList from './paged-list.vue'
 import { scriptedPages } from '@/test/deferred'
+import { mountComponent } from '@/test/mount'
 
 interface Row {
   id: number
@@ -21,11 +21,10 @@ function mountList(props: Record<string, unknown>, slots: Record<string, unknown
   const frame = document.createElement('div')
   frame.style.overflowY = 'auto'
   document.body.append(frame)
-  return mount(pagedList as Component, {
+  return mountComponent(pagedList, { size: 2, rowKey: (r: Row) => r.id, ...props }, {
     attachTo: props.box ? document.body : frame,
-    props: { size: 2, rowKey: (r: Row) => r.id, ...props },
     slots: { row: ({ item }: { item: Row }) => h('div', { class: 'row' }, item.name), ...slots },
-    global: { plugins: [Vant], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
   })
 }
 type Mounted = ReturnType<typeof mountList>

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import Vant from 'vant'
 import { freshPlatform, toastTitles, type FakePlatform } from '@/test/platform'
+import { mountComponent } from '@/test/mount'
 import { createRecordingSocketClient } from '@/platform/fakes'
 import { STORAGE_KEYS } from '@/config/keys'
 import { useStore } from '@/store'
@@ -40,7 +39,7 @@ async function bar(stored: unknown, list: Record<string, unknown>[], isGroup = f
   useStore().SET_PARTICIPANT_LIST(list)
   for (const p of ['/pages/chart/message-list/message-list', '/pages/message/contacts', '/pages/message/mycolleague']) await fake.nav.open(p)
   fake.nav.calls.length = 0
-  return mount(personListMessage, { props: { participantLists: list, isGroup }, global: { plugins: [Vant] } })
+  return mountComponent(personListMessage, { participantLists: list, isGroup })
 }
 
 const tapConfirm = async (w: Awaited<ReturnType<typeof bar>>) => {

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import Vant from 'vant'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { freshPlatform } from '@/test/platform'
+import { mountComponent } from '@/test/mount'
 import qorEmoji from './qor-emoji.vue'
 import { emjoyData, emotionGifList, insertEmoticon, stickerSendSrc, EMOTION_BASE } from './emjoyData'
 
 beforeEach(() => void freshPlatform())
 
-const mountPicker = (props: Record<string, unknown> = {}) => mount(qorEmoji, { props, global: { plugins: [Vant] } })
+const mountPicker = (props: Record<string, unknown> = {}) => mountComponent(qorEmoji, props)
 const STATIC = resolve(__dirname, '../../static')
 const servedFile = (src: string) => resolve(STATIC, src.replace(/^\/static\//, ''))
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import Vant from 'vant'
 import { useStore } from '@/store'
 import { freshPlatform } from '@/test/platform'
 import { until } from '@/test/until'
+import { mountComponent } from '@/test/mount'
 import { iconGlyphTable } from '../qorIcon/iconGlyphTable'
 import qorNowifi from './qorNowifi.vue'
 import qorIcon from '../qorIcon/qorIcon.vue'
@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers())
 describe('no-network placeholder', () => {
   it('shows "无网络" while the network flag is false and gives way when it turns true', async () => {
     const store = useStore()
-    const w = mount(qorNowifi, { global: { plugins: [Vant] } })
+    const w = mountComponent(qorNowifi)
     expect(w.find('.qor-nowifi').exists()).toBe(false)
     store.SET_NETWORK_TYPE(false)
     await nextTick()

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import Vant from 'vant'
+import { flushPromises } from '@vue/test-utils'
 import { freshPlatform, toastTitles, type FakePlatform } from '@/test/platform'
-import { registerGlobalComponents } from '@/globalComponents'
+import { mountComponent } from '@/test/mount'
 import qrCode from './qrCode.vue'
 
 let fake: FakePlatform
@@ -13,7 +12,7 @@ beforeEach(() => {
 })
 
 const popup = (props: Record<string, unknown>) =>
-  mount(qrCode, { props, attachTo: document.body, global: { plugins: [Vant, { install: registerGlobalComponents }] } })
+  mountComponent(qrCode, props, { attachTo: document.body })
 
 describe('the QR popup', () => {
   it.each([

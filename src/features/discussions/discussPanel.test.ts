@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import Vant from 'vant'
 import { freshPlatform } from '@/test/platform'
 import { until } from '@/test/until'
+import { mountComponent } from '@/test/mount'
 import { APP_EVENTS } from '@/platform/events'
 import { parseUrl, safeDecode } from '@/platform/nav'
 import { STORAGE_KEYS } from '@/config/keys'
@@ -160,7 +159,7 @@ describe('the panel on a page', () => {
   it('shows two tabs without the log, opens a mentioned group\'s card, and stops hearing saves once gone', async () => {
     const fake = freshPlatform()
     const { props, asked } = host({ log: false }, [[entry('d1', 'u2', { message: '<p>见 [gid]g1001|运营调度群[/gid]</p>' })]])
-    const w = mount(ComFileDiscuss, { props: props as never, global: { plugins: [Vant] }, attachTo: document.body })
+    const w = mountComponent(ComFileDiscuss, props as never, { attachTo: document.body })
     await until(() => w.findAll('[data-testid="discuss-entry"]').length === 1)
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['讨论', '文件'])
     expect(w.find('[data-testid="discuss-more"]').exists()).toBe(false)

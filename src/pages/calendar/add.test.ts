@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import Vant from 'vant'
+import { flushPromises } from '@vue/test-utils'
 import { issueTokens } from '../../../devserver/state'
 import { useStore } from '@/store'
 import { platform } from '@/platform'
 import { APP_EVENTS } from '@/platform/events'
-import { PAGE_CONTEXT, PageContext } from '@/platform/lifecycle'
-import { registerGlobalComponents } from '@/globalComponents'
 import { setClock } from '@/util/clock'
 import { callsTo, toastTitles } from '@/test/platform'
+import { mountPage } from '@/test/mount'
 import { standInSuite } from '@/test/standIn'
 import { deferred } from '@/test/deferred'
 import { until } from '@/test/until'
@@ -24,13 +22,9 @@ beforeEach(() => {
 afterEach(() => setClock())
 
 function openPage(query: Record<string, string> = {}) {
-  const ctx = new PageContext(1, 'pages/calendar/add', query)
-  const w = mount(addPage, {
-    attachTo: document.body,
-    global: { plugins: [Vant, { install: registerGlobalComponents }], provide: { [PAGE_CONTEXT as symbol]: ctx } },
-  })
+  const w = mountPage(addPage, 'pages/calendar/add', query)
   const text = (id: string) => w.find(`[data-testid=${id}]`).text()
-  return { w, ctx, text }
+  return { w, ctx: w.page, text }
 }
 
 /** The forms as the stand-in holds them. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { deferred, type Deferred } from '@/test/deferred'
+import { scriptedScheduleSources } from '@/test/scheduleSources'
 import { until } from '@/test/until'
 import type { ScheduleRecord } from '@/common/js/calendarApi'
 import { emptyGroup, type ScheduleDayGroup } from '@/util/clock'
 import { CALENDAR_PAGE, COLLEAGUE_PAGE, monthBreaks, useCalendarBoard, type BoardSettings } from './calendarBoard'
-import { afterDateText, clockText, pendingEntry, readSchedules, type EventsQuery, type ScheduleSources } from '@/features/calendar/scheduleBlocks'
+import { afterDateText, clockText, pendingEntry, readSchedules } from '@/features/calendar/scheduleBlocks'
 
 const TODAY = '2027-01-06'
 
@@ -14,19 +14,7 @@ const rec = (event_id: string, begin_date: string, end_date: string, is_from_tas
 })
 
 /** Sources whose every list reply the test hands out by hand. */
-function scripted() {
-  const asked: Array<EventsQuery & Deferred<ScheduleRecord[]>> = []
-  const sources: ScheduleSources = {
-    events: (q) => {
-      const d = deferred<ScheduleRecord[]>()
-      asked.push({ ...q, ...d })
-      return d.promise
-    },
-    unconfirmed: async () => [],
-    today: () => TODAY,
-  }
-  return { sources, asked }
-}
+const scripted = () => scriptedScheduleSources(TODAY)
 
 const calendarSettings = (over: Partial<BoardSettings> = {}): BoardSettings => ({
   ...CALENDAR_PAGE, time: clockText, firstAccounts: () => '', accounts: () => '', ...over,

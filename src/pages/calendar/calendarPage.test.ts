@@ -1,24 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { until } from '@/test/until'
+import { answeringScheduleSources } from '@/test/scheduleSources'
 import { useStore } from '@/store'
 import { APP_EVENTS } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/keys'
 import type { ScheduleRecord } from '@/common/js/calendarApi'
-import type { EventsQuery, ScheduleSources } from '@/features/calendar/scheduleBlocks'
 import { ownMode, useCalendarPage, useColleaguePage } from './calendarPage'
 
 const TODAY = '2027-01-06'
 
-function sourcesWith(records: ScheduleRecord[] = []) {
-  const asked: EventsQuery[] = []
-  const sources: ScheduleSources = {
-    events: async (q) => (asked.push(q), records),
-    unconfirmed: async () => [],
-    today: () => TODAY,
-  }
-  return { sources, asked }
-}
+const sourcesWith = (records: ScheduleRecord[] = []) => answeringScheduleSources(records, TODAY)
 
 let fake: FakePlatform
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { freshPlatform } from '@/test/platform'
+import { detachedBox, fakeViewport } from '@/test/viewport'
 import { deferred } from '@/test/deferred'
 import { until } from '@/test/until'
 import { useStore } from '@/store'
@@ -11,7 +12,7 @@ import type { AiSessionRecord } from '@/common/js/aiChat'
 import type { ConversationItem } from './components/chartItem'
 import {
   AI_GREETING, AI_ROW_KEY, aiEntry, conversationKey, sortConversations, useChartList, useConversationWindow, withInboxNames,
-  type ChartListSources, type ListViewport, type TodoNumbers,
+  type ChartListSources, type TodoNumbers,
 } from './chartList'
 
 function chat(value: string, over: Partial<ConversationItem> = {}): ConversationItem {
@@ -280,25 +281,13 @@ describe('a change to one chat', () => {
 })
 
 describe('the rows drawn', () => {
-  /** A box of the given height whose scroll offset the test sets. */
-  function viewport(height: number) {
-    let scrolled: ((offset: number, isScrolling: boolean) => void) | undefined
-    const vp: ListViewport = {
-      observeElementRect: (_v, cb) => cb({ width: 390, height }),
-      observeElementOffset: (_v, cb) => {
-        scrolled = cb
-        cb(0, false)
-      },
-    }
-    return { vp, scrollTo: (offset: number) => scrolled!(offset, false) }
-  }
-  const box = shallowRef({ ownerDocument: { defaultView: null } } as unknown as HTMLElement)
+  const box = detachedBox()
   const many = (n: number) => [aiEntry(), ...Array.from({ length: n }, (_, i) => chat(`c${i}`))]
 
   it('are those in the box and a few around them, wherever it is scrolled', () => {
     const scope = effectScope()
     const rows = shallowRef(many(2000))
-    const { vp, scrollTo } = viewport(700)
+    const { vp, scrollTo } = fakeViewport(700)
     const win = scope.run(() => useConversationWindow(rows, box, vp))!
     const drawn = () => win.value.getVirtualItems()
     // at the fake screen's width a row is first counted 75 px high
@@ -323,7 +312,7 @@ describe('the rows drawn', () => {
   it('follow the list when a row moves: the same place shows the row that now stands there', async () => {
     const scope = effectScope()
     const rows = shallowRef(many(50))
-    const win = scope.run(() => useConversationWindow(rows, box, viewport(300).vp))!
+    const win = scope.run(() => useConversationWindow(rows, box, fakeViewport(300).vp))!
     expect(win.value.getVirtualItems()[1]!.key).toBe('1-c0')
     const list = [...rows.value]
     const moved = list.splice(40, 1)[0]!

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { area, DEMO_PASSWORD, rsaDecrypt } from '../../../devserver/state'
 import { sentCodes } from '../../../devserver/routes/auth-extra'
@@ -10,7 +10,6 @@ import { callsTo, toastTitles } from '@/test/platform'
 import { standInSuite } from '@/test/standIn'
 import { until } from '@/test/until'
 
-vi.mock('@/util/chartDb', () => ({ closeDB: vi.fn(async () => {}) }))
 
 
 const t = standInSuite()

@@ -12,7 +12,6 @@ import { toastTitles } from '@/test/platform'
 import { standInSuite } from '@/test/standIn'
 import { until } from '@/test/until'
 
-vi.mock('@/util/chartDb', () => ({ closeDB: vi.fn(async () => {}) }))
 
 const t = standInSuite()
 beforeEach(() => {

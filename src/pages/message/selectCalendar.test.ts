@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshPlatform, toastTitles, type FakePlatform } from '@/test/platform'
-import { deferred, type Deferred } from '@/test/deferred'
+import { scriptedScheduleSources } from '@/test/scheduleSources'
 import { until } from '@/test/until'
 import { useStore } from '@/store'
 import { APP_EVENTS, type PickedCard } from '@/platform/events'
 import type { ScheduleRecord } from '@/common/js/calendarApi'
-import type { EventsQuery, ScheduleSources } from '@/features/calendar/scheduleBlocks'
 import { BACK_AFTER_MS, useSchedulePicker } from './selectCalendar'
 
 const TODAY = '2027-01-06'
@@ -13,19 +12,7 @@ const rec = (event_id: string, day: string, is_from_task = false): ScheduleRecor
   event_id, calendarName: `名${event_id}`, begin_date: `${day} 10:00:00`, end_date: `${day} 11:00:00`, create_account: [], is_from_task,
 })
 
-function scripted() {
-  const asked: Array<EventsQuery & Deferred<ScheduleRecord[]>> = []
-  const sources: ScheduleSources = {
-    events: (q) => {
-      const d = deferred<ScheduleRecord[]>()
-      asked.push({ ...q, ...d })
-      return d.promise
-    },
-    unconfirmed: async () => [],
-    today: () => TODAY,
-  }
-  return { sources, asked }
-}
+const scripted = () => scriptedScheduleSources(TODAY)
 
 let fake: FakePlatform
 let sent: PickedCard[]

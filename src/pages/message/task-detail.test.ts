@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import Vant from 'vant'
 import { issueTokens } from '../../../devserver/state'
 import { SEEDED } from '../../../devserver/seed-teamwork'
 import { useStore } from '@/store'
 import { platform } from '@/platform'
 import { APP_EVENTS } from '@/platform/events'
-import { PAGE_CONTEXT, PageContext } from '@/platform/lifecycle'
-import { registerGlobalComponents } from '@/globalComponents'
 import { callsTo } from '@/test/platform'
+import { mountPage } from '@/test/mount'
 import { standInSuite } from '@/test/standIn'
 import { until } from '@/test/until'
 import taskDetailPage from './task-detail.vue'
@@ -22,12 +19,8 @@ beforeEach(() => {
 let ids = 0
 /** A detail page on the stack, with the context the page stack would drive. */
 function openPage(taskid: string) {
-  const ctx = new PageContext(++ids, 'pages/message/task-detail', { taskid })
-  const w = mount(taskDetailPage, {
-    attachTo: document.body,
-    global: { plugins: [Vant, { install: registerGlobalComponents }], provide: { [PAGE_CONTEXT as symbol]: ctx } },
-  })
-  return { w, ctx }
+  const w = mountPage(taskDetailPage, 'pages/message/task-detail', { taskid }, { id: ++ids })
+  return { w, ctx: w.page }
 }
 const loadsOf = (taskId: string) => callsTo(t.seen, '/teamwork/task/get_task_detail').filter((c) => c.data.task_id === taskId).length
 

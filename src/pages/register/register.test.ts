@@ -11,7 +11,6 @@ import { callsTo, toastTitles } from '@/test/platform'
 import { standInSuite } from '@/test/standIn'
 import { until } from '@/test/until'
 
-vi.mock('@/util/chartDb', () => ({ closeDB: vi.fn(async () => {}) }))
 
 describe('registration rules', () => {
   it.each([

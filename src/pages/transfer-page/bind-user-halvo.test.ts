@@ -8,7 +8,6 @@ import { callsTo, toastTitles } from '@/test/platform'
 import { standInSuite } from '@/test/standIn'
 import { until } from '@/test/until'
 
-vi.mock('@/util/chartDb', () => ({ closeDB: vi.fn(async () => {}) }))
 
 
 const t = standInSuite()

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import Vant from 'vant'
-import { PAGE_CONTEXT, PageContext } from '@/platform/lifecycle'
-import { registerGlobalComponents } from '@/globalComponents'
+import { flushPromises } from '@vue/test-utils'
+import type { PageContext } from '@/platform/lifecycle'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { mountPage } from '@/test/mount'
 import { standInSuite } from '@/test/standIn'
 import { until } from '@/test/until'
 import { issueTokens } from '../../../../devserver/state'
@@ -28,11 +27,8 @@ let ctx: PageContext
 
 /** The page in a page context the test keeps, so that it can press the system back. */
 async function open() {
-  ctx = new PageContext(1, ROUTE, { chartId: 'x', chartName: 'x', chartType: '1' })
-  const w = mount(page, {
-    attachTo: document.body,
-    global: { plugins: [Vant, { install: registerGlobalComponents }], provide: { [PAGE_CONTEXT as symbol]: ctx } },
-  })
+  const w = mountPage(page, ROUTE, { chartId: 'x', chartName: 'x', chartType: '1' })
+  ctx = w.page
   await until(() => w.findAll('[data-testid=ai-entry]').length > 0)
   return w
 }

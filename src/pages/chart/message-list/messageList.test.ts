@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick, ref, shallowRef } from 'vue'
+import { effectScope, nextTick, ref } from 'vue'
 import { useStore } from '@/store'
 import chartDb from '@/util/chartDb'
 import type { RoomMessage } from '@/common/chat'
 import { freshPlatform } from '@/test/platform'
+import { detachedBox, fakeViewport } from '@/test/viewport'
 import {
   FIRST_PAGE_CURSOR, PAGE_SIZE, appendPage, applyIncoming, applyWithdrawal, formatTime, messageFormat, pageCursor, shareDataOf, useRoomWindow, withdrawEvent,
 } from './messageList'
-import type { ListViewport } from '../chartList'
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
 const NOW = at('2027-03-15 10:30:00')
@@ -164,19 +164,7 @@ describe('the rows drawn', () => {
     freshPlatform()
   })
 
-  /** A box of the given height whose scroll offset the test sets. */
-  function viewport(height: number) {
-    let scrolled: ((offset: number, isScrolling: boolean) => void) | undefined
-    const vp: ListViewport = {
-      observeElementRect: (_v, cb) => cb({ width: 390, height }),
-      observeElementOffset: (_v, cb) => {
-        scrolled = cb
-        cb(0, false)
-      },
-    }
-    return { vp, scrollTo: (offset: number) => scrolled!(offset, false) }
-  }
-  const box = shallowRef({ ownerDocument: { defaultView: null } } as unknown as HTMLElement)
+  const box = detachedBox()
   // 31 pages, newest first as the room holds them; #1 is the oldest
   const history = (n: number): RoomMessage[] => Array.from({ length: n }, (_, i) => ({ id: `m${n - i}`, waitingId: `w${n - i}`, type: 1, msg: { con: `#${n - i}` } }))
   const shown = (items: Array<{ item: RoomMessage }>) => items.map(({ item }) => item.msg?.con)
@@ -184,7 +172,7 @@ describe('the rows drawn', () => {
   it('are the messages in the box and a few around them, newest first, wherever it is scrolled', () => {
     const scope = effectScope()
     const list = ref(history(620))
-    const { vp, scrollTo } = viewport(700)
+    const { vp, scrollTo } = fakeViewport(700)
     const { win, drawn } = scope.run(() => useRoomWindow(list, box, ref(false), vp))!
     // at the fake screen's width a text row is first counted 78 px high, below 42 px kept for the loading mark
     const top = 42
@@ -215,7 +203,7 @@ describe('the rows drawn', () => {
     const scope = effectScope()
     const all = history(60)
     const list = ref(all.slice(0, 40))
-    const { vp, scrollTo } = viewport(300)
+    const { vp, scrollTo } = fakeViewport(300)
     const { drawn } = scope.run(() => useRoomWindow(list, box, ref(false), vp))!
     scrollTo(42 + 10 * 78)
     expect(shown(drawn.value)).toContain('#31')
