@@ -4,7 +4,7 @@ import { platform, buildUrl } from '@/platform'
 import type { PushMessage } from '@/platform/push'
 import { session } from '@/common/sessionLink'
 import { sendCidtoJava } from '@/common/js/user'
-import { isRecord, type UnknownRecord } from '@/common/record'
+import { isRecord, recordOf, type UnknownRecord } from '@/common/record'
 
 const SRC = '[util/push]'
 
@@ -105,14 +105,10 @@ export function routePushTap(msg: PushMessage | undefined): void {
   if (isRecord(payload)) {
     route = routeOfRecord(payload)
   } else if (typeof payload === 'string') {
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(payload)
-    } catch {
-      console.log(SRC, 'tap payload is not JSON')
-      return
-    }
-    if (isRecord(parsed)) route = routeOfText(parsed)
+    let malformed = false
+    const parsed = recordOf(payload, () => (malformed = true))
+    if (malformed) return console.log(SRC, 'tap payload is not JSON')
+    if (parsed) route = routeOfText(parsed)
   }
   if (!route) return
   if (route.refresh) session.refreshTodoCounts().catch(() => undefined)
