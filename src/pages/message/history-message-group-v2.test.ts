@@ -69,6 +69,13 @@ describe('the group history page', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe('')
   })
 
+  it('ends its voice player when the page goes', async () => {
+    const w = await open()
+    const [player] = fake.audio.players
+    w.unmount()
+    expect(player!.calls).toEqual(['destroy'])
+  })
+
   it('opens the sender card from another member avatar', async () => {
     const w = await open()
     await w.findAll('[aria-label="查看资料"]')[0]!.trigger('click')
