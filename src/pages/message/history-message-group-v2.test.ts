@@ -39,6 +39,8 @@ beforeEach(async () => {
 async function open() {
   const w = mountPage(page, 'pages/message/history-message-group-v2', { account_id: 'g1' })
   await until(() => w.findAll('[data-testid="group-history-row"]').length === 4)
+  // each kind's view loads when first drawn
+  await until(() => w.findAll('[data-testid="bubble-content"]').every((c) => c.element.childElementCount > 0))
   return w
 }
 
