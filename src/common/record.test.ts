@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { describeFailure, errorText, idText, txt } from './record'
+import { describeFailure, errorText, idText, jsonOf, recordOf, txt } from './record'
 
 describe('scalars as text', () => {
   it.each([
@@ -17,6 +17,32 @@ describe('scalars as text', () => {
   ])('%s is the id %j and the stored text %j', (v, id, stored) => {
     expect(idText(v)).toBe(id)
     expect(txt(v)).toBe(stored)
+  })
+})
+
+describe('a stored record or its JSON text', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a record', { a: 1 }, { a: 1 }, false],
+    ['its JSON text', '{"a":1,"b":{"c":[2]}}', { a: 1, b: { c: [2] } }, false],
+    ['malformed text', '{"a":1', null, true],
+    ['a list', [{ a: 1 }], null, false],
+    ['the JSON text of a list', '[{"a":1}]', null, false],
+    ['null', null, null, false],
+    ['undefined', undefined, null, false],
+    ['a number', 7, null, false],
+    ['the JSON text of a number', '7', null, false],
+    ['empty text', '', null, false],
+  ])('%s reads as %j', (_label, value, record, malformed) => {
+    const told: unknown[] = []
+    expect(recordOf(value, (err) => told.push(err))).toEqual(record)
+    expect(told).toHaveLength(malformed ? 1 : 0)
+    if (malformed) expect(told[0]).toBeInstanceOf(SyntaxError)
+  })
+
+  it('hands back the stored record itself, and reads lists and scalars as given or parsed', () => {
+    const kept = { a: 1 }
+    expect(recordOf(kept)).toBe(kept)
+    expect([jsonOf('[1,2]'), jsonOf([1]), jsonOf(7), jsonOf('"x"'), jsonOf('nope'), jsonOf('')]).toEqual([[1, 2], [1], 7, 'x', null, null])
   })
 })
 

@@ -12,6 +12,28 @@ export function asRecord(v: unknown): AnyRecord | null {
   return isRecord(v) ? v : null
 }
 
+/**
+ * A stored value or its JSON text (storage, a hand-over, a column that the server
+ * sends either way): a value that is no text is itself; empty text is nothing
+ * (null); other text is parsed, and malformed text is null, told to `onMalformed`
+ * so that the caller logs it where it logs.
+ */
+export function jsonOf(value: unknown, onMalformed?: (err: unknown) => void): unknown {
+  if (typeof value !== 'string') return value
+  if (!value) return null
+  try {
+    return JSON.parse(value) as unknown
+  } catch (err) {
+    onMalformed?.(err)
+    return null
+  }
+}
+
+/** A stored record or its JSON text; anything else (a list, a scalar, malformed text) is null. */
+export function recordOf(value: unknown, onMalformed?: (err: unknown) => void): AnyRecord | null {
+  return asRecord(jsonOf(value, onMalformed))
+}
+
 /** An id as text: strings and finite numbers only. */
 export function idText(v: unknown): string {
   if (typeof v === 'string') return v

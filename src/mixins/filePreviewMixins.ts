@@ -12,7 +12,7 @@ import { getfileAttByExt } from '@/util'
 import { now } from '@/util/clock'
 import { useStore } from '@/store'
 import { getRowsDetail_api } from '@/common/js/api'
-import { asRecord, describeFailure, idText, type AnyRecord } from '@/common/record'
+import { asRecord, describeFailure, idText, recordOf, type AnyRecord } from '@/common/record'
 import { checkFileAddress, openableAddress, refusalText, UNOPENABLE_TEXT } from '@/common/fileAddress'
 import { previewAddress } from '@/common/previewAddress'
 import { openOfficeFile } from '@/features/files/openOfficeFile'
@@ -160,12 +160,7 @@ export function filePreviewTapMethod(files: unknown, index: number, title = '', 
 export function rowControl(reply: unknown, controlId: string): { type: number; value: unknown } {
   const data = asRecord(asRecord(asRecord(reply)?.data)?.data)
   if (!data) throw new Error('the row reply holds no row')
-  let row: AnyRecord | null
-  try {
-    row = asRecord(typeof data.rowData === 'string' ? JSON.parse(data.rowData) : data.rowData)
-  } catch {
-    row = null
-  }
+  const row = recordOf(data.rowData)
   if (!row) throw new Error('the row reply holds no readable row data')
   const controls = Array.isArray(data.controls) ? data.controls : []
   const control = controls.map(asRecord).find((c) => c && idText(c.controlId) === controlId)

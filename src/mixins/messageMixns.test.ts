@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, ref } from 'vue'
+import { effectScope, nextTick, ref } from 'vue'
 import type { SocketClient } from '@/platform/socket'
 import { installPlatform, platform } from '@/platform'
 import chartDb from '@/util/chartDb'
@@ -307,6 +307,16 @@ describe('sending', () => {
     expect(player.calls).toEqual(['play:https://f/1.mp3', 'stop', 'play:https://f/2.mp3'])
     player.finish()
     expect(room.audioIdx.value).toBe(-1)
+  })
+
+  it('ends its player, playing or not, with the scope that made the room', () => {
+    const scope = effectScope()
+    const own = scope.run(() => messageMixns({ target: () => target, messageList: list as never }))!
+    own.playVoice({ waitingId: 'w1', msg: { files: { url: 'https://f/1.mp3' } } })
+    const player = fake.audio.players.at(-1)!
+    scope.stop()
+    expect(player.calls).toEqual(['play:https://f/1.mp3', 'destroy'])
+    expect(own.audioIdx.value).toBe(-1)
   })
 
   it('the panels open only when the device is online', async () => {

@@ -3,7 +3,7 @@
 // (outgoing records of every kind, the local echo, the outbox that keeps each
 // message until the server's copy is stored, the upload of files, the socket
 // payload and its acknowledgement, and the resend of a failed message).
-import { nextTick, reactive, ref, type Ref } from 'vue'
+import { getCurrentScope, nextTick, onScopeDispose, reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/recorder'
 import { appConfig } from '@/config'
@@ -405,6 +405,8 @@ export function messageMixns(room?: RoomBinding) {
     audioContext = null
     audioIdx.value = -1
   }
+  // the player ends with the room that made it
+  if (getCurrentScope()) onScopeDispose(destroyAudio)
 
   function playVoice(message: RoomMessage) {
     const url = message?.msg?.files?.url

@@ -4,7 +4,7 @@ import { appConfig } from '@/config'
 import { STORAGE_KEYS } from '@/config/keys'
 import * as session from './session'
 import { useSocketStore } from './socket'
-import { idText, isRecord, type AnyRecord } from '@/common/record'
+import { idText, isRecord, jsonOf, type AnyRecord } from '@/common/record'
 import { linkSession, type SessionEndReason } from '@/common/sessionLink'
 
 export interface AppVersionParams {
@@ -41,12 +41,8 @@ const text = (key: string): string => {
 function json<T>(key: string, initial: T, isValid: (v: unknown) => boolean): T {
   const raw = platform.storage.get(key)
   if (raw === '' || raw === null || raw === undefined) return initial
-  try {
-    const v = typeof raw === 'string' ? JSON.parse(raw) : raw
-    if (isValid(v)) return v as T
-  } catch {
-    /* fall through */
-  }
+  const v = jsonOf(raw)
+  if (v !== null && isValid(v)) return v as T
   console.error(`[store/index] stored "${key}" is not readable; using its initial value`)
   return initial
 }

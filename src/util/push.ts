@@ -4,7 +4,8 @@ import { platform, buildUrl } from '@/platform'
 import type { PushMessage } from '@/platform/push'
 import { session } from '@/common/sessionLink'
 import { sendCidtoJava } from '@/common/js/user'
-import { isRecord, type UnknownRecord } from '@/common/record'
+import { isRecord, recordOf, type UnknownRecord } from '@/common/record'
+import { CHAT_TYPE } from '@/common/chat'
 
 const SRC = '[util/push]'
 
@@ -30,7 +31,7 @@ function text(v: unknown): string | undefined {
   return undefined
 }
 
-function chatRoom(id: unknown, name: unknown, chartType: 1 | 2): Route | null {
+function chatRoom(id: unknown, name: unknown, chartType: typeof CHAT_TYPE.PERSON | typeof CHAT_TYPE.GROUP): Route | null {
   const chartId = text(id)
   if (!chartId) return null
   return { url: buildUrl(CHAT_ROOM, { chartId, chartName: text(name), chartType }) }
@@ -53,9 +54,9 @@ export function routeOfRecord(p: UnknownRecord): Route | null {
   const data = isRecord(p.payloadData) ? p.payloadData : {}
   switch (typeof p.msgType === 'string' ? p.msgType : '') {
     case 'im_user':
-      return chatRoom(data.id, data.full_name, 1)
+      return chatRoom(data.id, data.full_name, CHAT_TYPE.PERSON)
     case 'im_group':
-      return chatRoom(data.id, data.full_name, 2)
+      return chatRoom(data.id, data.full_name, CHAT_TYPE.GROUP)
     case 'TODO_APPROVE': {
       // "<appId>/<unused>/<instanceId>/<workId>"
       const seg = typeof data.id === 'string' ? data.id.split('/') : []
@@ -81,9 +82,9 @@ export function routeOfText(p: UnknownRecord): Route | null {
   const data = isRecord(p.payloadData) ? p.payloadData : {}
   switch (typeof p.msgType === 'string' ? p.msgType : '') {
     case 'im_user':
-      return chatRoom(data.accountId, data.full_name, 1)
+      return chatRoom(data.accountId, data.full_name, CHAT_TYPE.PERSON)
     case 'im_group':
-      return chatRoom(data.accountId, data.full_name, 2)
+      return chatRoom(data.accountId, data.full_name, CHAT_TYPE.GROUP)
     case 'process':
       return { url: PROCESS, refresh: true }
     case 'TASK':
@@ -105,14 +106,10 @@ export function routePushTap(msg: PushMessage | undefined): void {
   if (isRecord(payload)) {
     route = routeOfRecord(payload)
   } else if (typeof payload === 'string') {
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(payload)
-    } catch {
-      console.log(SRC, 'tap payload is not JSON')
-      return
-    }
-    if (isRecord(parsed)) route = routeOfText(parsed)
+    let malformed = false
+    const parsed = recordOf(payload, () => (malformed = true))
+    if (malformed) return console.log(SRC, 'tap payload is not JSON')
+    if (parsed) route = routeOfText(parsed)
   }
   if (!route) return
   if (route.refresh) session.refreshTodoCounts().catch(() => undefined)

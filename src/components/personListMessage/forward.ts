@@ -2,7 +2,7 @@
 // payload per recipient with its own client id, sent over the user's connection,
 // each read back from its acknowledgement as the chat room reads its own sends.
 import { MSG_KIND } from '@/common/chat'
-import { describeFailure, idText, isRecord, type AnyRecord } from '@/common/record'
+import { describeFailure, idText, isRecord, recordOf, type AnyRecord } from '@/common/record'
 import { ACK_TIMEOUT_MS, ackRefused, generateUUID } from '@/mixins/messageMixns'
 import type { SocketClient } from '@/platform/socket'
 import { entryKey, personId, type PickEntry } from '@/features/contacts/picking'
@@ -17,15 +17,8 @@ export interface ForwardSend {
 
 /** The stored message to forward; a value that is no message with a content object throws. */
 export function storedMessageOf(raw: unknown): AnyRecord {
-  let v = raw
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      v = null
-    }
-  }
-  if (!isRecord(v) || !isRecord(v.msg)) throw new Error('no message to forward')
+  const v = recordOf(raw)
+  if (!v || !isRecord(v.msg)) throw new Error('no message to forward')
   return v
 }
 

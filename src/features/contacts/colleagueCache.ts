@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/config/keys'
 import { myColleagueList } from '@/common/js/contacts'
-import { describeFailure, idText, isRecord } from '@/common/record'
+import { describeFailure, idText, isRecord, jsonOf } from '@/common/record'
 import { keysOf, personEntries, pickedOf, type PickEntry } from './picking'
 
 const SRC = '[features/contacts/colleagueCache]'
@@ -43,11 +43,5 @@ export async function readColleagueCache(): Promise<PickEntry[]> {
   if (inFlight) await inFlight
   const raw = platform.storage.get(STORAGE_KEYS.colleagueCache)
   if (raw === '' || raw === null || raw === undefined) return []
-  try {
-    const list = typeof raw === 'string' ? JSON.parse(raw) : raw
-    return pickedOf(list)
-  } catch {
-    console.error(SRC, 'the colleague cache is not readable')
-    return []
-  }
+  return pickedOf(jsonOf(raw, () => console.error(SRC, 'the colleague cache is not readable')))
 }

@@ -3,6 +3,7 @@
 // the check-list percentage. Pure functions: "now" is an argument that defaults
 // to the app clock, so a test fixes it.
 import { now as clockNow } from '@/util/clock'
+import { recordOf } from '@/common/record'
 import type { ChecklistItem, ChecklistRecord, ChecklistView, TaskRecord } from '@/common/js/taskApi'
 
 const MINUTE = 60_000
@@ -298,13 +299,9 @@ export function checklistPercent(items: ReadonlyArray<Pick<ChecklistItem, 'statu
 export function readChecklist(record: ChecklistRecord): ChecklistView {
   const items: ChecklistItem[] = []
   ;(Array.isArray(record.items) ? record.items : []).forEach((text, i) => {
-    try {
-      const item: unknown = typeof text === 'string' ? JSON.parse(text) : text
-      if (item && typeof item === 'object' && typeof (item as ChecklistItem).item_id === 'string') items.push(item as ChecklistItem)
-      else console.log('[taskTimes] check-list item dropped', record.checklist_id, i)
-    } catch {
-      console.log('[taskTimes] check-list item dropped', record.checklist_id, i)
-    }
+    const item = recordOf(text)
+    if (item && typeof item.item_id === 'string') items.push(item as ChecklistItem)
+    else console.log('[taskTimes] check-list item dropped', record.checklist_id, i)
   })
   return { checklist_id: record.checklist_id, name: record.name, items }
 }

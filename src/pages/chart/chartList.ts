@@ -9,7 +9,7 @@ import chartDb, { isNoAccount } from '@/util/chartDb'
 import { processGetTodoNum_api } from '@/common/js/message'
 import { AI_CHART_ID, AI_LOGO, AI_MSGID, AI_NAME, ai_chat_content_list, firstSessionRecord, sessionTimeOf, type AiSessionRecord } from '@/common/js/aiChat'
 import { createRunGuard } from '@/composables/runGuard'
-import { INBOX_TYPES } from '@/common/chat'
+import { CHAT_TYPE, INBOX_TYPES } from '@/common/chat'
 import type { ConversationItem } from './components/chartItem'
 
 const SRC = '[pages/chart/chartList]'
@@ -81,7 +81,7 @@ export function aiEntry(record: AiSessionRecord | null = null): ConversationItem
     name: AI_NAME,
     value: AI_CHART_ID,
     time,
-    type: 1,
+    type: CHAT_TYPE.PERSON,
     msgid: AI_MSGID,
     msg: { con },
     top_info: { isTop: null },

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/config/keys'
 import type { PersonValueItem } from '@/platform/events'
-import { idText, isRecord, txt, type AnyRecord } from '@/common/record'
+import { idText, isRecord, jsonOf, txt, type AnyRecord } from '@/common/record'
 
 const SRC = '[pages/choosePerson]'
 
@@ -14,16 +14,7 @@ export function valueItemOf(contact: AnyRecord): PersonValueItem {
 
 /** The control's current value; a missing or unreadable hand-over is an empty list. */
 export function readPersonValue(): PersonValueItem[] {
-  let raw: unknown = platform.storage.get(STORAGE_KEYS.personSelected)
-  if (typeof raw === 'string') {
-    if (!raw) return []
-    try {
-      raw = JSON.parse(raw)
-    } catch {
-      console.error(SRC, 'the member value handed over is not readable')
-      return []
-    }
-  }
+  const raw = jsonOf(platform.storage.get(STORAGE_KEYS.personSelected), () => console.error(SRC, 'the member value handed over is not readable'))
   if (!Array.isArray(raw)) return []
   return raw.filter((e): e is AnyRecord => isRecord(e) && !!idText(e.accountId)).map((e) => ({
     accountId: idText(e.accountId),

@@ -39,6 +39,8 @@ beforeEach(async () => {
 async function open() {
   const w = mountPage(page, 'pages/message/history-message-group-v2', { account_id: 'g1' })
   await until(() => w.findAll('[data-testid="group-history-row"]').length === 4)
+  // each kind's view loads when first drawn
+  await until(() => w.findAll('[data-testid="bubble-content"]').every((c) => c.element.childElementCount > 0))
   return w
 }
 
@@ -67,6 +69,13 @@ describe('the group history page', () => {
     await w.find('.van-search__action').trigger('click')
     await until(() => w.findAll('[data-testid="group-history-row"]').length === 4)
     expect((w.find('input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('ends its voice player when the page goes', async () => {
+    const w = await open()
+    const [player] = fake.audio.players
+    w.unmount()
+    expect(player!.calls).toEqual(['destroy'])
   })
 
   it('opens the sender card from another member avatar', async () => {

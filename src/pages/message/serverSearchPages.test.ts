@@ -58,6 +58,8 @@ describe('the server history pages', () => {
     for (let n = 1; n <= 6; n++) put(n, n === 2 ? { from: ME, to: PEER, msg: { con: 'OK, <b>ok</b>' } } : n === 4 ? { iswd: true, msg: { con: 'x' } } : {})
     const w = mountPage(personHistory, 'pages/message/history-message-id', { account_id: PEER, full_name: 'x', message_id: 'w3' })
     await until(() => w.findAll('[data-testid="server-history-row"]').length === 6)
+    // each kind's view loads when first drawn
+    await until(() => w.findAll('[data-testid="bubble-content"]').every((c) => c.element.childElementCount > 0))
     const rows = w.findAll('[data-testid="server-history-row"]')
     expect(rows.map((r) => r.attributes('data-id'))).toEqual(['w1', 'w2', 'w3', 'w4', 'w5', 'w6'])
     expect(rows.map((r) => r.attributes('data-target') ?? '')).toEqual(['', '', 'true', '', '', ''])

@@ -224,6 +224,15 @@ describe('the "+" panel', () => {
   })
 })
 
+describe('the voice player', () => {
+  it('ends with the room', async () => {
+    const w = await open()
+    const [player] = fake.audio.players
+    w.unmount()
+    expect(player!.calls.at(-1)).toBe('destroy')
+  })
+})
+
 describe('the text preview', () => {
   it('shows the text escaped with its emoticons, closes on a tap and when the page is left', async () => {
     const w = await open()

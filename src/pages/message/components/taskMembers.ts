@@ -9,7 +9,7 @@ import type { Query } from '@/platform/types'
 import { APP_EVENTS } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/keys'
 import { useStore } from '@/store'
-import { asRecord, describeFailure, idText, isRecord, type AnyRecord } from '@/common/record'
+import { asRecord, describeFailure, idText, isRecord, recordOf, type AnyRecord } from '@/common/record'
 import { APPLY_TYPE, addMember, removeMember, updateTaskChargerPro, update_task_memberJoin } from '@/common/js/taskApi'
 
 const SRC = '[pages/message/components/member]'
@@ -61,17 +61,8 @@ export function additions(shown: readonly MemberEntry[], known: readonly MemberE
 
 /** The task handed over: `data` when not empty, else storage "memberTask"; either as a record or its JSON text. */
 function taskFrom(query: Query): AnyRecord | null {
-  const read = (v: unknown): AnyRecord | null => {
-    if (typeof v !== 'string') return asRecord(v)
-    if (!v) return null
-    try {
-      return asRecord(JSON.parse(v))
-    } catch {
-      return null
-    }
-  }
   const data = safeDecode(query.data)
-  return data ? read(data) : read(platform.storage.get(STORAGE_KEYS.memberTask))
+  return recordOf(data || platform.storage.get(STORAGE_KEYS.memberTask))
 }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')

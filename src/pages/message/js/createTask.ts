@@ -12,7 +12,7 @@ import type { Query } from '@/platform/types'
 import { APP_EVENTS, type AppEventName, type AppEvents } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/keys'
 import { useStore } from '@/store'
-import { asRecord, describeFailure, idText, isRecord, type AnyRecord } from '@/common/record'
+import { asRecord, describeFailure, idText, isRecord, jsonOf, type AnyRecord } from '@/common/record'
 import { addCollaborativeTasks_api, get_projectId_and_folder_for_item_convert_task_api, type TaskCreateForm } from '@/common/js/taskApi'
 import type { ProjectStage } from '@/common/js/projectApi'
 import { now as clockNow } from '@/util/clock'
@@ -71,13 +71,7 @@ export function badgeRow(list: readonly unknown[]): BadgeRow {
 
 /** A stored hand-over value: the record itself, or its JSON text. */
 function stored(key: string): unknown {
-  const raw: unknown = platform.storage.get(key)
-  if (typeof raw !== 'string') return raw
-  try {
-    return JSON.parse(raw) as unknown
-  } catch {
-    return null
-  }
+  return jsonOf(platform.storage.get(key))
 }
 
 const stagesOf = (v: unknown): ProjectStage[] =>

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { applySettings } from '@/config'
 import { useStore } from '@/store'
 import { setClock } from '@/util/clock'
@@ -317,5 +318,18 @@ describe('voice playback', () => {
     m.playAudio({ url: 'https://f.test/b.mp3' }, 3)
     player.fail()
     expect(m.audioIdx.value).toBe(-1)
+  })
+
+  it('ends the player with the scope that made it, and each one a new player replaces', () => {
+    const scope = effectScope()
+    const m = scope.run(() => useMessagesMixns())!
+    m.createAudio()
+    m.createAudio()
+    const [first, second] = api.fake.audio.players
+    m.playAudio({ url: 'https://f.test/a.mp3' }, 1)
+    scope.stop()
+    expect(first!.calls).toEqual(['destroy'])
+    expect(second!.calls).toEqual(['stop', 'play:https://f.test/a.mp3', 'destroy'])
+    expect(m.audioContext.value).toBeNull()
   })
 })

@@ -4,7 +4,7 @@
 // image preview, links, maps, voice playback and the input-bar toggles.
 // A host passes what it owns (its chat id, its list, its send operation); an
 // operation it defines itself simply replaces the one given here.
-import { nextTick, reactive, ref } from 'vue'
+import { getCurrentScope, nextTick, onScopeDispose, reactive, ref } from 'vue'
 import { platform, buildUrl } from '@/platform'
 import type { AudioPlayer } from '@/platform/recorder'
 import { useStore } from '@/store'
@@ -339,6 +339,12 @@ export function useMessagesMixns(host: MessagesHost = {}) {
     })
     audioContext.value = player
   }
+  // the player ends with the page that made it
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      audioContext.value?.destroy()
+      audioContext.value = null
+    })
 
   function playAudio(files: MessageFile | undefined, index: number | string): void {
     if (!audioContext.value) createAudio()

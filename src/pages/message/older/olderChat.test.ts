@@ -220,6 +220,7 @@ describe('the older chat pages: the legacy channel', () => {
     await flushPromises()
     await until(() => rowIds(w).length === 2)
     expect(rowIds(w)).toEqual(['m1', 'm2'])
+    await until(() => w.findAll('[data-testid="bubble-content"]').every((c) => c.element.childElementCount > 0))
     expect(rows(w)[0]!.find('.text').text()).toBe('hi m1')
     expect(rows(w)[1]!.find('.history-bubble').classes()).toContain('is-own')
   })
@@ -246,6 +247,8 @@ describe('the older chat pages: the legacy channel', () => {
     const w = await open('group')
     await arrive({ id: 'c-1', from: 'u2', to: 'g1', type: 5, card, msg: { con: '[任务]年检' } })
     await until(() => rowIds(w).length === 1)
+    // each kind's view loads when first drawn
+    await until(() => w.findAll('[data-testid="bubble-content"]').every((c) => c.element.childElementCount > 0))
     expect(rows(w)[0]!.find('[data-testid="card-title"]').text()).toBe(title)
     expect(rows(w)[0]!.find('[data-testid="bubble-card"]').attributes('data-kind')).toBe(md === 'deletes' ? 'deletes' : 'task')
   })

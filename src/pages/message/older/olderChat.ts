@@ -399,7 +399,6 @@ export function useOlderChat(kind: ChatKind) {
     stops.splice(0).forEach((s) => s())
     platform.events.off(APP_EVENTS.sendEnevt, onCardPicked)
     platform.events.off(APP_EVENTS.updateGroupDetail, onGroupDetail)
-    mixin.audioContext.value?.destroy()
   }
 
   return {

@@ -8,7 +8,7 @@ import { APP_EVENTS } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/keys'
 import { appConfig } from '@/config'
 import { useStore } from '@/store'
-import { asRecord, describeFailure, idText, isRecord, txt, type AnyRecord } from '@/common/record'
+import { asRecord, describeFailure, idText, recordOf, txt, type AnyRecord } from '@/common/record'
 import { addProjectTemplate_api, PROJECT_VISIBILITY, type ProjectCreateForm } from '@/common/js/projectApi'
 import { memberId } from '@/pages/message/components/taskMembers'
 
@@ -27,14 +27,7 @@ export const CREATE_VISIBILITY = Object.freeze([
 
 /** The signed-in user as stored under "userInfo" (JSON text or a record). */
 function storedUser(): AnyRecord {
-  const v = platform.storage.get(STORAGE_KEYS.userInfo)
-  if (isRecord(v)) return v
-  if (typeof v !== 'string' || !v) return {}
-  try {
-    return asRecord(JSON.parse(v)) ?? {}
-  } catch {
-    return {}
-  }
+  return recordOf(platform.storage.get(STORAGE_KEYS.userInfo)) ?? {}
 }
 
 export interface NewProjectSources {
