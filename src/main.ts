@@ -4,6 +4,8 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import './platform/web/vant-styles'
 import './static/base.css'
+// the shared detail and form rows, for every page
+import './components/rows/rows.css'
 import './config/applyTheme'
 import App from './App.vue'
 import { installPlatform } from './platform'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { cssVar, installTheme, rgbOf, theme, type ThemeColor } from './theme'
+import { GREYS, cssVar, installTheme, rgbOf, theme, type ThemeColor } from './theme'
 
 const SRC = join(import.meta.dirname, '..')
 
@@ -51,5 +51,33 @@ describe('theme', () => {
     expect(uses).toBeGreaterThan(50)
     expect(unknown).toEqual([])
     expect(brandLiterals).toEqual([])
+  })
+
+  it('has a neutral grey scale, light to dark, written as --halvo-grey-1 … --halvo-grey-9', () => {
+    const root = document.createElement('div')
+    installTheme(root)
+    const levels = GREYS.map((hex, i) => {
+      expect(root.style.getPropertyValue(`--halvo-grey-${i + 1}`)).toBe(hex)
+      const [r, g, b] = rgbOf(hex).split(', ').map(Number)
+      expect([r, g]).toEqual([b, b])
+      return r!
+    })
+    expect(levels).toEqual([...levels].sort((x, y) => y - x))
+    expect(new Set(levels).size).toBe(GREYS.length)
+  })
+
+  it('leaves no hand-written grey in a component: greys come from the scale or a role', () => {
+    // the rich editor's palette is written into the document the user edits, so it stays a literal
+    const own = new Set([join('components', 'rich-editor', 'rich-editor.vue')])
+    const found: string[] = []
+    for (const file of sourceFiles(SRC).filter((f) => f.endsWith('.vue') && !own.has(relative(SRC, f)))) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/#([0-9a-f]{6}|[0-9a-f]{3})\b/gi)) {
+        const levels = rgbOf(m[0]).split(', ').map(Number)
+        const spread = Math.max(...levels) - Math.min(...levels)
+        // white and black are not steps of the scale
+        if (spread <= 12 && levels[0] !== 255 && levels[0] !== 0) found.push(`${relative(SRC, file)}: ${m[0]}`)
+      }
+    }
+    expect(found).toEqual([])
   })
 })

@@ -13,16 +13,22 @@ export const theme = Object.freeze({
   danger: '#ee0a24',
   /** a recording that releasing the finger would cancel */
   alert: '#e5484d',
+  /** the end of the update button's gradient; the new version's number */
+  accentDeep: '#1677d9',
   /** the confirm button of the dialog before an update is installed */
   warning: '#EE8F57',
-  /** the "查看详情" link in a chart's tooltip */
-  chartLink: '#0FAEED',
-  /** a chosen row or entry: the project picker's row, the filter popup's entry, the picker's marked task, a chosen label */
-  picked: '#0FAEED',
+  /**
+   * what stands out in a list or a text: a chosen row or entry (the project picker's row, the filter
+   * popup's entry, the picker's marked task, a chosen label), mentions and task names in discussion
+   * entries, the "查看详情" link in a chart's tooltip, a schedule's link
+   */
+  highlight: '#0FAEED',
   /** the "同意" of a join request */
   agree: '#07c160',
-  /** mentions and task names in discussion entries */
-  mention: '#0FAEED',
+  /** the star before a starred task's title */
+  titleStar: '#f7ba2a',
+  /** the blue-grey of secondary marks: a hint in a form, a close mark, a task card without a colour of its own */
+  slate: '#9da5ad',
 
   /** names and titles; the tab bar's text; the dark title bar */
   ink: '#111',
@@ -44,6 +50,10 @@ export const theme = Object.freeze({
   line: '#F2F2F2',
   /** the line under a sign-in field */
   fieldLine: '#e5e9f0',
+  /** the clear and show marks inside a sign-in field */
+  fieldMark: '#97b8e3',
+  /** the body text and the second button of the sign-in side pages */
+  sideText: '#5a6576',
   /** the fill of a sign-in field */
   fieldFill: '#f4f7fb',
   /** the bubble of one's own message */
@@ -69,13 +79,27 @@ export const theme = Object.freeze({
   noticeStar: '#FF9A2E',
   /** the star of a notice not starred */
   noticeStarOff: '#C8C9CC',
+
+  // the neutral scale, light to dark: every grey that is not one of the roles above is a step of it
+  grey1: '#f8f8f8',
+  grey2: '#f2f2f2',
+  grey3: '#e5e5e5',
+  grey4: '#d9d9d9',
+  grey5: '#cccccc',
+  grey6: '#999999',
+  grey7: '#666666',
+  grey8: '#4c4c4c',
+  grey9: '#333333',
 })
+
+/** The neutral scale's steps in order, light to dark (`grey1` is step 1). */
+export const GREYS = [theme.grey1, theme.grey2, theme.grey3, theme.grey4, theme.grey5, theme.grey6, theme.grey7, theme.grey8, theme.grey9] as const
 
 export type ThemeColor = keyof typeof theme
 
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+const kebab = (name: string) => name.replace(/[A-Z]|\d+/g, (c) => `-${c.toLowerCase()}`)
 
-/** The CSS variable of a colour: `textMuted` is "--halvo-text-muted". */
+/** The CSS variable of a colour: `textMuted` is "--halvo-text-muted", `grey4` is "--halvo-grey-4". */
 export const cssVar = (name: ThemeColor): string => `--halvo-${kebab(name)}`
 
 /** "57, 117, 197" for "#3975C5", so that rgba(var(--halvo-brand-rgb), 0.3) works. */

@@ -70,7 +70,7 @@ export interface FormatterContext {
 export type Formatter = (...args: any[]) => unknown
 
 export const DETAIL_LABEL = '查看详情'
-export const DETAIL_COLOR = theme.chartLink
+export const DETAIL_COLOR = theme.highlight
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const flag = (v: unknown): boolean => v === undefined || !!v
