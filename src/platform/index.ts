@@ -90,14 +90,14 @@ const unprovided = (key: string) => () => {
 // is first used, so that a test's fake (or a native shell's service) installed
 // before that means the web one is never built at all. The web implementations
 // are provided by platform/web/install, which the app's entry imports.
-const makers = {
+const makers: Partial<Makers> = {
   nav: () => notReady,
   tabBar: () => createTabBar(TAB_BAR_ITEMS, TAB_BAR_STYLE),
   events: () => createEvents(),
-} as Makers
+}
 
 /** Each service's property builds it on first read; a write installs one in its place. */
-function lazyPlatform(make: Makers, keys: readonly (keyof Platform)[]): Platform {
+function lazyPlatform(make: Partial<Makers>, keys: readonly (keyof Platform)[]): Platform {
   const services: Partial<Platform> = {}
   const out = {} as Platform
   for (const key of keys) {
