@@ -76,6 +76,14 @@ function pageFolderRules() {
   })
 }
 
+// The platform layer sits below everything but config/: it imports no layer above
+// it, and from common/ only these leaf readers (no API module, no request layer).
+const PLATFORM_UPPER = ['store', 'features', 'components', 'pages', 'util', 'composables', 'mixins']
+const PLATFORM_COMMON_LEAVES = ['record', 'fileAddress', 'previewAddress']
+// a relative or @/ path into those folders, for import declarations and import() alike
+const UPPER_PATH = `^(@\\/|(\\.\\.\\/)+)(${PLATFORM_UPPER.join('|')})(\\/|$)`
+const COMMON_PATH = `^(@\\/|(\\.\\.\\/)+)common\\/(?!(${PLATFORM_COMMON_LEAVES.join('|')})(\\.ts)?$)`
+
 export default [
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'reports/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -135,4 +143,37 @@ export default [
     '^(@/|(\\.\\./)+)(features|components|pages)(/|$)',
     'The store sits below the features, the components and the pages and imports none of them.',
   ),
+  {
+    // the platform layer: see PLATFORM_UPPER above; tests may import what they test
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: UPPER_PATH,
+              message: 'The platform imports no layer above it (store, features, components, pages, util, composables, mixins).',
+            },
+            {
+              regex: COMMON_PATH,
+              message: `From common/ the platform imports only the leaf readers (${PLATFORM_COMMON_LEAVES.join(', ')}).`,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${UPPER_PATH}/], ImportExpression[source.quasis.0.value.raw=/${UPPER_PATH}/]`,
+          message: 'The platform imports no layer above it, not even by import().',
+        },
+        {
+          selector: `ImportExpression[source.value=/${COMMON_PATH}/], ImportExpression[source.quasis.0.value.raw=/${COMMON_PATH}/]`,
+          message: `From common/ the platform imports only the leaf readers (${PLATFORM_COMMON_LEAVES.join(', ')}), not even by import().`,
+        },
+      ],
+    },
+  },
 ]

@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './scripts/postcss-rpx.ts'
 import { staticAssets } from './scripts/static-assets.ts'
-import { fontFiles, mdiDrawings, preloadEntryPage } from './scripts/build-plugins.ts'
+import { entryModules, fontFiles, mdiDrawings, preloadEntryPage } from './scripts/build-plugins.ts'
 
 /** The real folder of node_modules when it is a link elsewhere. */
 function linkedModules(): string[] {
@@ -39,6 +39,8 @@ export default defineConfig({
     fontFiles(),
     // the platform opens the conversation list first, under the splash screen
     preloadEntryPage('src/pages/chart/chart.vue'),
+    // what each chunk holds, for the size check in npm test
+    entryModules(fileURLToPath(new URL('.', import.meta.url))),
   ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

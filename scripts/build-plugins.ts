@@ -1,7 +1,9 @@
 // Build steps that keep the entry small: icon drawings as chunks of their own,
-// inlined fonts written out as files, and the entry page's chunk preloaded.
+// inlined fonts written out as files, the entry page's chunk preloaded, and the
+// module sizes the size check reports.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 import * as mdi from '@mdi/js'
+import { gzipSync } from 'node:zlib'
 
 const MDI_PREFIX = 'virtual:mdi/'
 const MDI_RESOLVED = '\0mdi:'
@@ -106,6 +108,35 @@ export function preloadEntryPage(pageModule: string): Plugin {
         for (const file of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' })
         return tags
       },
+    },
+  }
+}
+
+/**
+ * Writes dist/.entry-modules.json: each chunk's modules with their rendered size
+ * and that code gzipped alone (level 9), so that the size check can name what
+ * weighs in the files the first page loads. `root` shortens the module ids.
+ */
+export function entryModules(root: string): Plugin {
+  const short = (id: string) => {
+    const path = id.replaceAll('\\', '/').replace(/\?.*$/, '')
+    const at = path.lastIndexOf('/node_modules/')
+    if (at >= 0) return path.slice(at + 1)
+    return path.startsWith(root) ? path.slice(root.length).replace(/^\//, '') : path
+  }
+  return {
+    name: 'halvo-entry-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle)
+        .filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        .map((c) => ({
+          fileName: c.fileName,
+          modules: Object.entries(c.modules)
+            .filter(([, m]) => m.renderedLength > 0)
+            .map(([id, m]) => ({ id: short(id), rendered: m.renderedLength, gzip: gzipSync(m.code ?? '', { level: 9 }).length })),
+        }))
+      this.emitFile({ type: 'asset', fileName: '.entry-modules.json', source: JSON.stringify(chunks) })
     },
   }
 }

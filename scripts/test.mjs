@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit tests, build, browser tests. Every step runs;
+// npm test: type check, lint, unit tests, build, size budget, browser tests. Every step runs;
 // the run fails when any fails, and ends with one closing line per test runner.
 // The browser tests need Debian's chromium: installed here when it is missing and
 // we may (root or passwordless sudo); otherwise they stop with one line that
@@ -31,6 +31,8 @@ results.push(['lint', run('lint', ['eslint', '.', '--max-warnings', '0'])])
 results.push(['unit', run('unit and component tests', ['vitest', 'run'])])
 const built = run('build', ['vite', 'build', '--logLevel', 'warn'])
 results.push(['build', built])
+// the JS the first page loads, against scripts/size/budget.json
+results.push(['size', built ? run('first-page size', ['node', 'scripts/size/entrySize.mjs', 'dist']) : false])
 function browserTests() {
   if (browser.action === 'stop') {
     console.log(`\n== browser tests\n${browser.line}`)

@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { Badge, Loading, Popup, SwipeCell } from 'vant'
 import 'vant/es/badge/style/index'
 import 'vant/es/loading/style/index'
@@ -6,11 +6,11 @@ import 'vant/es/popup/style/index'
 import 'vant/es/swipe-cell/style/index'
 import qorNav from './components/qorNav/qorNav.vue'
 import qorIcon from './components/qorIcon/qorIcon.vue'
-import qorNowifi from './components/qorNowifi/qorNowifi.vue'
-import Compopup from './components/Compopup/Compopup.vue'
-import dragSort from './components/dragSort/dragSort.vue'
-import qorComponentsTitle from './components/qorComponentsTitle/qorComponentsTitle.vue'
-import qorComponetsMain from './components/qorComponetsMain/qorComponetsMain.vue'
+import type qorNowifi from './components/qorNowifi/qorNowifi.vue'
+import type Compopup from './components/Compopup/Compopup.vue'
+import type dragSort from './components/dragSort/dragSort.vue'
+import type qorComponentsTitle from './components/qorComponentsTitle/qorComponentsTitle.vue'
+import type qorComponetsMain from './components/qorComponetsMain/qorComponetsMain.vue'
 
 /**
  * Vant controls come per use: each file imports the ones it places, with their
@@ -18,6 +18,15 @@ import qorComponetsMain from './components/qorComponetsMain/qorComponetsMain.vue
  * room, which do not import them yet; the list is the entry page anyway.
  */
 export const GLOBAL_VANT_CONTROLS = [Badge, Loading, Popup, SwipeCell]
+
+// the top bar and the icon draw the entry page; the rest come with the first page that places them
+const later = {
+  qorNowifi: defineAsyncComponent(() => import('./components/qorNowifi/qorNowifi.vue')),
+  Compopup: defineAsyncComponent(() => import('./components/Compopup/Compopup.vue')),
+  dragSort: defineAsyncComponent(() => import('./components/dragSort/dragSort.vue')),
+  qorComponentsTitle: defineAsyncComponent(() => import('./components/qorComponentsTitle/qorComponentsTitle.vue')),
+  qorComponetsMain: defineAsyncComponent(() => import('./components/qorComponetsMain/qorComponetsMain.vue')),
+}
 
 /**
  * Components that any page may place without registering them. The tag
@@ -28,12 +37,12 @@ export function registerGlobalComponents(app: App): void {
   for (const control of GLOBAL_VANT_CONTROLS) app.use(control)
   app.component('qorNav', qorNav)
   app.component('qorIcon', qorIcon)
-  app.component('qorNowifi', qorNowifi)
-  app.component('Compopup', Compopup)
-  app.component('dragSort', dragSort)
-  app.component('qorComponentsTitle', qorComponentsTitle)
+  app.component('qorNowifi', later.qorNowifi)
+  app.component('Compopup', later.Compopup)
+  app.component('dragSort', later.dragSort)
+  app.component('qorComponentsTitle', later.qorComponentsTitle)
   // the portal's card host, under the name the page layouts place it by
-  app.component('qorComponentMain', qorComponetsMain)
+  app.component('qorComponentMain', later.qorComponetsMain)
 }
 
 declare module 'vue' {

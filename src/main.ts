@@ -1,3 +1,5 @@
+// the platform's web services first: everything below may use them
+import './platform/web/install'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import dayjs from 'dayjs'

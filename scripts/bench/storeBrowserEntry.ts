@@ -2,6 +2,8 @@
 // of the Vite dev server, it times the raw comparisons in a benchmark worker of
 // its own, then fills the per-account store in the app's database worker and
 // times the reads, as scripts/bench/store.ts does under Node.
+// the app's web services (its database worker among them), as the app's entry provides them
+import '../../src/platform/web/install'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../../src/platform'
 import { createFakeFiles } from '../../src/platform/files'

@@ -10,7 +10,7 @@
 import { session } from './sessionLink'
 import { safeDecode } from '@/platform/nav'
 import { safeFileSegment } from '@/platform/files'
-import { isRegisteredLocal } from '@/platform/web/files-registry'
+import { isRegisteredLocal } from '@/platform'
 
 export type FileAddress =
   /** a web address, as written */

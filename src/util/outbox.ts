@@ -2,9 +2,8 @@
 // before it is emitted until the server's copy of it is stored there, so that a
 // send that fails is never lost. The send pipeline (mixins/messageMixns) writes
 // it; the chat room reads a chat's unsent messages from it after a reload.
-import { platform } from '@/platform'
+import { platform, resolveLocalBlob } from '@/platform'
 // the local paths of picked files (a browser's blob: URLs) resolve only here
-import { resolveLocalBlob } from '@/platform/web/files-registry'
 import { safeFileSegment } from '@/platform/files'
 import { session } from '@/common/sessionLink'
 import { describeFailure, idText, isRecord, txt, type AnyRecord } from '@/common/record'

@@ -8,6 +8,7 @@ import { createFakeRuntime } from '@/platform/runtime'
 import { applySettings } from '@/config'
 import { useStore } from '@/store'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
+import { until } from '@/test/until'
 import updateTips from './updateTips.vue'
 
 let fake: FakePlatform
@@ -42,7 +43,8 @@ beforeEach(() => applySettings({ updateAllowLoopbackHttp: false, appStoreUrl: 'h
 describe('update overlay', () => {
   it('shows the version and the sanitised release note', async () => {
     const { w } = open({ ...base, comment: '<p>新功能<b>一</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>' })
-    await nextTick()
+    // the sanitiser loads with the first note
+    await until(() => w.find('.update-tips__notes').exists())
     expect(w.text()).toContain('发现新版本v3.1.0')
     const notes = w.find('.update-tips__notes')
     expect(notes.find('b').text()).toBe('一')

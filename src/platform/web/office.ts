@@ -1,7 +1,6 @@
 import type { OfficeEmbedOptions, OfficeOpenOptions, OfficeOpenResult, OfficeService } from '../office'
 import { checkFileAddress, isWebAddress } from '@/common/fileAddress'
 import { resolveLocalBlob } from './files-registry'
-import { offerDownload } from './files'
 import { previewAddress } from '@/common/previewAddress'
 
 export { previewAddress }
@@ -94,12 +93,14 @@ export function createWebOffice(): OfficeService {
           ? fetch(address.url, { headers: opts.docRequestHeaders }).then((r) => (r.ok ? r.blob() : null))
           : resolveLocalBlob(address.kind === 'local' ? address.path : address.url)
       load
-        .then((blob) => {
+        .then(async (blob) => {
           if (!blob) return done(-1, 'the document cannot be read')
           if (TEXT_TYPES.has(String(opts.fileType ?? '').toLowerCase())) {
             showAsText(blob, opts)
             return done(0, 'shown as plain text')
           }
+          // the download helper lives with the file service, which loads on its first use
+          const { offerDownload } = await import('./files')
           offerDownload(blob, documentName(opts))
           done(0, 'offered as a download')
         })

@@ -1,8 +1,11 @@
-import { createParser } from 'eventsource-parser'
 import type { SseError, SseService } from '../sse'
 import { errorText } from '@/common/record'
 
 const SRC = '[platform/web/sse]'
+
+// the event-stream parser comes with the first stream, not with the app's entry
+let parserLoad: Promise<typeof import('eventsource-parser')> | undefined
+const loadParser = () => (parserLoad ??= import('eventsource-parser').catch((err: unknown) => ((parserLoad = undefined), Promise.reject(err))))
 const TIMEOUT = 60000
 
 /**
@@ -44,6 +47,8 @@ export function createFetchSse(fetchImpl: typeof fetch = (input, init) => global
 
       async function run() {
         arm()
+        const parserLib = loadParser()
+        parserLib.catch(() => undefined)
         let res: Response
         try {
           res = await fetchImpl(req.url, {
@@ -64,6 +69,15 @@ export function createFetchSse(fetchImpl: typeof fetch = (input, init) => global
           fail({ errMsg: res.ok ? 'sse:fail not an event stream' : `sse:fail status ${res.status}`, statusCode: res.status })
           return
         }
+        let createParser: (typeof import('eventsource-parser'))['createParser']
+        try {
+          ;({ createParser } = await parserLib)
+        } catch (err) {
+          res.body.cancel().catch(() => undefined)
+          fail({ errMsg: `sse:fail ${errorText(err)}` })
+          return
+        }
+        if (ended) return
         call(handlers.onOpen)
         const parser = createParser({
           onEvent: (ev) => {

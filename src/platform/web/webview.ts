@@ -1,5 +1,5 @@
 import type { ChildWebView, MeasuredRect, WebViewMessage, WebViewPage, WebViewRect, WebViewService } from '../webview'
-import { frameOf } from '@/components/page-webview/pageWebview'
+import { frameOf } from './frame'
 
 // Child web views in a browser: each is an iframe in one layer laid over the app
 // frame, at its top and height and the frame's full width. The frame is sandboxed

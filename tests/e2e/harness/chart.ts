@@ -1,5 +1,7 @@
 // A page of its own that places two chart hosts (a bar card and a pie card) and
 // records where their drill-downs go, for the browser test of the chart host.
+// the platform's web services, as the app's entry provides them
+import '@/platform/web/install'
 import { createApp, h } from 'vue'
 import 'vant/lib/index.css'
 import '@/config/applyTheme'

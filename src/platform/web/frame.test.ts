@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameOf } from './pageWebview'
+import { frameOf } from './frame'
 
 describe('the frame of a web page', () => {
   it.each([
