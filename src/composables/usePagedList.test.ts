@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, ref } from 'vue'
 import { usePagedList, type PagedListOptions } from './usePagedList'
-import { scriptedPages } from '@/test/deferred'
+import { deferred, scriptedPages } from '@/test/deferred'
 
 interface Row {
   id: number
@@ -128,6 +128,63 @@ describe('late answers', () => {
     expect(ids(list)).toEqual([10, 11, 12])
     void list.loadMore()
     expect(asked[4]).toMatchObject({ page: 2, filter: { status: 'closed' } })
+  })
+})
+
+describe('clear and prepend', () => {
+  it('clear drops the rows, and an answer under way after it shows nothing', async () => {
+    const { list, asked } = paged()
+    asked[0]!.resolve(rows(1, 2, 3))
+    await flush()
+    void list.loadMore()
+    void list.refresh()
+    list.clear()
+    expect([ids(list), list.state.value, list.page.value, list.refreshing.value]).toEqual([[], 'idle', 0, false])
+    asked[1]!.resolve(rows(4, 5, 6))
+    asked[2]!.resolve(rows(7))
+    await flush()
+    expect([ids(list), list.state.value]).toEqual([[], 'idle'])
+    // and the next call reads from the first page
+    void list.loadMore()
+    expect(asked[3]!.page).toBe(1)
+  })
+
+  it('prepends rows once each, and drops those that arrive after a refresh, reset or clear started', async () => {
+    const { list, asked } = paged()
+    asked[0]!.resolve(rows(5, 6, 7))
+    await flush()
+    expect(await list.prepend(rows(3, 4, 5, 3))).toBe(true)
+    expect(ids(list)).toEqual([3, 4, 5, 6, 7])
+
+    // a page further on does not make the rows stale
+    void list.loadMore()
+    const late = deferred<Row[]>()
+    const landed = list.prepend(late.promise)
+    asked[1]!.resolve(rows(8, 9, 10))
+    await flush()
+    late.resolve(rows(2))
+    expect(await landed).toBe(true)
+    expect(ids(list)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10])
+
+    for (const replace of [() => void list.refresh(), () => void list.reset(), () => list.clear()]) {
+      const stale = deferred<Row[]>()
+      const dropped = list.prepend(stale.promise)
+      replace()
+      stale.resolve(rows(1))
+      expect(await dropped).toBe(false)
+      expect(ids(list)).not.toContain(1)
+    }
+  })
+})
+
+describe('direction', () => {
+  it('is down unless told, and follows the page when it changes', () => {
+    const searching = ref(false)
+    const told = usePagedList<Row>({ fetch: async () => [], immediate: false, direction: () => (searching.value ? 'down' : 'up') })
+    expect(told.direction.value).toBe('up')
+    searching.value = true
+    expect(told.direction.value).toBe('down')
+    expect(usePagedList<Row>({ fetch: async () => [], immediate: false }).direction.value).toBe('down')
   })
 })
 

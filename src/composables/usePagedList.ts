@@ -1,7 +1,7 @@
 // A list read page by page, mostly a server list paged by number and size with a
 // filter. The page supplies the fetch; this keeps the rows, the paging state and
 // the order of answers: only the newest request may change the list.
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { errorText } from '@/common/record'
 import { createRunGuard } from './runGuard'
 
@@ -18,6 +18,9 @@ export interface PageRequest<F> {
 
 export type PageFetch<T, F> = (req: PageRequest<F>) => Promise<T[]>
 
+/** down: later pages land below the rows shown; up: above them, as older messages do in a chat. */
+export type PagedDirection = 'down' | 'up'
+
 export interface PagedListOptions<T, F> {
   /** Reads one page; a page shorter than `size` is the last one. */
   fetch: PageFetch<T, F>
@@ -30,6 +33,11 @@ export interface PagedListOptions<T, F> {
   key?: (row: T) => string | number
   /** Reads the first page at once (the default); false waits for a call. */
   immediate?: boolean
+  /**
+   * Where later pages land; 'down' unless told. `items` keeps the order of
+   * reading either way (page 1 first), so an upward list draws it reversed.
+   */
+  direction?: MaybeRefOrGetter<PagedDirection>
 }
 
 export interface PagedList<T, F = undefined> {
@@ -50,6 +58,15 @@ export interface PagedList<T, F = undefined> {
   reset(...filter: [] | [F]): Promise<void>
   /** the v-for key of a row: its key, else its place */
   keyOf(row: T, index: number): string | number
+  direction: Readonly<Ref<PagedDirection>>
+  /**
+   * Puts rows before the first one (above a downward list, below an upward one),
+   * each shown once. Rows that arrive after a refresh, reset or clear started
+   * are dropped: they belong to rows no longer shown. True when they landed.
+   */
+  prepend(rows: T[] | Promise<T[]>): Promise<boolean>
+  /** Drops the rows and every answer under way; the next call reads from the first page. */
+  clear(): void
 }
 
 export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>): PagedList<T, F> {
@@ -64,6 +81,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   let disposed = false
   // a failed first page (a refresh, a reset) is asked for again, not the page after it
   let failedFirst = false
+  // the run that last replaced or dropped the rows: rows to prepend asked before it are stale
+  let rowsRun = 0
 
   if (getCurrentScope()) onScopeDispose(() => (disposed = true))
 
@@ -83,6 +102,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   async function load(first: boolean, pull = false): Promise<void> {
     if (disposed) return
     const run = guard.start()
+    if (first) rowsRun = run
     const want = first ? firstPage : page.value + 1
     state.value = 'loading'
     refreshing.value = pull
@@ -118,6 +138,27 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     return load(true)
   }
 
+  async function prepend(rows: T[] | Promise<T[]>): Promise<boolean> {
+    const since = rowsRun
+    const got = await rows
+    if (disposed || since !== rowsRun) return false
+    if (!Array.isArray(got)) {
+      console.error(SRC, 'rows to prepend are not a list')
+      return false
+    }
+    items.value = [...unseen(got, items.value), ...items.value]
+    return true
+  }
+
+  function clear(): void {
+    rowsRun = guard.start()
+    items.value = []
+    page.value = firstPage - 1
+    state.value = 'idle'
+    refreshing.value = false
+    failedFirst = false
+  }
+
   if (options.immediate !== false) void load(true)
 
   return {
@@ -131,5 +172,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     loadMore,
     reset,
     keyOf: (row, index) => (options.key ? options.key(row) : index),
+    direction: computed(() => toValue(options.direction) ?? 'down'),
+    prepend,
+    clear,
   }
 }

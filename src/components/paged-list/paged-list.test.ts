@@ -4,7 +4,7 @@ import { h, nextTick } from 'vue'
 import { PAGE_CONTEXT, PageContext } from '@/platform/lifecycle'
 import { usePagedList } from '@/composables/usePagedList'
 import pagedList from './paged-list.vue'
-import { scriptedPages } from '@/test/deferred'
+import { deferred, scriptedPages } from '@/test/deferred'
 import { mountComponent } from '@/test/mount'
 
 interface Row {
@@ -20,6 +20,7 @@ let ctx: PageContext
 function mountList(props: Record<string, unknown>, slots: Record<string, unknown> = {}) {
   const frame = document.createElement('div')
   frame.style.overflowY = 'auto'
+  frame.className = 'frame'
   document.body.append(frame)
   return mountComponent(pagedList, { size: 2, rowKey: (r: Row) => r.id, ...props }, {
     attachTo: props.box ? document.body : frame,
@@ -187,6 +188,92 @@ describe('the list in its own box', () => {
     expect(shown(w)).toEqual(['行1', '行2', '行3', '行4', '行5'])
     expect(footer(w)).toBe('没有更多了')
     expect(w.findAll('.van-loading')).toHaveLength(0)
+    w.unmount()
+  })
+})
+
+/** Lays an element out as a browser would: a fixed height, its content as tall as `content()` says. */
+function layOut(el: Element, height: number, content: () => number) {
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => height })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: content })
+}
+
+describe('filling the box', () => {
+  it('asks for the next page without a scroll while the rows are shorter than the page, then waits for the bottom', async () => {
+    const s = scripted()
+    const w = mountList({ fetch: s.fetch })
+    const frame = w.element.closest('.frame')!
+    layOut(frame, 600, () => w.findAll('.row').length * 200)
+    s.asked[0]!.resolve(rows(1, 2))
+    await flushPromises()
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2])
+    s.asked[1]!.resolve(rows(3, 4))
+    await flushPromises()
+    // 800 of 600: the box is full
+    expect(s.asked).toHaveLength(2)
+    expect(footer(w)).toBeNull()
+    w.unmount()
+  })
+})
+
+describe('an upward list', () => {
+  it('draws older pages above, asks near its top, and keeps the distance from the bottom when a late page lands', async () => {
+    const s = scripted()
+    const list = usePagedList<Row>({ fetch: s.fetch, size: 2, key: (r) => r.id, direction: 'up' })
+    const w = mountList({ list, box: true })
+    const box = w.get('[data-testid=paged-list]').element as HTMLElement
+    layOut(box, 300, () => w.findAll('.row').length * 200)
+    expect(box.getAttribute('data-direction')).toBe('up')
+    s.asked[0]!.resolve(rows(1, 2))
+    await flushPromises()
+    // the first page stands at the bottom, the newest row lowest
+    expect(shown(w)).toEqual(['行2', '行1'])
+    expect(box.scrollTop).toBe(400)
+    expect(s.asked).toHaveLength(1)
+
+    box.scrollTop = 50
+    await w.get('[data-testid=paged-list]').trigger('scroll')
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2])
+    // the loading mark stands at the top, above the rows
+    expect(w.get('.paged-list__rows').element.firstElementChild?.getAttribute('data-testid')).toBe('paged-list-footer')
+    // the finger moves on while page 2 is on its way
+    box.scrollTop = 30
+    const fromBottom = box.scrollHeight - box.scrollTop
+    s.asked[1]!.resolve(rows(3, 4))
+    await flushPromises()
+    expect(shown(w)).toEqual(['行4', '行3', '行2', '行1'])
+    expect(box.scrollHeight - box.scrollTop).toBe(fromBottom)
+    w.unmount()
+  })
+
+  it('keeps the view when a pull brings rows above a downward list', async () => {
+    const s = scripted()
+    const list = usePagedList<Row>({ fetch: s.fetch, size: 2, key: (r) => r.id })
+    const older = deferred<Row[]>()
+    // the box scrolls, as its stylesheet makes it do in a browser
+    const w = mountList({ list, box: true, style: 'overflow-y: auto', pull: () => list.prepend(older.promise) })
+    const box = w.get('[data-testid=paged-list]').element as HTMLElement
+    layOut(box, 300, () => w.findAll('.row').length * 200)
+    // one short page: the box asks no more of itself
+    s.asked[0]!.resolve(rows(6))
+    await flushPromises()
+    box.scrollTop = 0
+    const track = w.get('.van-pull-refresh__track').element
+    for (const [type, y] of [['touchstart', 0], ['touchmove', 40], ['touchmove', 120], ['touchend', 120]] as const) {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.assign(e, { touches: [{ clientX: 0, clientY: y }] })
+      track.dispatchEvent(e)
+    }
+    await flushPromises()
+    // the pull asks for the older rows, not the first page again
+    expect(s.asked).toHaveLength(1)
+    expect(w.find('.van-pull-refresh__loading').exists()).toBe(true)
+    older.resolve(rows(3, 4, 5))
+    await flushPromises()
+    expect(shown(w)).toEqual(['行3', '行4', '行5', '行6'])
+    // row 6 stands where it stood: 200 from the bottom
+    expect(box.scrollTop).toBe(600)
+    expect(w.find('.van-pull-refresh__loading').exists()).toBe(false)
     w.unmount()
   })
 })

@@ -6,6 +6,7 @@ import { platform, buildUrl } from '@/platform'
 import { global_search_api } from '@/common/js/message'
 import { asRecord, describeFailure, isRecord, txt } from '@/common/record'
 import { usePagedList } from '@/composables/usePagedList'
+import { createRunGuard } from '@/composables/runGuard'
 import { useStore } from '@/store'
 import { now } from '@/util/clock'
 import { dayLabel } from './js/timeLabel'
@@ -97,14 +98,14 @@ export function useGlobalSearch(sources: GlobalSearchSources = defaultSources())
   const searching = ref(false)
   const total = ref(0)
   // only the newest request sets the total, as only it may change the list
-  let latest = 0
+  const totals = createRunGuard()
 
   const list = usePagedList<SearchResult>({
     immediate: false,
     size: PAGE_SIZE,
     key: (row) => row.id,
     fetch: async ({ page, size }) => {
-      const run = ++latest
+      const run = totals.start()
       const noKind = placeholder.value === NO_KIND_PLACEHOLDER
       paramsData.pageindex = page
       const reply = await sources.search({ ...paramsData, pagesize: size })
@@ -112,8 +113,8 @@ export function useGlobalSearch(sources: GlobalSearchSources = defaultSources())
       const records: unknown[] = Array.isArray(data.records) ? data.records : []
       const rows = records.map((r) => toResult(r)).filter((r): r is SearchResult => r !== null)
       if (noKind) await sources.wait(NO_KIND_DELAY_MS)
-      // a reply that comes after the box was cleared shows nothing
-      if (run !== latest) return []
+      // a reply that comes after the box was cleared or a newer request sets no total
+      if (!totals.isLatest(run)) return []
       total.value = Number(data.total) || 0
       return rows
     },
@@ -137,11 +138,12 @@ export function useGlobalSearch(sources: GlobalSearchSources = defaultSources())
 
   /** The cleared box: the kinds again, and the search as at the start. */
   function clear(): void {
-    latest++
+    totals.start()
+    // a reply still on its way shows nothing
+    list.clear()
     searching.value = false
     Object.assign(paramsData, startParams())
     placeholder.value = NO_KIND_PLACEHOLDER
-    list.items.value = []
     total.value = 0
   }
 

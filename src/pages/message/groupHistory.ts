@@ -35,6 +35,8 @@ export function useGroupHistory(readPage: PageRead = accountStoreRead) {
     immediate: false,
     size: HISTORY_PAGE_SIZE,
     key: (row) => row.id,
+    // the history reads back from the newest, the matches of a keyword down from the first
+    direction: () => (showHistory.value ? 'down' : 'up'),
     fetch: ({ page, size }) => mixin.queryList(page, size),
   })
 

@@ -73,9 +73,7 @@ export function useHistoryAround(sources: HistoryAroundSources = defaultSources(
     const oldest = list.items.value[0]
     try {
       if (!oldest) return
-      const rows = await sources.page(chatId.value, oldest.id, 'less')
-      const shown = new Set(list.items.value.map((r) => r.id))
-      list.items.value = [...rows.filter((r) => !shown.has(r.id)), ...list.items.value]
+      await list.prepend(sources.page(chatId.value, oldest.id, 'less'))
     } catch (err) {
       console.error(SRC, 'older messages not read:', describeFailure(err))
     } finally {

@@ -147,6 +147,22 @@ describe('the pages before and after it', () => {
     expect(h.pulling.value).toBe(false)
   })
 
+  it('drops a page before that comes back after a keyword started a new window', async () => {
+    const { h, loaded, release } = open()
+    await loaded
+    await release()
+    const older = h.loadOlder()
+    await until(() => callsTo(STEP).length === 1)
+    h.searchText.value = 'line 3'
+    const submitted = h.submit()
+    // the old window's page before it is let go with the new window
+    await release()
+    await Promise.all([older, submitted])
+    expect(callsTo(WINDOW)).toHaveLength(2)
+    expect(shownIds(h)).toEqual(ids(11, 40))
+    expect(h.pulling.value).toBe(false)
+  })
+
   it('carries the keyword only once it is submitted, and "取消" brings the window back', async () => {
     const { h, loaded, release } = open()
     await loaded

@@ -63,8 +63,6 @@ export function useServerHistory(chat: HistoryChat, sources: ServerHistorySource
   const pulling = ref(false)
   const paramsData = reactive({ direction: false, pagesize: HISTORY_PAGE_SIZE, pageindex: 1, keyword: null as string | null, type: 1, since_time: undefined as string | undefined })
   const mixin = useMessagesMixns({ account_id: () => account_id.value })
-  // a reload starts a new window: an earlier page still on its way is dropped
-  let generation = 0
 
   const me = () => txt(store.userInfo?.account_id)
   const isOwn = (row: ServerHistoryItem) => !!me() && txt(row.from?.id) === me()
@@ -98,7 +96,6 @@ export function useServerHistory(chat: HistoryChat, sources: ServerHistorySource
   const chatKey = () => (chat === 'group' ? { group_id: account_id.value } : { account_id: account_id.value })
 
   async function loadWindow(): Promise<ServerHistoryItem[]> {
-    generation++
     const query = { type: chat === 'group' ? 2 : 1, ...chatKey(), size: WINDOW_SIZE, message_id: message_id.value }
     const rows = prepare(listOrThrow(await sources.window(query), 'the window'))
     const target = message_id.value
@@ -141,6 +138,12 @@ export function useServerHistory(chat: HistoryChat, sources: ServerHistorySource
     return list.reset()
   }
 
+  async function before(oldest: ServerHistoryItem): Promise<ServerHistoryItem[]> {
+    const rows = await step(false, oldest)
+    await sources.wait(HAND_OVER_MS)
+    return rows
+  }
+
   /** The pull at the top: the records before the oldest shown, or the window when nothing is shown. */
   async function loadOlder(): Promise<void> {
     try {
@@ -149,10 +152,8 @@ export function useServerHistory(chat: HistoryChat, sources: ServerHistorySource
         await list.reset()
         return
       }
-      const run = generation
-      const rows = await step(false, oldest)
-      await sources.wait(HAND_OVER_MS)
-      if (run === generation) list.items.value = [...unseen(rows), ...list.items.value]
+      // a reload starts a new window: the page before the old one is dropped
+      await list.prepend(before(oldest))
     } catch (err) {
       console.error(SRC, 'older messages not read:', describeFailure(err))
     } finally {

@@ -89,6 +89,7 @@ export function useOlderChat(kind: ChatKind) {
     immediate: false,
     size: HISTORY_PAGE_SIZE,
     key: (row) => row.id,
+    direction: 'up',
     fetch: ({ page, size }) => mixin.queryList(page, page === 1 ? firstSize : size),
   })
   const messageList = list.items

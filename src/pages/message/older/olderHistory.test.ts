@@ -150,6 +150,21 @@ describe('the older history pages', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe('')
   })
 
+  it.each(ROUTES)('%s: a first page shorter than a tall box reads the pages before it until the box is full', async (route) => {
+    const { page, chat, chatType } = PAGES[route]
+    await seed(chat, chatType, Array.from({ length: 70 }, (_, i) => [`m${String(i).padStart(2, '0')}`, 'u2', `line ${i}`, i] as [string, string, string, number]))
+    const read = vi.spyOn(chartSqlite, 'selectMessageList')
+    const w = mountPage(page, route, { account_id: chat, full_name: 'x' })
+    // a tall phone: 20 rows of 100 px leave most of the box empty
+    const box = w.find('[data-testid="older-history-box"]').element
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 5000 })
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => w.findAll('[data-testid="older-history-row"]').length * 100 })
+    await until(() => w.findAll('[data-testid="older-history-row"]').length === 60)
+    await flushPromises()
+    expect(read.mock.calls.map((c) => c[0]!.pageNumber)).toEqual([1, 2, 3])
+    expect(rowIds(w).slice(0, 2)).toEqual(['m10', 'm11'])
+  })
+
   it('history-message-group goes to the newest end a second after it loads', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const w = await open('pages/message/history-message-group')

@@ -43,6 +43,8 @@ export function useOlderHistory(look: HistoryLook, readPage?: PageRead) {
     immediate: false,
     size: HISTORY_PAGE_SIZE,
     key: (row) => row.id,
+    // the history reads back from the newest, the matches of a keyword down from the first
+    direction: () => (showHistory.value ? 'down' : 'up'),
     fetch: ({ page, size }) => {
       if (!look.ownQuery) return mixin.queryList(page, size)
       paramsData.pageindex = page

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { APP_EVENTS } from '@/platform/events'
 import { asRecord, describeFailure, txt, type AnyRecord } from '@/common/record'
 import type { ResponseEnvelope } from '@/common/js/api'
+import { createRunGuard } from '@/composables/runGuard'
 import {
   addStage_api, delStage_api, editStage_api, getProjectTemplate_taskapi, projectFileter_type_count,
   type FolderTaskQuery, type ProjectStage, type TaskCounts,
@@ -61,17 +62,17 @@ export function useStageBoard(props: { folder_id: string; formss?: AnyRecord }, 
   const popupOpen = ref(false)
   const overlay = ref(false)
   let loads = 0
-  let latest = 0
+  const boards = createRunGuard()
 
   async function load(q: AnyRecord) {
-    const run = ++latest
+    const run = boards.start()
     loads++
     overlay.value = true
     try {
       const reply = await sources.taskList(wireQuery(q))
       const p = asRecord(reply)?.success === true ? boardProjectOf(reply) : null
       // an older answer never replaces a newer one
-      if (p && run === latest) project.value = p
+      if (p && boards.isLatest(run)) project.value = p
     } catch (err) {
       console.log(SRC, 'board not read', describeFailure(err))
     } finally {
