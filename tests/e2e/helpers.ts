@@ -1,8 +1,50 @@
-import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../devserver/seed'
 import type { Platform } from '../../src/platform'
 
 export { DEMO_ACCOUNTS, type DemoAccount }
+
+/**
+ * Taps `target` as a finger does: at the centre of its box, on the screen, and only where
+ * the element (or something inside it) is what the finger would hit there. A control that is
+ * clipped, covered by another layer or off-screen fails, where a click would scroll it into
+ * view or reach it through the cover. It waits up to `timeout` for a sliding or fading layer
+ * to settle before it gives up.
+ */
+export async function tap(target: Locator, opts: { timeout?: number } = {}): Promise<void> {
+  const page = target.page()
+  const deadline = Date.now() + (opts.timeout ?? 5000)
+  await target.waitFor({ state: 'visible', timeout: opts.timeout ?? 5000 })
+  for (;;) {
+    const why = await whyNotTappable(page, target)
+    if (why.ok) return page.touchscreen.tap(why.x, why.y)
+    if (Date.now() > deadline) throw new Error(`tap: ${target} cannot be tapped: ${why.reason}`)
+    await page.waitForTimeout(100)
+  }
+}
+
+type Tappable = { ok: true; x: number; y: number } | { ok: false; reason: string }
+
+async function whyNotTappable(page: Page, target: Locator): Promise<Tappable> {
+  const box = await target.boundingBox()
+  if (!box || box.width === 0 || box.height === 0) return { ok: false, reason: 'it has no box on the screen' }
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const view = page.viewportSize() ?? { width: 0, height: 0 }
+  if (x < 0 || y < 0 || x >= view.width || y >= view.height) {
+    return { ok: false, reason: `its centre (${Math.round(x)}, ${Math.round(y)}) lies outside the ${view.width}×${view.height} screen` }
+  }
+  // the hit test runs in the element's own frame, at its centre in that frame's coordinates
+  const hit = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    if (top && (top === el || el.contains(top))) return ''
+    if (!top) return 'nothing is drawn at its centre'
+    const name = (n: Element) => `<${n.tagName.toLowerCase()}${n.className && typeof n.className === 'string' ? ` class="${n.className}"` : ''}>`
+    return `${name(top)} covers it at its centre`
+  })
+  return hit ? { ok: false, reason: hit } : { ok: true, x, y }
+}
 
 /** Back to the seeded data and an empty browser store. */
 export async function freshStart(page: Page): Promise<void> {
@@ -20,8 +62,8 @@ export async function signInThroughPage(page: Page, account: DemoAccount, opts: 
   await expect(page.getByTestId('login-submit')).toBeVisible()
   await page.getByTestId('login-username').fill(account.username)
   await page.getByTestId('login-password').fill(account.password)
-  if (opts.consent ?? true) await page.getByTestId('login-consent').getByText('阅读并同意').click()
-  await page.getByTestId('login-submit').click()
+  if (opts.consent ?? true) await tap(page.getByTestId('login-consent').getByText('阅读并同意'))
+  await tap(page.getByTestId('login-submit'))
 }
 
 /** The conversation list after a sign-in, once the first sync lets touches through again. */
