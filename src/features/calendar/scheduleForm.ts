@@ -86,5 +86,13 @@ export function useScheduleFields(form: AnyRecord, openedAt: number) {
     form.remind_time = Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0
   }
 
-  return { picker, pickerValue: (kind: TimePicker) => pickerValues[kind], reminderOpen, picked, setReminderType, setReminderAmount }
+  return {
+    picker,
+    pickerValue: (kind: TimePicker) => pickerValues[kind],
+    closePicker: () => void (picker.value = null),
+    reminderOpen,
+    picked,
+    setReminderType,
+    setReminderAmount,
+  }
 }
