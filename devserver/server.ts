@@ -1,4 +1,4 @@
-import Fastify from 'fastify'
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import { Server as IoServer } from 'socket.io'
 import { existsSync } from 'node:fs'
@@ -74,13 +74,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     baseUrl: () => baseUrl,
     accountOf: (req) => accountFromRequest(state, req),
     hasClientCredential: (req) => req.headers.authorization === `Basic ${clientCredential}`,
-    requireAccount(req, reply) {
-      const id = accountFromRequest(state, req)
-      if (!id) {
-        void reply.code(401).send({ success: false, code: 'A0301', msg: '未授权', data: null })
-        return null
+    signedIn<R>(handler: (req: FastifyRequest, me: string, reply: FastifyReply) => R) {
+      return async (req: FastifyRequest, reply: FastifyReply): Promise<Awaited<R> | FastifyReply> => {
+        const me = accountFromRequest(state, req)
+        if (!me) return reply.code(401).send({ success: false, code: 'A0301', msg: '未授权', data: null })
+        return await handler(req, me, reply)
       }
-      return id
     },
     onReset: (fn) => void resetHooks.push(fn),
     reset() {

@@ -2,6 +2,7 @@
 // stages and members, tasks with sub-tasks, labels and check lists, schedules,
 // templates and task notices, and the rules of who sees what. Routes live in
 // routes/teamwork.ts; the seed in seed-teamwork.ts.
+import type { DevContext } from './context'
 import type { DevState } from './state'
 import { area, profileOf } from './state'
 import { COMPANY } from './seed'
@@ -240,6 +241,11 @@ export interface ViewContext {
   me: string
   baseUrl: string
 }
+
+/** The view of a signed-in caller on the teamwork data. */
+export const teamworkView = (ctx: Pick<DevContext, 'state' | 'baseUrl'>, me: string): ViewContext => ({
+  state: ctx.state, area: teamworkArea(ctx.state), me, baseUrl: ctx.baseUrl(),
+})
 
 /** A list row: the fields the task lists and boards read. */
 export function taskRow(v: ViewContext, t: TwTask) {

@@ -132,9 +132,7 @@ export default function ai(ctx: DevContext) {
   const record = (s: Session) => ({ id: s.rowId, sessionId: s.sessionId, content: s.title, createTime: s.createTime, updateTime: s.updateTime })
   const detail = (s: Session) => ({ id: s.sessionId, messages: s.messages.map((m) => ({ ...m })) })
 
-  app.post('/api/aichat/agentSession/findPage', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/aichat/agentSession/findPage', ctx.signedIn(async (req, me) => {
     const b = recordOf(req.body)
     const index = Math.max(Number(b.pageIndex) || 1, 1)
     const size = Math.min(Math.max(Number(b.pageSize) || 10, 1), 1000)
@@ -144,18 +142,14 @@ export default function ai(ctx: DevContext) {
       .sort((x, y) => (y.updateTime || y.createTime).localeCompare(x.updateTime || x.createTime))
       .map(record)
     return ok(page(rows, index, size))
-  })
+  }))
 
-  app.post('/api/aichat/ai/listAgentSession', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/aichat/ai/listAgentSession', ctx.signedIn(async (req, me) => {
     const s = find(me, str(recordOf(req.body).id))
     return ok({ data: s ? [detail(s)] : [] })
-  })
+  }))
 
-  app.post('/api/aichat/ai/createSessionWithAgent', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/aichat/ai/createSessionWithAgent', ctx.signedIn(async (_req, me) => {
     const a = aiArea()
     const n = ++a.seq
     const now = fmt(new Date())
@@ -169,32 +163,26 @@ export default function ai(ctx: DevContext) {
     }
     sessionsOf(me).push(s)
     return ok({ data: { id: s.sessionId, message: s.messages.map((m) => ({ ...m })) } })
-  })
+  }))
 
-  app.post('/api/aichat/agentSession/delete/:id', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/aichat/agentSession/delete/:id', ctx.signedIn(async (req, me) => {
     const list = sessionsOf(me)
     const i = list.findIndex((s) => s.rowId === (req.params as { id: string }).id)
     if (i < 0) return fail('B0001', '会话不存在')
     list.splice(i, 1)
     return ok(null)
-  })
+  }))
 
-  app.post('/api/aichat/agentSession/edit', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/aichat/agentSession/edit', ctx.signedIn(async (req, me) => {
     const b = recordOf(req.body)
     const s = find(me, str(b.sessionId))
     if (!s) return fail('B0001', '会话不存在')
     s.title = str(b.content).trim().slice(0, 200) || s.title
     s.updateTime = fmt(new Date())
     return ok(null)
-  })
+  }))
 
-  app.post('/api/aichat/ai/completions', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/aichat/ai/completions', ctx.signedIn(async (req, me, reply) => {
     const b = recordOf(req.body)
     const question = str(b.question).trim()
     const s = find(me, str(b.session_id))
@@ -230,7 +218,7 @@ export default function ai(ctx: DevContext) {
       await new Promise((r) => setTimeout(r, STREAM_STEP_MS))
     }
     res.end()
-  })
+  }))
 
   if (ctx.testRoutes) {
     // {code}: the next streamed answer fails with that code instead (0 clears it)
@@ -241,9 +229,7 @@ export default function ai(ctx: DevContext) {
     })
   }
 
-  app.get('/api/aichat/ai/downloadFile/:dataset/:document', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.get('/api/aichat/ai/downloadFile/:dataset/:document', ctx.signedIn(async (req, me, reply) => {
     const { dataset, document } = req.params as { dataset: string; document: string }
     const doc = DOCUMENTS.find((d) => d.dataset_id === dataset && d.document_id === document)
     if (!doc) return reply.code(404).send(fail('A0404', '文档不存在'))
@@ -251,5 +237,5 @@ export default function ai(ctx: DevContext) {
       .header('Content-Type', 'application/pdf')
       .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(doc.document_name)}`)
       .send(demoPdf(`Halvo demo document ${doc.document_id}`))
-  })
+  }))
 }

@@ -1,4 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { ok, fail } from '../envelope'
 import { area, type DevState } from '../state'
@@ -105,24 +104,20 @@ export default function appRoutes(ctx: DevContext) {
     })
   })
 
-  const record = (kind: 'enter' | 'exit') => async (req: FastifyRequest, reply: FastifyReply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  const record = (kind: 'enter' | 'exit') => ctx.signedIn(async (req, id) => {
     const q = (req.query ?? {}) as Record<string, unknown>
     data().records.push({ kind, accountId: id, os: text(q.os), version: text(q.version), at: Date.now() })
     return ok(null)
-  }
+  })
   app.get('/api/admin/operate-log/enterSystemLog/APP', record('enter'))
   app.get('/api/admin/operate-log/exitSystemLog/APP', record('exit'))
 
-  app.post('/api/admin/user/cid/:cid', async (req, reply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  app.post('/api/admin/user/cid/:cid', ctx.signedIn(async (req, id) => {
     const cid = (req.params as { cid: string }).cid
     if (!cid || cid.length > 200) return fail('A0400', '客户端标识错误')
     data().clientIds.set(id, cid)
     return ok(null)
-  })
+  }))
 
   // GET and HEAD of the package of any published version, with byte ranges
   app.route({

@@ -238,9 +238,7 @@ export default function authExtraRoutes(ctx: DevContext) {
   })
 
   // Device binding: the other device shows a binding id; the signed-in user confirms it once.
-  app.post('/api/person/userinfo/bindUser/:id', async (req, reply) => {
-    const accountId = ctx.requireAccount(req, reply)
-    if (!accountId) return reply
+  app.post('/api/person/userinfo/bindUser/:id', ctx.signedIn(async (req, accountId) => {
     const id = String((req.params as { id: string }).id)
     if (!PLAIN_ID.test(id)) return fail('10230', '绑定请求无效')
     const entry = bindings(ctx.state).get(id)
@@ -248,7 +246,7 @@ export default function authExtraRoutes(ctx: DevContext) {
     if (entry.boundTo) return fail('10232', '该设备已绑定')
     entry.boundTo = accountId
     return ok({ bound: true })
-  })
+  }))
 
   app.get('/client/privacy-policy', async (_req, reply) => {
     void reply.type('text/html; charset=utf-8')

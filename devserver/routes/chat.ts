@@ -10,15 +10,11 @@ export default function chat(ctx: DevContext) {
   const { app, io } = ctx
   const toUser = (id: string) => io.to(`user:${id}`)
 
-  app.get('/api/person/myMessage/get_chat_list', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return
+  app.get('/api/person/myMessage/get_chat_list', ctx.signedIn(async (_req, me) => {
     return ok(chatList(ctx.state, me, ctx.baseUrl()))
-  })
+  }))
 
-  app.post('/api/person/myMessage/get_user_or_group_message', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return
+  app.post('/api/person/myMessage/get_user_or_group_message', ctx.signedIn(async (req, me) => {
     const b = recordOf(req.body)
     const peer = str(b.group_id) || str(b.account_id)
     const size = Math.min(Math.max(Number(b.pagesize) || 20, 1), 500)
@@ -38,7 +34,7 @@ export default function chat(ctx: DevContext) {
       pageOf = end <= 0 ? [] : all.slice(Math.max(0, end - size), end)
     }
     return ok(pageOf.map((m) => storedForm(ctx.state, m, ctx.baseUrl())))
-  })
+  }))
 
   if (ctx.testRoutes) testHooks()
   function testHooks() {

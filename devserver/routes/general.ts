@@ -16,27 +16,21 @@ const copy = <T>(v: T): T => structuredClone(v)
 export default function generalRoutes(ctx: DevContext) {
   const { app } = ctx
 
-  app.get('/api/person/userinfo/selfInfo', async (req, reply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  app.get('/api/person/userinfo/selfInfo', ctx.signedIn(async (_req, id) => {
     const user = ctx.state.users.get(id)!
     return ok(profileOf(user, ctx.baseUrl()))
-  })
+  }))
 
-  app.get('/api/admin/company/get_project_list', async (req, reply) => {
-    if (!ctx.requireAccount(req, reply)) return reply
+  app.get('/api/admin/company/get_project_list', ctx.signedIn(async (_req) => {
     return ok(copy(PROJECTS))
-  })
+  }))
 
-  app.get('/api/permission/system/entry/view/entry/tree/:tree', async (req, reply) => {
-    if (!ctx.requireAccount(req, reply)) return reply
+  app.get('/api/permission/system/entry/view/entry/tree/:tree', ctx.signedIn(async (req) => {
     const tree = (req.params as { tree: string }).tree
     return ok(copy(tree === 'APP' ? MENU_APP : tree === 'APP_ZS' ? MENU_APP_ZS : []))
-  })
+  }))
 
-  app.get('/api/person/workflow/get_todo_num', async (req, reply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  app.get('/api/person/workflow/get_todo_num', ctx.signedIn(async (_req, id) => {
     return ok(todoCounters(ctx.state).get(id) ?? demoTodoCounters(id))
-  })
+  }))
 }

@@ -20,10 +20,9 @@ export default function historyRoutes(ctx: DevContext) {
   relay('/api/person/myMessage/get_event_details', '/api/teamwork/calendar/get_event_details')
   relay('/api/person/task/get_task_detail', '/api/teamwork/task/get_task_detail')
 
-  app.get('/api/person/qrCode/isEnabled', async (req, reply) => {
-    if (!ctx.requireAccount(req, reply)) return reply
+  app.get('/api/person/qrCode/isEnabled', ctx.signedIn(async (req) => {
     const enabled = shareLinks(ctx.state).get(str(recordOf(req.query).id))
     if (enabled === undefined) return fail('B0001', '服务器内部错误')
     return ok(enabled ? 1 : 0)
-  })
+  }))
 }

@@ -1,5 +1,5 @@
 import type { DevContext } from '../context'
-import { fail, ok, recordOf, str } from '../envelope'
+import { fail, intIn, ok, recordOf, str } from '../envelope'
 import { idList, isTrue, readTime, teamworkArea, type TeamworkArea, type TwEvent } from '../teamwork'
 import { scheduleInvited } from '../inbox'
 
@@ -20,21 +20,11 @@ const created = (a: TeamworkArea) => {
 
 const BAD = (what: string) => fail('A0400', `请求参数错误：${what}`)
 
-/** An integer text within `lo`..`hi`, or null. */
-const intIn = (v: unknown, lo: number, hi: number): number | null => {
-  const text = str(v).trim()
-  if (!/^-?\d+$/.test(text)) return null
-  const n = Number(text)
-  return n >= lo && n <= hi ? n : null
-}
-
 /** A new schedule from the form of the new-schedule page; its participants are invited and see it as waiting for their answer. */
 export default function scheduleCreate(ctx: DevContext) {
   const { app } = ctx
 
-  app.post('/api/teamwork/calendar/create_event', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/teamwork/calendar/create_event', ctx.signedIn(async (req, me) => {
     const b = recordOf(req.body)
     const begin = readTime(b.begin_date)
     const end = readTime(b.end_date)
@@ -74,7 +64,7 @@ export default function scheduleCreate(ctx: DevContext) {
     created(a).push({ event_id: e.event_id, creator: me, form: structuredClone(b) })
     scheduleInvited(ctx.state, e, me)
     return ok({ event_id: e.event_id })
-  })
+  }))
 
   if (ctx.testRoutes) {
     app.get('/api/__test/teamwork/created-events', async () => ok(created(teamworkArea(ctx.state)).map((c) => ({ ...c, form: { ...c.form } }))))

@@ -1,8 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { fail, ok, recordOf, str } from '../envelope'
 import { COMPANY } from '../seed'
-import { canSeeFolder, idList, isFolderMember, isTrue, teamworkArea, type TwFolder, type ViewContext } from '../teamwork'
+import { canSeeFolder, idList, isFolderMember, isTrue, teamworkView, type TwFolder, type ViewContext } from '../teamwork'
 import { DEFAULT_STAGES, TEMPLATE_STAGES } from '../seed-projectsettings'
 
 const NOT_VISIBLE = () => fail('B0001', '服务器内部错误')
@@ -13,13 +12,7 @@ const REFUSED = (msg: string) => fail('A0301', msg)
 /** Project settings and members, the template types and templates, and new projects from a template. */
 export default function teamworkSettings(ctx: DevContext) {
   const { app } = ctx
-  const areaOf = () => teamworkArea(ctx.state)
 
-  function viewOf(req: FastifyRequest, reply: FastifyReply): ViewContext | null {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return null
-    return { state: ctx.state, area: areaOf(), me, baseUrl: ctx.baseUrl() }
-  }
 
   const isCreator = (f: TwFolder, me: string) => f.creator === me
   const isManager = (f: TwFolder, me: string) => isCreator(f, me) || f.members.some((m) => m.accountId === me && m.member_type === '1' && m.is_admin)
@@ -35,23 +28,21 @@ export default function teamworkSettings(ctx: DevContext) {
 
   /** A POST on one project: `run` answers once the project and its caller pass. */
   const onFolder = (path: string, run: (v: ViewContext, f: TwFolder, b: Record<string, any>) => unknown) =>
-    app.post(`/api/teamwork/project/${path}`, async (req, reply) => {
-      const v = viewOf(req, reply)
-      if (!v) return reply
+    app.post(`/api/teamwork/project/${path}`, ctx.signedIn(async (req, me) => {
+      const v = teamworkView(ctx, me)
       const b = recordOf(req.body)
       const f = memberFolder(v, b)
       return isFolder(f) ? run(v, f, b) : f
-    })
+    }))
 
   // ---- the groups a project can be opened to: the company's groups
 
-  app.get('/api/person/group/get_project_groups', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/person/group/get_project_groups', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const company = str(recordOf(req.query).project_id)
     if (company !== COMPANY.project_id) return ok([])
     return ok([...v.state.groups.values()].map((g) => ({ group_id: g.groupId, group_name: g.name })))
-  })
+  }))
 
   // ---- settings
 
@@ -125,24 +116,21 @@ export default function teamworkSettings(ctx: DevContext) {
 
   // ---- templates and new projects
 
-  app.get('/api/teamwork/project/get_template_types', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/project/get_template_types', ctx.signedIn(async (_req, me) => {
+    const v = teamworkView(ctx, me)
     return ok(v.area.templateTypes.map((t) => ({ ...t })))
-  })
+  }))
 
-  app.get('/api/teamwork/project/get_templates_by_template_type_name', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/project/get_templates_by_template_type_name', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     return ok((v.area.templates.get(str(recordOf(req.query).template_type_id)) ?? []).map((t) => ({ ...t })))
-  })
+  }))
 
   const findTemplate = (v: ViewContext, id: string) => [...v.area.templates.values()].flat().find((t) => t.template_id === id)
 
   // members: account ids joined by ","; the creator is a member and an administrator
-  app.post('/api/teamwork/project/add_folder', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.post('/api/teamwork/project/add_folder', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const b = recordOf(req.body)
     const name = str(b.folder_name).trim()
     if (!name) return fail('A0400', '项目名称不能为空')
@@ -166,5 +154,5 @@ export default function teamworkSettings(ctx: DevContext) {
       create_time: `${v.area.day} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
     })
     return ok({ folder_id }, '添加成功')
-  })
+  }))
 }

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { fail, ok, recordOf } from '../envelope'
 import { teamworkArea, type TeamworkArea } from '../teamwork'
@@ -16,17 +16,15 @@ const TASK = '/api/teamwork/task'
 export default function teamworkTaskActions(ctx: DevContext) {
   const { app } = ctx
 
-  function run(rule: Rule, req: FastifyRequest, reply: FastifyReply, from: 'body' | 'query') {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  function run(rule: Rule, req: FastifyRequest, me: string, from: 'body' | 'query') {
     const a = teamworkArea(ctx.state)
     const o = rule(a, me, recordOf(from === 'body' ? req.body : req.query))
     if (!o.ok) return fail(o.code, o.msg)
     if (o.log && o.task) logTask(ctx, a, o.task, me, o.log)
     return ok(o.value)
   }
-  const read = (path: string, rule: Rule) => app.get(`${TASK}/${path}`, async (req, reply) => run(rule, req, reply, 'query'))
-  const change = (path: string, rule: Rule) => app.post(`${TASK}/${path}`, async (req, reply) => run(rule, req, reply, 'body'))
+  const read = (path: string, rule: Rule) => app.get(`${TASK}/${path}`, ctx.signedIn(async (req, me) => run(rule, req, me, 'query')))
+  const change = (path: string, rule: Rule) => app.post(`${TASK}/${path}`, ctx.signedIn(async (req, me) => run(rule, req, me, 'body')))
 
   read('get_checklists_with_items', (a, me, q) => checklistsOf(a, me, q.task_id))
   change('add_checkList', addChecklist)

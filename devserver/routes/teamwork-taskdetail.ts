@@ -47,16 +47,14 @@ export default function teamworkTaskDetail(ctx: DevContext) {
   const log = (a: TeamworkArea, t: TwTask, me: string, message: string) => logTask(ctx, a, t, me, message)
 
   /** The task named by `field` of the body, once the caller may change it; null after an answer was sent. */
-  function taskFor(req: FastifyRequest, reply: FastifyReply, field: string): { a: TeamworkArea; t: TwTask; me: string } | null {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return null
+  function taskFor(req: FastifyRequest, reply: FastifyReply, me: string, field: string): { a: TeamworkArea; t: TwTask } | null {
     const a = areaOf()
     const t = a.tasks.get(str(recordOf(req.body)[field]))
     if (!t || !canSeeTask(a, t, me)) {
       void reply.send(NOT_VISIBLE())
       return null
     }
-    return { a, t, me }
+    return { a, t }
   }
 
   /** An empty text clears; anything else must be a time. */
@@ -68,10 +66,10 @@ export default function teamworkTaskDetail(ctx: DevContext) {
   }
   const minute = (t: string | null) => (t ? t.slice(0, 16) : '无')
 
-  app.post('/api/teamwork/task/update_task_start_time_and_deadline', async (req, reply) => {
-    const found = taskFor(req, reply, 'task_id')
+  app.post('/api/teamwork/task/update_task_start_time_and_deadline', ctx.signedIn(async (req, me, reply) => {
+    const found = taskFor(req, reply, me, 'task_id')
     if (!found) return reply
-    const { a, t, me } = found
+    const { a, t } = found
     const b = recordOf(req.body)
     const start = timeField(b.start_time)
     const dead = timeField(b.deadline)
@@ -86,23 +84,23 @@ export default function teamworkTaskDetail(ctx: DevContext) {
     if (before.start !== t.start_time) log(a, t, me, `将开始时间从 ${minute(before.start)} 改为 ${minute(t.start_time)}`)
     if (before.dead !== t.dead_line) log(a, t, me, `将截止时间从 ${minute(before.dead)} 改为 ${minute(t.dead_line)}`)
     return ok(null)
-  })
+  }))
 
-  app.post('/api/teamwork/task/update_task_actual_start_time', async (req, reply) => {
-    const found = taskFor(req, reply, 'taskId')
+  app.post('/api/teamwork/task/update_task_actual_start_time', ctx.signedIn(async (req, me, reply) => {
+    const found = taskFor(req, reply, me, 'taskId')
     if (!found) return reply
-    const { a, t, me } = found
+    const { a, t } = found
     const actual = timeField(recordOf(req.body).actualStartTime)
     if (!actual.ok) return BAD('实际开始时间')
     t.actual_start_time = actual.value
     log(a, t, me, actual.value ? `将实际开始时间设为 ${minute(actual.value)}` : '清除了实际开始时间')
     return ok(null)
-  })
+  }))
 
-  app.post('/api/teamwork/task/update_task_status', async (req, reply) => {
-    const found = taskFor(req, reply, 'task_id')
+  app.post('/api/teamwork/task/update_task_status', ctx.signedIn(async (req, me, reply) => {
+    const found = taskFor(req, reply, me, 'task_id')
     if (!found) return reply
-    const { a, t, me } = found
+    const { a, t } = found
     const b = recordOf(req.body)
     const status = str(b.status)
     if (status !== '0' && status !== '1') return BAD('status')
@@ -118,24 +116,22 @@ export default function teamworkTaskDetail(ctx: DevContext) {
     }
     log(a, t, me, done ? '完成了任务' : '将任务标记为未完成')
     return ok(null)
-  })
+  }))
 
-  app.post('/api/teamwork/task/update_task_description', async (req, reply) => {
-    const found = taskFor(req, reply, 'task_id')
+  app.post('/api/teamwork/task/update_task_description', ctx.signedIn(async (req, me, reply) => {
+    const found = taskFor(req, reply, me, 'task_id')
     if (!found) return reply
-    const { a, t, me } = found
+    const { a, t } = found
     const html = recordOf(req.body).task_Description
     if (typeof html !== 'string') return BAD('task_Description')
     if (html.length > MAX_DESCRIPTION) return fail('A0400', '任务描述过长')
     t.des = html
     log(a, t, me, '修改了任务描述')
     return ok(null)
-  })
+  }))
 
   const LOG_PATH = '/api/teamwork/task/get_task_Log'
-  const readLog = async (req: FastifyRequest, reply: FastifyReply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  const readLog = ctx.signedIn(async (req, me) => {
     const q = recordOf(req.query)
     const a = areaOf()
     const t = a.tasks.get(str(q.folder_id) || str(q.task_id))
@@ -143,13 +139,11 @@ export default function teamworkTaskDetail(ctx: DevContext) {
     const index = Math.max(1, Number(q.pageIndex) || 1)
     const size = Math.min(100, Math.max(1, Number(q.pageSize) || 20))
     return ok((extras(a).logs.get(t.task_id) ?? []).slice((index - 1) * size, index * size))
-  }
+  })
   // the discussion panel reads the log too: one reader, whichever area registers it first
   if (!app.hasRoute({ method: 'GET', url: LOG_PATH })) app.get(LOG_PATH, readLog)
 
-  app.post('/api/teamwork/project/update_folder_detail', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/teamwork/project/update_folder_detail', ctx.signedIn(async (req, me) => {
     const b = recordOf(req.body)
     const f = areaOf().folders.get(str(b.folder_id))
     if (!f || !canSeeFolder(ctx.state, f, me)) return NOT_VISIBLE()
@@ -170,7 +164,7 @@ export default function teamworkTaskDetail(ctx: DevContext) {
       if (!f.members.some((m) => m.accountId === value && m.member_type === '1')) f.members.push({ accountId: value, member_type: '1', is_admin: true })
     }
     return ok(null)
-  })
+  }))
 
   if (ctx.testRoutes) {
     // a description as another user wrote it, whatever it holds (a test of what the pages show)

@@ -1,10 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { fail, ok, recordOf, str } from '../envelope'
 import { COMPANY } from '../seed'
 import {
-  canSeeFolder, canSeeTask, idList, isOnTask, matchesStatus, person, sortTasks, standInNow, taskRow, teamworkArea,
-  type TeamworkArea, type TwTag, type TwTask, type ViewContext,
+  canSeeFolder, canSeeTask, idList, isOnTask, matchesStatus, person, sortTasks, standInNow, taskRow, teamworkView,
+  type TeamworkArea, type TwTag, type TwTask,
 } from '../teamwork'
 
 const NOT_VISIBLE = () => fail('B0001', '服务器内部错误')
@@ -31,19 +31,12 @@ function counters(list: TwTask[], now: string) {
 /** The task lists: search by keyword, the popup's counters, the labels to filter by, the tasks without a project. */
 export default function teamworkTaskLists(ctx: DevContext) {
   const { app } = ctx
-  const areaOf = () => teamworkArea(ctx.state)
 
-  function viewOf(req: FastifyRequest, reply: FastifyReply): ViewContext | null {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return null
-    return { state: ctx.state, area: areaOf(), me, baseUrl: ctx.baseUrl() }
-  }
   const query = (req: FastifyRequest) => recordOf(req.query)
 
   // the keyword in the names of the tasks I am on, newest update first
-  app.get('/api/teamwork/task/get_relation_sources', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/task/get_relation_sources', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const q = query(req)
     const words = str(q.keywords).trim().toLowerCase()
     const found = sortTasks(
@@ -53,12 +46,11 @@ export default function teamworkTaskLists(ctx: DevContext) {
     return ok(
       pageOf(found, q).map((t) => ({ sid: t.task_id, name: t.task_name, avatar: person(v.state, t.charge, v.baseUrl).avatar, completed_time: t.completed_time })),
     )
-  })
+  }))
 
   // one project's counters (`folderId`), or those of all my tasks (`folderId` empty)
-  app.post('/api/teamwork/project/get_two_type_task_count', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.post('/api/teamwork/project/get_two_type_task_count', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const b = recordOf(req.body)
     const folderId = str(b.folderId)
     const now = standInNow(v.area)
@@ -66,14 +58,13 @@ export default function teamworkTaskLists(ctx: DevContext) {
     const f = v.area.folders.get(folderId)
     if (!f || !canSeeFolder(v.state, f, v.me)) return NOT_VISIBLE()
     return ok(counters([...v.area.tasks.values()].filter((t) => t.folder_id === folderId && !t.parent_id), now))
-  })
+  }))
 
   // `task_id`: the labels a task may carry; `From_Type` "1": the company's, for tasks without a project; nothing: every label I can use
   const ALL_TAGS = '/api/teamwork/task/get_all_tags'
   if (!app.hasRoute({ method: 'GET', url: ALL_TAGS })) {
-    app.get(ALL_TAGS, async (req, reply) => {
-      const v = viewOf(req, reply)
-      if (!v) return reply
+    app.get(ALL_TAGS, ctx.signedIn(async (req, me) => {
+      const v = teamworkView(ctx, me)
       const q = query(req)
       const a = v.area
       if (q.task_id !== undefined) {
@@ -90,22 +81,20 @@ export default function teamworkTaskLists(ctx: DevContext) {
           })
           .map(tagRecord),
       )
-    })
+    }))
   }
 
   // a project's labels: its own and the company's, which its tasks carry too
-  app.get('/api/teamwork/project/get_tags', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/project/get_tags', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const f = v.area.folders.get(str(query(req).Folder_Id))
     if (!f || !canSeeFolder(v.state, f, v.me)) return NOT_VISIBLE()
     return ok(v.area.tags.filter((g) => !g.folder_id || g.folder_id === f.folder_id).map(tagRecord))
-  })
+  }))
 
   // whole tasks in no project: status -1 all, 0 unfinished, 1 done; scope 6 all I see, 7 those I own or take part in
-  app.get('/api/teamwork/project/get_orphaned_tasks', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/project/get_orphaned_tasks', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const q = query(req)
     const company = str(q.project_id) || 'all'
     if (company !== 'all' && company !== COMPANY.project_id) return ok([])
@@ -123,5 +112,5 @@ export default function teamworkTaskLists(ctx: DevContext) {
         hasTags(t, tags),
     )
     return ok(pageOf(sortTasks(list, Number(q.sort ?? 10)), q).map((t) => taskRow(v, t)))
-  })
+  }))
 }

@@ -1,10 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { fail, ok, recordOf, str } from '../envelope'
 import { COMPANY } from '../seed'
 import {
   canSeeFolder, canSeeTask, eventMember, idList, isOnTask, isTrue, matchesStatus, occurrences, onEvent, person, readTime, roleIn,
-  setTeamworkDay, sortTasks, standInNow, taskDetail, taskRow, teamworkArea, type TwEvent, type TwTask, type ViewContext,
+  setTeamworkDay, sortTasks, standInNow, taskDetail, taskRow, teamworkArea, teamworkView, type TwEvent, type TwTask, type ViewContext,
 } from '../teamwork'
 
 /** What the service answers for a task, project or schedule the user may not see, or that is gone. */
@@ -36,27 +36,19 @@ export default function teamwork(ctx: DevContext) {
     return reply.send(fail(refusal.code, refusal.msg))
   })
 
-  /** The signed-in view, or null after a 401. */
-  function viewOf(req: FastifyRequest, reply: FastifyReply): ViewContext | null {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return null
-    return { state: ctx.state, area: areaOf(), me, baseUrl: ctx.baseUrl() }
-  }
   const query = (req: FastifyRequest) => recordOf(req.query)
 
   // ---- tasks
 
-  app.get('/api/teamwork/task/get_task_detail', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/task/get_task_detail', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const t = v.area.tasks.get(str(query(req).task_id))
     if (!t || !canSeeTask(v.area, t, v.me)) return NOT_VISIBLE()
     return ok(taskDetail(v, t))
-  })
+  }))
 
-  app.get('/api/teamwork/task/get_task_list', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/task/get_task_list', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const q = query(req)
     const project = str(q.project_id) || 'all'
     const relation = Number(q.filter_type ?? 6)
@@ -91,13 +83,12 @@ export default function teamwork(ctx: DevContext) {
         (!isTrue(q.is_star) || t.starredBy.includes(v.me)),
     )
     return ok(pageOf(sortTasks(list, Number(q.sort ?? 10)), q).map((t) => taskRow(v, t)))
-  })
+  }))
 
   // ---- projects
 
-  app.get('/api/teamwork/project/get_first_level_folders_and_files_by_project_id', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/project/get_first_level_folders_and_files_by_project_id', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const company = str(query(req).project_id) || COMPANY.project_id
     const folders = [...v.area.folders.values()]
       .filter((f) => f.project_id === company && !f.is_hidden && !f.archived && canSeeFolder(v.state, f, v.me))
@@ -109,11 +100,10 @@ export default function teamwork(ctx: DevContext) {
         visibility: f.visibility,
       }))
     return ok([{ folders }])
-  })
+  }))
 
-  app.get('/api/teamwork/project/get_folder_details_by_folder_id', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/project/get_folder_details_by_folder_id', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const f = v.area.folders.get(str(query(req).folder_id))
     if (!f || !canSeeFolder(v.state, f, v.me)) return NOT_VISIBLE()
     const owner = person(v.state, f.charge, v.baseUrl)
@@ -133,11 +123,10 @@ export default function teamwork(ctx: DevContext) {
       is_hidden: f.is_hidden,
       archived: f.archived,
     })
-  })
+  }))
 
-  app.get('/api/teamwork/project/get_folder_task_list', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/project/get_folder_task_list', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const q = query(req)
     const f = v.area.folders.get(str(q.folder_id))
     if (!f || !canSeeFolder(v.state, f, v.me)) return NOT_VISIBLE()
@@ -172,7 +161,7 @@ export default function teamwork(ctx: DevContext) {
         })),
       },
     ])
-  })
+  }))
 
   // ---- schedules
 
@@ -191,9 +180,8 @@ export default function teamwork(ctx: DevContext) {
     }
   }
 
-  app.get('/api/teamwork/calendar/get_events_by_conditions', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/calendar/get_events_by_conditions', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const q = query(req)
     const from = readTime(q.begin_date)?.slice(0, 10)
     const to = readTime(q.end_date)?.slice(0, 10)
@@ -224,11 +212,10 @@ export default function teamwork(ctx: DevContext) {
     }
     out.sort((x, y) => String(x.begin_date).localeCompare(String(y.begin_date)))
     return ok(out)
-  })
+  }))
 
-  app.get('/api/teamwork/calendar/get_event_details', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/calendar/get_event_details', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const e = v.area.events.get(str(query(req).event_id))
     if (!e) return NOT_VISIBLE()
     const role = roleIn(e, v.me)
@@ -257,16 +244,15 @@ export default function teamwork(ctx: DevContext) {
       event_members: hidden ? [] : e.members.map((m) => eventMember(v.state, m, v.baseUrl)),
       role_in_this_event: role,
     })
-  })
+  }))
 
-  app.get('/api/teamwork/calendar/get_unconfirmed_events', async (req, reply) => {
-    const v = viewOf(req, reply)
-    if (!v) return reply
+  app.get('/api/teamwork/calendar/get_unconfirmed_events', ctx.signedIn(async (req, me) => {
+    const v = teamworkView(ctx, me)
     const waiting = [...v.area.events.values()]
       .filter((e) => roleIn(e, v.me) === 2)
       .sort((x, y) => x.begin_date.localeCompare(y.begin_date))
     return ok(pageOf(waiting, query(req)).map((e) => listForm(v, e, e)))
-  })
+  }))
 
   if (ctx.testRoutes) {
     app.post('/api/__test/teamwork/refuse', async (req, reply) => {

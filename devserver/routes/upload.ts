@@ -69,16 +69,12 @@ export default function uploadRoutes(ctx: DevContext) {
     return token
   }
 
-  app.get('/api/person/file/get_qiniu_token', async (req, reply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  app.get('/api/person/file/get_qiniu_token', ctx.signedIn(async (_req, id) => {
     const prefix = `chat/${id}/${day()}/`
     return ok([{ token: issue(id, { prefix }), key: prefix, server: server() }])
-  })
+  }))
 
-  app.post('/api/person/file/get_qiniu_token1', async (req, reply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  app.post('/api/person/file/get_qiniu_token1', ctx.signedIn(async (req, id) => {
     const body = (req.body ?? {}) as { files?: Array<{ ext?: unknown; type?: unknown }>; type?: unknown }
     const files = Array.isArray(body.files) ? body.files : []
     if (files.length === 0 || files.length > 20 || !files.every((f) => f && validExt(f.ext))) {
@@ -92,11 +88,9 @@ export default function uploadRoutes(ctx: DevContext) {
         return { token: issue(id, { key }), key, fileName, server: server(), url: server() + key }
       }),
     )
-  })
+  }))
 
-  app.post('/api/person/file/upload', async (req, reply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  app.post('/api/person/file/upload', ctx.signedIn(async (req, id) => {
     if (!req.isMultipart()) return fail('A0400', '用户请求参数错误')
     const uploads = uploadArea(ctx.state)
     const fields: Record<string, string> = {}
@@ -141,7 +135,7 @@ export default function uploadRoutes(ctx: DevContext) {
     uploads.files.set(key, { key, name, mime: MIME[extOf(key)] ?? (mime || 'application/octet-stream'), bytes, accountId: id, extra })
     const hash = createHash('sha1').update(bytes).digest('hex')
     return ok({ key, hash, name, filePath: key, fsize: bytes.length, size: bytes.length, mimeType: MIME[extOf(key)] ?? mime })
-  })
+  }))
 
   app.get('/files/up/*', async (req, reply) => {
     // like a file host, take the image and frame instructions a client appends after "&"
