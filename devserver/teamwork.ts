@@ -1,11 +1,12 @@
 // The teamwork area of the stand-in: collaborative projects (folders) with
 // stages and members, tasks with sub-tasks, labels and check lists, schedules,
 // templates and task notices, and the rules of who sees what. Routes live in
-// routes/teamwork.ts; the seed in seed-teamwork.ts.
+// routes/tasks/, routes/projects/ and routes/calendar/; the seed in seed-teamwork.ts.
 import type { DevContext } from './context'
 import type { DevState } from './state'
 import { area, profileOf } from './state'
 import { COMPANY } from './seed'
+import { fail } from './envelope'
 import { dateText, seedTeamwork, timeText } from './seed-teamwork'
 
 export interface TwFolderMember {
@@ -240,6 +241,19 @@ export interface ViewContext {
   area: TeamworkArea
   me: string
   baseUrl: string
+}
+
+/** Longest description of a task or project the stand-in keeps, in characters of HTML. */
+export const MAX_DESCRIPTION = 100_000
+
+/** What the service answers for a task, project or schedule the user may not see, or that is gone. */
+export const NOT_VISIBLE = () => fail('B0001', '服务器内部错误')
+
+/** One page of a list, by `page_index`/`pageIndex` and `page_size`/`pageSize`. */
+export const pageOf = <T>(list: T[], q: Record<string, any>, sizeDefault = 20) => {
+  const index = Math.max(1, Number(q.page_index ?? q.pageIndex) || 1)
+  const size = Math.min(500, Math.max(1, Number(q.page_size ?? q.pageSize) || sizeDefault))
+  return list.slice((index - 1) * size, index * size)
 }
 
 /** The view of a signed-in caller on the teamwork data. */

@@ -2,37 +2,9 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type { DevContext } from '../context'
 import { ok, fail } from '../envelope'
-import { area, type DevState } from '../state'
+import { uploadArea, type StoredFile } from '../upload'
 
 const TOKEN_TTL_MS = 60 * 60 * 1000
-const DEFAULT_MAX_BYTES = Number(process.env.HALVO_UPLOAD_MAX_BYTES ?? 50 * 1024 * 1024)
-
-interface UploadToken {
-  accountId: string
-  /** a prefix token accepts any key below it; a whole-key token exactly its key */
-  prefix?: string
-  key?: string
-  expiresAt: number
-}
-
-export interface StoredFile {
-  key: string
-  name: string
-  mime: string
-  bytes: Buffer
-  accountId: string
-  /** the form's custom "x:" fields, as sent */
-  extra: Record<string, string>
-}
-
-/** Upload tokens and stored files, in memory; tests may lower `maxBytes`. */
-export function uploadArea(state: DevState) {
-  return area(state, 'uploads', () => ({
-    tokens: new Map<string, UploadToken>(),
-    files: new Map<string, StoredFile>(),
-    maxBytes: DEFAULT_MAX_BYTES,
-  }))
-}
 
 const MIME: Record<string, string> = {
   png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml',

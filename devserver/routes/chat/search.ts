@@ -1,7 +1,7 @@
-import type { DevContext } from '../context'
-import { ok, recordOf, str } from '../envelope'
-import { storedForm } from '../chat'
-import { smartSearch, windowAround } from '../messageSearch'
+import type { DevContext } from '../../context'
+import { ok, recordOf, str } from '../../envelope'
+import { storedForm } from '../../chat'
+import { smartSearch, windowAround } from '../../messageSearch'
 
 /** The server message search and the history window around a found message. */
 export default function messageSearchRoutes(ctx: DevContext) {

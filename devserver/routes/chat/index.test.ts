@@ -3,8 +3,8 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
 import { useStandIn } from '@/test/standIn'
 import { until } from '@/test/until'
-import { issueTokens } from '../state'
-import { chatArea } from '../chat'
+import { issueTokens } from '../../state'
+import { chatArea } from '../../chat'
 
 const server = useStandIn()
 const sockets: Socket[] = []

@@ -1,7 +1,7 @@
-import type { DevContext } from '../context'
-import { fail, intIn, ok, recordOf, str } from '../envelope'
-import { idList, isTrue, readTime, teamworkArea, type TeamworkArea, type TwEvent } from '../teamwork'
-import { scheduleInvited } from '../inbox'
+import type { DevContext } from '../../context'
+import { fail, intIn, ok, recordOf, str } from '../../envelope'
+import { idList, isTrue, readTime, teamworkArea, type TeamworkArea, type TwEvent } from '../../teamwork'
+import { scheduleInvited } from '../../inbox'
 
 /** A created schedule with the form exactly as it came (a form body as texts, a JSON body as sent), for the tests to read. */
 interface Created {

@@ -1,8 +1,8 @@
-import type { DevContext } from '../context'
-import { fail, ok, recordOf, str } from '../envelope'
-import { COMPANY } from '../seed'
-import { canSeeTask, teamworkArea } from '../teamwork'
-import { addMembers, addTask, answerJoin, changeOwner, findItem, folderForCreate, foldersForCreate, removeMember, type Outcome } from '../taskCreate'
+import type { DevContext } from '../../context'
+import { fail, ok, recordOf, str } from '../../envelope'
+import { COMPANY } from '../../seed'
+import { canSeeTask, teamworkArea } from '../../teamwork'
+import { addMembers, addTask, answerJoin, changeOwner, findItem, folderForCreate, foldersForCreate, removeMember, type Outcome } from '../../taskCreate'
 
 const answer = <T>(o: Outcome<T>, data: (v: T) => unknown = () => null) => (o.ok ? ok(data(o.value)) : fail(o.code, o.msg))
 

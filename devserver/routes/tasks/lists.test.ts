@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
-import { issueTokens } from '../state'
-import { COMPANY } from '../seed'
-import { TASKLIST_USER } from '../seed-tasklists'
+import { issueTokens } from '../../state'
+import { COMPANY } from '../../seed'
+import { TASKLIST_USER } from '../../seed-tasklists'
 
 const server = useStandIn()
 // a Wednesday, 10:30

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../state'
 import { SEEDED } from '../seed-teamwork'
-import { SEEDED_SHARES } from '../history'
+import { SEEDED_SHARES } from '../share'
 
 const server = useStandIn()
 

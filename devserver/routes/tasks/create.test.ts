@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
-import { issueTokens } from '../state'
-import { SEEDED } from '../seed-teamwork'
-import { teamworkArea } from '../teamwork'
+import { issueTokens } from '../../state'
+import { SEEDED } from '../../seed-teamwork'
+import { teamworkArea } from '../../teamwork'
 
 const server = useStandIn()
 const MOMENT = '2027-01-06 10:30'

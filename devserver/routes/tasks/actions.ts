@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify'
-import type { DevContext } from '../context'
-import { fail, ok, recordOf } from '../envelope'
-import { teamworkArea, type TeamworkArea } from '../teamwork'
+import type { DevContext } from '../../context'
+import { fail, ok, recordOf } from '../../envelope'
+import { teamworkArea, type TeamworkArea } from '../../teamwork'
 import {
   addChecklist, addItem, checklistsOf, deleteTask, joinTask, removeChecklist, removeItem, renameChecklist, renameItem, saveTags, setItemStatus,
   setStar, type ActionOutcome,
-} from '../taskActions'
-import { logTask } from './teamwork-taskdetail'
+} from '../../taskActions'
+import { logTask } from './detail'
 
 type Rule = (a: TeamworkArea, me: string, b: Record<string, unknown>) => ActionOutcome<unknown>
 

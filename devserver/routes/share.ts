@@ -1,6 +1,6 @@
 import type { DevContext } from '../context'
 import { fail, ok, recordOf, str } from '../envelope'
-import { shareLinks } from '../history'
+import { shareLinks } from '../share'
 
 /**
  * The card checks of the chat histories: event and task details under the

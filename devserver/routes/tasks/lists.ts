@@ -1,19 +1,13 @@
 import type { FastifyRequest } from 'fastify'
-import type { DevContext } from '../context'
-import { fail, ok, recordOf, str } from '../envelope'
-import { COMPANY } from '../seed'
+import type { DevContext } from '../../context'
+import { ok, recordOf, str } from '../../envelope'
+import { COMPANY } from '../../seed'
 import {
-  canSeeFolder, canSeeTask, idList, isOnTask, matchesStatus, person, sortTasks, standInNow, taskRow, teamworkView,
+  canSeeFolder, NOT_VISIBLE, pageOf, canSeeTask, idList, isOnTask, matchesStatus, person, sortTasks, standInNow, taskRow, teamworkView,
   type TeamworkArea, type TwTag, type TwTask,
-} from '../teamwork'
+} from '../../teamwork'
 
-const NOT_VISIBLE = () => fail('B0001', '服务器内部错误')
 
-const pageOf = <T>(list: T[], q: Record<string, any>, sizeDefault = 20) => {
-  const index = Math.max(1, Number(q.page_index ?? q.pageIndex) || 1)
-  const size = Math.min(500, Math.max(1, Number(q.page_size ?? q.pageSize) || sizeDefault))
-  return list.slice((index - 1) * size, index * size)
-}
 
 const tagRecord = (g: TwTag) => ({ tag_id: g.tag_id, tag_name: g.tag_name, tag_color: g.tag_color })
 const companyTags = (a: TeamworkArea) => a.tags.filter((g) => !g.folder_id)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
-import { issueTokens } from '../state'
+import { issueTokens } from '../../state'
 
 const server = useStandIn()
 const DAY = '2027-01-06'

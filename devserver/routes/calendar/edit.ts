@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
-import type { DevContext } from '../context'
-import { fail, intIn, ok, recordOf, str } from '../envelope'
-import { idList, isTrue, onEvent, readTime, roleIn, teamworkArea, type TwEvent } from '../teamwork'
+import type { DevContext } from '../../context'
+import { fail, intIn, ok, recordOf, str } from '../../envelope'
+import { idList, isTrue, onEvent, readTime, roleIn, teamworkArea, type TwEvent } from '../../teamwork'
 
 const PATH = '/api/teamwork/calendar'
 const BAD = (what: string) => fail('A0400', `请求参数错误：${what}`)

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
-import { issueTokens } from '../state'
-import { SEEDED } from '../seed-teamwork'
+import { issueTokens } from '../../state'
+import { SEEDED } from '../../seed-teamwork'
 
 const server = useStandIn()
 const DAY = '2027-01-06'
@@ -97,32 +97,5 @@ describe('changes of a task', () => {
     await post('task/update_task_description', { task_id: SEEDED.rootTask, task_Description: '<p>x</p>' })
     await fetch(`${server.url}/api/__test/teamwork/day`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ day: DAY }) })
     expect(await logOf(SEEDED.rootTask)).toEqual([])
-  })
-})
-
-describe('project details', () => {
-  const folder = async () => (await call('/teamwork/project/get_folder_details_by_folder_id', { as: 'u0001', query: { folder_id: SEEDED.mainProject } })).body.data
-
-  it('changes exactly one of name, description and owner', async () => {
-    expect((await post('project/update_folder_detail', { folder_id: SEEDED.mainProject, describe: '<p>新的描述</p>' })).success).toBe(true)
-    expect((await post('project/update_folder_detail', { folder_id: SEEDED.mainProject, folder_name: ' 春运专项 ' })).success).toBe(true)
-    expect((await post('project/update_folder_detail', { folder_id: SEEDED.mainProject, charge_user: 'u0004' })).success).toBe(true)
-    expect(await folder()).toMatchObject({ folder_description: '<p>新的描述</p>', folder_name: '春运专项', charge_user: [{ accountId: 'u0004' }] })
-  })
-
-  it.each<[string, Record<string, string>, string]>([
-    ['two fields at once', { folder_name: 'a', describe: 'b' }, 'A0400'],
-    ['no field', {}, 'A0400'],
-    ['an empty name', { folder_name: '  ' }, 'A0400'],
-    ['an unknown owner', { charge_user: 'nobody' }, 'A0400'],
-  ])('refuses %s', async (_l, form, code) => {
-    expect((await post('project/update_folder_detail', { folder_id: SEEDED.mainProject, ...form })).code).toBe(code)
-    expect((await folder()).folder_name).toBe('春运保障专项')
-  })
-
-  it('refuses a project the user may not see, and one the user only looks at', async () => {
-    expect((await post('project/update_folder_detail', { folder_id: SEEDED.closedProject, describe: 'x' })).code).toBe('B0001')
-    // open to every colleague, but u0020 is not a member
-    expect((await post('project/update_folder_detail', { folder_id: 'f1003', describe: 'x' }, 'u0020')).code).toBe('A0301')
   })
 })

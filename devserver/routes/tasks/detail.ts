@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { DevContext } from '../context'
-import { fail, ok, recordOf, str } from '../envelope'
-import { canSeeFolder, canSeeTask, childrenOf, isFolderMember, isTrue, person, readTime, standInNow, teamworkArea, type TeamworkArea, type TwTask } from '../teamwork'
+import type { DevContext } from '../../context'
+import { fail, ok, recordOf, str } from '../../envelope'
+import { MAX_DESCRIPTION, NOT_VISIBLE, canSeeTask, childrenOf, isTrue, person, readTime, standInNow, teamworkArea, type TeamworkArea, type TwTask } from '../../teamwork'
 
 /** One line of a task's log, as `get_task_Log` sends it. */
 interface LogLine {
@@ -33,10 +33,6 @@ export function logTask(ctx: DevContext, a: TeamworkArea, t: TwTask, me: string,
   t.update_time = standInNow(a)
 }
 
-/** Longest description the stand-in keeps, in characters of HTML. */
-const MAX_DESCRIPTION = 100_000
-
-const NOT_VISIBLE = () => fail('B0001', '服务器内部错误')
 const BAD = (what: string) => fail('A0400', `请求参数错误：${what}`)
 
 /** The planned times, the actual start, the status and the description of a task; a project's name, description and owner. */
@@ -142,29 +138,6 @@ export default function teamworkTaskDetail(ctx: DevContext) {
   })
   // the discussion panel reads the log too: one reader, whichever area registers it first
   if (!app.hasRoute({ method: 'GET', url: LOG_PATH })) app.get(LOG_PATH, readLog)
-
-  app.post('/api/teamwork/project/update_folder_detail', ctx.signedIn(async (req, me) => {
-    const b = recordOf(req.body)
-    const f = areaOf().folders.get(str(b.folder_id))
-    if (!f || !canSeeFolder(ctx.state, f, me)) return NOT_VISIBLE()
-    if (!isFolderMember(f, me)) return fail('A0301', '只有项目成员可以修改项目')
-    const given = (['folder_name', 'describe', 'charge_user'] as const).filter((k) => b[k] !== undefined)
-    if (given.length !== 1) return BAD('folder_name、describe、charge_user 须且只须给出一项')
-    const field = given[0]!
-    const value = str(b[field])
-    if (field === 'folder_name') {
-      if (!value.trim()) return BAD('folder_name')
-      f.folder_name = value.trim()
-    } else if (field === 'describe') {
-      if (value.length > MAX_DESCRIPTION) return fail('A0400', '项目描述过长')
-      f.folder_description = value
-    } else {
-      if (!ctx.state.users.has(value)) return BAD('charge_user')
-      f.charge = value
-      if (!f.members.some((m) => m.accountId === value && m.member_type === '1')) f.members.push({ accountId: value, member_type: '1', is_admin: true })
-    }
-    return ok(null)
-  }))
 
   if (ctx.testRoutes) {
     // a description as another user wrote it, whatever it holds (a test of what the pages show)

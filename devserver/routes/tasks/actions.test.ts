@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
-import { issueTokens } from '../state'
-import { SEEDED } from '../seed-teamwork'
+import { issueTokens } from '../../state'
+import { SEEDED } from '../../seed-teamwork'
 
 const server = useStandIn()
 

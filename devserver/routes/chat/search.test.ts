@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
-import { issueTokens } from '../state'
-import { addMessage, type ChatMessage } from '../chat'
+import { issueTokens } from '../../state'
+import { addMessage, type ChatMessage } from '../../chat'
 
 const server = useStandIn()
 const ME = 'u0001'

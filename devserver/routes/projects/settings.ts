@@ -1,10 +1,9 @@
-import type { DevContext } from '../context'
-import { fail, ok, recordOf, str } from '../envelope'
-import { COMPANY } from '../seed'
-import { canSeeFolder, idList, isFolderMember, isTrue, teamworkView, type TwFolder, type ViewContext } from '../teamwork'
-import { DEFAULT_STAGES, TEMPLATE_STAGES } from '../seed-projectsettings'
+import type { DevContext } from '../../context'
+import { fail, ok, recordOf, str } from '../../envelope'
+import { COMPANY } from '../../seed'
+import { canSeeFolder, MAX_DESCRIPTION, NOT_VISIBLE, teamworkArea, idList, isFolderMember, isTrue, teamworkView, type TwFolder, type ViewContext } from '../../teamwork'
+import { DEFAULT_STAGES, TEMPLATE_STAGES } from '../../seed-projectsettings'
 
-const NOT_VISIBLE = () => fail('B0001', '服务器内部错误')
 const BAD = (what: string) => fail('A0400', `请求参数错误：${what}`)
 /** A plain refusal: outside the business error table, so the page shows its `msg` itself. */
 const REFUSED = (msg: string) => fail('A0301', msg)
@@ -154,5 +153,29 @@ export default function teamworkSettings(ctx: DevContext) {
       create_time: `${v.area.day} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
     })
     return ok({ folder_id }, '添加成功')
+  }))
+
+  // a project's name, description or owner, one at a time
+  app.post('/api/teamwork/project/update_folder_detail', ctx.signedIn(async (req, me) => {
+    const b = recordOf(req.body)
+    const f = teamworkArea(ctx.state).folders.get(str(b.folder_id))
+    if (!f || !canSeeFolder(ctx.state, f, me)) return NOT_VISIBLE()
+    if (!isFolderMember(f, me)) return fail('A0301', '只有项目成员可以修改项目')
+    const given = (['folder_name', 'describe', 'charge_user'] as const).filter((k) => b[k] !== undefined)
+    if (given.length !== 1) return BAD('folder_name、describe、charge_user 须且只须给出一项')
+    const field = given[0]!
+    const value = str(b[field])
+    if (field === 'folder_name') {
+      if (!value.trim()) return BAD('folder_name')
+      f.folder_name = value.trim()
+    } else if (field === 'describe') {
+      if (value.length > MAX_DESCRIPTION) return fail('A0400', '项目描述过长')
+      f.folder_description = value
+    } else {
+      if (!ctx.state.users.has(value)) return BAD('charge_user')
+      f.charge = value
+      if (!f.members.some((m) => m.accountId === value && m.member_type === '1')) f.members.push({ accountId: value, member_type: '1', is_admin: true })
+    }
+    return ok(null)
   }))
 }

@@ -1,11 +1,12 @@
 import type { Socket } from 'socket.io'
-import type { DevContext } from '../context'
-import { ok, recordOf, str } from '../envelope'
-import { HISTORY_PEER, longHistory } from '../seed-bulk'
-import { stepFrom, stepQueryOf } from '../messageSearch'
-import { addMessage, chatArea, chatList, chatMessages, fmt, knownClientMessage, metaOf, storedForm, visibleTo, type ChatMessage } from '../chat'
+import type { DevContext } from '../../context'
+import { ok, recordOf, str } from '../../envelope'
+import { HISTORY_PEER, longHistory } from '../../seed-bulk'
+import { stepFrom, stepQueryOf } from '../../messageSearch'
+import { addMessage, chatArea, chatList, chatMessages, fmt, knownClientMessage, metaOf, storedForm, visibleTo, type ChatMessage } from '../../chat'
+import search from './search'
 
-/** Chats: the chat list, the dialogue pages, and the chat events on the socket. */
+/** Chats: the chat list, the dialogue pages, and the chat events on the socket; then the message search. */
 export default function chat(ctx: DevContext) {
   const { app, io } = ctx
   const toUser = (id: string) => io.to(`user:${id}`)
@@ -181,4 +182,5 @@ export default function chat(ctx: DevContext) {
     })
   })
 
+  search(ctx)
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
-import { issueTokens } from '../state'
-import { SEEDED } from '../seed-teamwork'
-import { TEMPLATE_STAGES } from '../seed-projectsettings'
+import { issueTokens } from '../../state'
+import { SEEDED } from '../../seed-teamwork'
+import { TEMPLATE_STAGES } from '../../seed-projectsettings'
 
 const server = useStandIn()
 const CREATOR = 'u0001'
@@ -105,5 +105,33 @@ describe('members', () => {
     const reply = await call('/teamwork/project/delete_folder_members', { as, body: { folder_id: SEEDED.mainProject, members: who } })
     expect(reply.success).toBe(done)
     expect((await ids()).some((e: string) => e.startsWith(who))).toBe(!done)
+  })
+})
+
+describe('project details', () => {
+  const post = (path: string, form: Record<string, string>, as = CREATOR) => call(`/teamwork/${path}`, { as, body: form })
+  const folder = () => details(SEEDED.mainProject)
+
+  it('changes exactly one of name, description and owner', async () => {
+    expect((await post('project/update_folder_detail', { folder_id: SEEDED.mainProject, describe: '<p>新的描述</p>' })).success).toBe(true)
+    expect((await post('project/update_folder_detail', { folder_id: SEEDED.mainProject, folder_name: ' 春运专项 ' })).success).toBe(true)
+    expect((await post('project/update_folder_detail', { folder_id: SEEDED.mainProject, charge_user: 'u0004' })).success).toBe(true)
+    expect(await folder()).toMatchObject({ folder_description: '<p>新的描述</p>', folder_name: '春运专项', charge_user: [{ accountId: 'u0004' }] })
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['two fields at once', { folder_name: 'a', describe: 'b' }, 'A0400'],
+    ['no field', {}, 'A0400'],
+    ['an empty name', { folder_name: '  ' }, 'A0400'],
+    ['an unknown owner', { charge_user: 'nobody' }, 'A0400'],
+  ])('refuses %s', async (_l, form, code) => {
+    expect((await post('project/update_folder_detail', { folder_id: SEEDED.mainProject, ...form })).code).toBe(code)
+    expect((await folder()).folder_name).toBe('春运保障专项')
+  })
+
+  it('refuses a project the user may not see, and one the user only looks at', async () => {
+    expect((await post('project/update_folder_detail', { folder_id: SEEDED.closedProject, describe: 'x' })).code).toBe('B0001')
+    // open to every colleague, but u0020 is not a member
+    expect((await post('project/update_folder_detail', { folder_id: 'f1003', describe: 'x' }, 'u0020')).code).toBe('A0301')
   })
 })
