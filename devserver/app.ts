@@ -1,6 +1,6 @@
 import type { DevState } from './state'
 import { area } from './state'
-import type { demoTodoCounters } from './seed-session'
+import type { demoTodoCounters } from './seeds/app'
 
 // The app's own data: the published versions, the enter and exit records, push client ids, to-do counters.
 // Routes live in routes/app.ts.

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { accountFromRequest, type DevContext, type SentCode } from './context'
 import { makeKeyPair, seedState, type DevState } from './state'
+import { SEEDS } from './seeds'
 import { routeModules } from './routes'
 import { guardTestHooks } from './testHooks'
 import { serveBuiltApp } from './staticFiles'
@@ -38,7 +39,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const host = opts.host ?? '127.0.0.1'
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
   const io = new IoServer(app.server, { path: '/websocket', transports: ['websocket'], cors: { origin: true } })
-  let state: DevState = opts.state ?? seedState()
+  let state: DevState = opts.state ?? seedState(SEEDS)
   const resetHooks: Array<() => void> = []
   let baseUrl = ''
 
@@ -83,7 +84,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
     onReset: (fn) => void resetHooks.push(fn),
     reset() {
-      state = seedState()
+      state = seedState(SEEDS)
       for (const fn of resetHooks) fn()
     },
   }

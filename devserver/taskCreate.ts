@@ -4,7 +4,7 @@
 // service would (a code and a message) and changes nothing then. Routes live in
 // routes/tasks/create.ts.
 import type { DevState } from './state'
-import { COMPANY } from './seed'
+import { COMPANY } from './seeds/user'
 import { plainText, raiseInbox } from './inbox'
 import {
   canSeeTask, idList, isFolderMember, person, readTime, standInNow, teamworkArea, type TeamworkArea, type TwFolder, type TwTask,

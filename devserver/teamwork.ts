@@ -1,13 +1,12 @@
 // The teamwork area of the stand-in: collaborative projects (folders) with
 // stages and members, tasks with sub-tasks, labels and check lists, schedules,
 // templates and task notices, and the rules of who sees what. Routes live in
-// routes/tasks/, routes/projects/ and routes/calendar/; the seed in seed-teamwork.ts.
+// routes/tasks/, routes/projects/ and routes/calendar/; the seed in seeds/tasks.ts.
 import type { DevContext } from './context'
 import type { DevState } from './state'
 import { area, profileOf } from './state'
-import { COMPANY } from './seed'
+import { COMPANY } from './seeds/user'
 import { fail } from './envelope'
-import { dateText, seedTeamwork, timeText } from './seed-teamwork'
 
 export interface TwFolderMember {
   accountId: string
@@ -142,17 +141,26 @@ export interface TeamworkArea {
   seq: number
 }
 
-export { dateText, timeText }
+const pad = (n: number) => String(n).padStart(2, '0')
+export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+export const timeText = (d: Date) => `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+declare module './state' {
+  interface AreaSeeds {
+    /** the teamwork data laid out from a day ("YYYY-MM-DD") */
+    teamwork(day: string): TeamworkArea
+  }
+}
 
 const DAY_MS = 86_400_000
 
 export function teamworkArea(state: DevState): TeamworkArea {
-  return area(state, 'teamwork', () => seedTeamwork(dateText(new Date())))
+  return area(state, 'teamwork', () => state.seeds.teamwork(dateText(new Date())))
 }
 
 /** Seeds the area afresh from another day, optionally at a fixed moment of it (a test hook). */
 export function setTeamworkDay(state: DevState, day: string, moment: string | null = null): TeamworkArea {
-  const a = seedTeamwork(day)
+  const a = state.seeds.teamwork(day)
   a.moment = moment
   state.areas.set('teamwork', a)
   return a

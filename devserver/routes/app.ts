@@ -1,6 +1,6 @@
 import type { DevContext } from '../context'
 import { ok, fail } from '../envelope'
-import { MENU_APP, MENU_APP_ZS, PROJECTS, demoTodoCounters } from '../seed-session'
+import { MENU_APP, MENU_APP_ZS, PROJECTS, demoTodoCounters } from '../seeds/app'
 import { appArea, packageBytes, releaseFromEnv, todoCounters } from '../app'
 
 const packageName = (versionNo: string) => `DravikHalvo_${versionNo.replace(/[^A-Za-z0-9._-]/g, '_')}.apk`

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { tokenOf } from '../context'
-import type { DemoUser } from '../seed'
+import type { DemoUser } from '../seeds/user'
 import { ok, fail } from '../envelope'
 import { issueTokens, rsaDecrypt } from '../state'
 import {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
-import type { DemoUser } from '../seed'
+import type { DemoUser } from '../seeds/user'
 import { fail, ok } from '../envelope'
 import { profileOf, rsaDecrypt } from '../state'
 import {

@@ -1,5 +1,5 @@
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, type DemoAccount } from '../../devserver/seed'
+import { DEMO_ACCOUNTS, type DemoAccount } from '../../devserver/seeds/user'
 
 export { DEMO_ACCOUNTS, type DemoAccount }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signInAtMoment } from './helpers'
-import { SEEDED_INBOX } from '../../devserver/seed-inbox'
-import { SEEDED } from '../../devserver/seed-teamwork'
+import { SEEDED_INBOX } from '../../devserver/seeds/inbox'
+import { SEEDED } from '../../devserver/seeds/tasks'
 
 interface Hooks {
   nav: { open(url: string): Promise<void>; openWithChannel(url: string): Promise<unknown>; currentPages(): Array<{ route: string; query: Record<string, string> }> }

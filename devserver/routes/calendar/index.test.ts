@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DAY, useTeamworkStandIn } from '../teamworkCalls'
-import { SEEDED } from '../../seed-teamwork'
+import { SEEDED } from '../../seeds/tasks'
 
 const { get } = useTeamworkStandIn()
 

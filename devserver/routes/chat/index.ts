@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io'
 import type { DevContext } from '../../context'
 import { ok, recordOf, str } from '../../envelope'
-import { HISTORY_PEER, longHistory } from '../../seed-bulk'
+import { HISTORY_PEER, longHistory } from '../../seeds/chat'
 import { stepFrom, stepQueryOf } from '../../messageSearch'
 import { addMessage, chatArea, chatList, chatMessages, fmt, knownClientMessage, metaOf, storedForm, visibleTo, type ChatMessage } from '../../chat'
 import search from './search'

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { issueTokens } from '../../state'
 import { useTeamworkStandIn } from '../teamworkCalls'
-import { SEEDED } from '../../seed-teamwork'
-import { BOARD_SEED } from '../../seed-projects'
+import { SEEDED } from '../../seeds/tasks'
+import { BOARD_SEED } from '../../seeds/projects'
 import { teamworkArea } from '../../teamwork'
 
 const { server, call, get } = useTeamworkStandIn()

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { DevContext } from '../../context'
 import { fail, ok, recordOf, str } from '../../envelope'
-import { COMPANY } from '../../seed'
+import { COMPANY } from '../../seeds/user'
 import {
   canSeeFolder, isFolderMember, idList, isOnTask, matchesStatus, NOT_VISIBLE, pageOf, person, sortTasks, standInNow, taskRow, teamworkView, type TwFolder, type ViewContext,
 } from '../../teamwork'

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../../state'
-import { SEEDED } from '../../seed-teamwork'
-import { TEMPLATE_STAGES } from '../../seed-projectsettings'
+import { SEEDED } from '../../seeds/tasks'
+import { TEMPLATE_STAGES } from '../../seeds/projects'
 
 const server = useStandIn()
 const CREATOR = 'u0001'

@@ -1,8 +1,8 @@
 import type { DevContext } from '../../context'
 import { fail, ok, recordOf, str } from '../../envelope'
-import { COMPANY } from '../../seed'
+import { COMPANY } from '../../seeds/user'
 import { canSeeFolder, MAX_DESCRIPTION, NOT_VISIBLE, teamworkArea, idList, isFolderMember, isTrue, teamworkView, type TwFolder, type ViewContext } from '../../teamwork'
-import { DEFAULT_STAGES, TEMPLATE_STAGES } from '../../seed-projectsettings'
+import { DEFAULT_STAGES, TEMPLATE_STAGES } from '../../seeds/projects'
 
 const BAD = (what: string) => fail('A0400', `请求参数错误：${what}`)
 /** A plain refusal: outside the business error table, so the page shows its `msg` itself. */

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../../state'
-import { SEEDED } from '../../seed-teamwork'
+import { SEEDED } from '../../seeds/tasks'
 import { teamworkArea } from '../../teamwork'
 
 const server = useStandIn()

@@ -1,6 +1,6 @@
 import type { DevContext } from '../../context'
 import { fail, ok, recordOf, str } from '../../envelope'
-import { COMPANY } from '../../seed'
+import { COMPANY } from '../../seeds/user'
 import { canSeeTask, teamworkArea } from '../../teamwork'
 import { addMembers, addTask, answerJoin, changeOwner, findItem, folderForCreate, foldersForCreate, removeMember, type Outcome } from '../../taskCreate'
 

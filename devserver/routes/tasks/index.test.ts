@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { isBusinessErrorCode } from '@/common/errorCode'
 import { useTeamworkStandIn } from '../teamworkCalls'
-import { SEEDED } from '../../seed-teamwork'
+import { SEEDED } from '../../seeds/tasks'
 
 const { server, call, get } = useTeamworkStandIn()
 

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../../state'
-import { COMPANY } from '../../seed'
-import { TASKLIST_USER } from '../../seed-tasklists'
+import { COMPANY } from '../../seeds/user'
+import { TASKLIST_USER } from '../../seeds/tasks'
 
 const server = useStandIn()
 // a Wednesday, 10:30

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { DevContext } from '../../context'
 import { ok, recordOf, str } from '../../envelope'
-import { COMPANY } from '../../seed'
+import { COMPANY } from '../../seeds/user'
 import {
   canSeeFolder, NOT_VISIBLE, pageOf, canSeeTask, idList, isOnTask, matchesStatus, person, sortTasks, standInNow, taskRow, teamworkView,
   type TeamworkArea, type TwTag, type TwTask,

@@ -2,9 +2,9 @@
 // a colleague and of a group, an answer, a picture and a document, and one
 // entry whose HTML carries a script and an event attribute; a project's and a
 // schedule's few entries; a project's log.
-import type { DiscussionArea, StoredAttachment, StoredDiscussion } from './discussions'
-import { SEEDED } from './seed-teamwork'
-import { fixtureFile } from './viewers'
+import type { DiscussionArea, StoredAttachment, StoredDiscussion } from '../discussions'
+import { SEEDED } from './tasks'
+import { fixtureFile } from '../viewers'
 
 export const SEEDED_DISCUSSIONS = Object.freeze({
   /** the task with more than 20 entries */

@@ -5,9 +5,10 @@
 // system notices, and schedule notices with invitations of the system's own (one
 // whose `event_content` is empty and whose schedule is named by `sourceId`); a
 // few for the colleague.
-import type { InboxArea, InboxNotice, ScheduleNotice } from './inbox'
-import { SEEDED, TEAMWORK_PEOPLE, dateText } from './seed-teamwork'
-import { SEEDED_DISCUSSIONS } from './seed-discussions'
+import type { InboxArea, InboxNotice, ScheduleNotice } from '../inbox'
+import { dateText } from '../teamwork'
+import { SEEDED, TEAMWORK_PEOPLE } from './tasks'
+import { SEEDED_DISCUSSIONS } from './discussions'
 
 /** Ids a test or a demo can name. */
 export const SEEDED_INBOX = Object.freeze({

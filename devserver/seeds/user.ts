@@ -1,4 +1,4 @@
-// Deterministic demo data: one company, a score of staff, a few groups.
+// Deterministic demo data: one company and a score of staff (the groups are in groups.ts).
 export interface DemoUser {
   account_id: string
   username: string
@@ -60,19 +60,6 @@ export const USERS: DemoUser[] = [
   P(21, 'zhengkai', '郑凯', '男', '密码过期演示', '信息技术部', { loginRefusal: { code: '10107', msg: '密码已过期，请找回密码' } }),
   P(22, 'liangyu', '梁雨', '女', '系统繁忙演示', '信息技术部', { loginRefusal: { code: '99999', msg: '系统繁忙，请稍后再试' } }),
   P(23, 'songtao', '宋涛', '男', '登录失败演示', '信息技术部', { loginRefusal: { code: '-1', msg: '用户名或密码错误' } }),
-]
-
-export interface DemoGroup {
-  groupId: string
-  name: string
-  owner: string
-  members: string[]
-}
-
-export const GROUPS: DemoGroup[] = [
-  { groupId: 'g1001', name: '运营调度群', owner: 'u0001', members: ['u0001', 'u0004', 'u0006', 'u0011', 'u0013', 'u0015'] },
-  { groupId: 'g1002', name: '安全生产交流', owner: 'u0005', members: ['u0001', 'u0005', 'u0006', 'u0007', 'u0013'] },
-  { groupId: 'g1003', name: '公司全员通知', owner: 'u0010', members: USERS.filter((u) => u.userType !== 'PT').map((u) => u.account_id) },
 ]
 
 /** The password of every seeded account; a shared demo can set its own. */

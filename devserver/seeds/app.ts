@@ -1,5 +1,5 @@
 // Demo data of a session: the company projects and the two portal menu trees.
-import { COMPANY } from './seed'
+import { COMPANY } from './user'
 
 export interface MenuEntry {
   id: string

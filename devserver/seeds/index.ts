@@ -1,0 +1,13 @@
+import type { AreaSeeds } from '../state'
+import { seedChats } from './chat'
+import { seedDiscussions } from './discussions'
+import { seedInbox } from './inbox'
+import { seedTeamwork } from './tasks'
+
+/** The seeds of the areas that start with data: every reset hands them to the state, which calls each on its area's first use. */
+export const SEEDS: AreaSeeds = {
+  chat: seedChats,
+  discussions: seedDiscussions,
+  inbox: seedInbox,
+  teamwork: seedTeamwork,
+}
