@@ -19,19 +19,27 @@ import mapService from './map-service'
 import discussions from './discussions'
 import inbox from './inbox'
 
-/** Each area of the API registers its routes here, one line each. */
+/** Each area of the API registers its routes here, one line each (tasks first: it holds the teamwork service's hooks). */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
+  // settings, health, the reset hook, avatars
   core,
+  // the socket: sign-in by token and the user's rooms
   socket,
+  // chats: the list, the dialogues, the message search and the windows around a message
   chat,
+  // signing in: user check, password and second validation, captchas, token refresh, sign-out
   auth,
+  // the user's own profile, password recovery, registration, device binding
   user,
+  // upload tokens, uploads and the stored files
   upload,
+  // the app: version and package, enter and exit records, push client id, menus, to-do counters, privacy policy
   appRoutes,
+  // the assistant: sessions and streamed answers
   ai,
   // the attachment viewers: fixture files, the preview page, a worksheet row
   viewers,
-  // tasks: a task and the lists, its detail, creation, list filters and actions (and the teamwork service's test hooks)
+  // tasks: a task and the lists, its detail, creation, list filters and actions
   tasks,
   // contact pickers
   contacts,
