@@ -1,8 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { DevState } from './state'
 import { area, profileOf } from './state'
-import { DEMO_ACCOUNTS } from './seed'
-import { bulkChats, longHistory, seedHistoryWanted } from './seed-bulk'
 
 /** A stored chat message, in the form the socket events carry. */
 export interface ChatMessage {
@@ -50,8 +48,15 @@ export function fmt(d: Date): string {
 
 export const INBOX_TYPES: Record<string, number> = { calendar: 5, task: 6, workflow: 10 }
 
+declare module './state' {
+  interface AreaSeeds {
+    /** the seeded chats and inbox entries, back from the first use */
+    chat(state: DevState): ChatArea
+  }
+}
+
 export function chatArea(state: DevState): ChatArea {
-  return area(state, 'chat', () => seedChats(state))
+  return area(state, 'chat', () => state.seeds.chat(state))
 }
 
 export function isGroup(state: DevState, id: string): boolean {
@@ -192,55 +197,4 @@ export function addMessage(state: DevState, m: Omit<ChatMessage, 'id' | 'uname' 
     if (p !== full.from) meta.num++
   }
   return full
-}
-
-const TEXTS = [
-  '早上好，今天的排班表已经发到群里了', '收到，我这边马上安排', '下午三点在调度中心开例会', '好的，准时参加',
-  '第一车队的车辆年检材料准备好了吗？', '已经准备好了，明天上午送过去', '辛苦了！', '这周末有台风预警，注意行车安全',
-  '请大家确认一下本月的加班时长', '我的已经在系统里提交了', '麻烦把上周的油耗统计发我一下', '稍等，我整理一下发你',
-  '新线路的试运行定在下周一', '需要增派两名驾驶员', '维修中心那台车什么时候能修好？', '配件周三到，周四可以交车',
-]
-
-function seedChats(state: DevState): ChatArea {
-  const a: ChatArea = { messages: [], meta: new Map(), inbox: new Map(), seq: 0, byClientId: new Map() }
-  area(state, 'chat', () => a)
-  const now = Date.now()
-  const at = (minutesAgo: number) => fmt(new Date(now - minutesAgo * 60000))
-  // one-to-one conversations of the first demo accounts, a message every few hours
-  const pairs: Array<[string, string, number]> = [
-    ['u0001', 'u0002', 12], ['u0001', 'u0004', 8], ['u0001', 'u0005', 6], ['u0001', 'u0011', 4],
-    ['u0002', 'u0003', 6], ['u0004', 'u0006', 10], ['u0001', 'u0009', 3],
-  ]
-  let t = 0
-  for (const [x, y, n] of pairs) {
-    for (let i = 0; i < n; i++) {
-      const from = i % 2 === 0 ? y : x
-      const to = from === x ? y : x
-      const minutesAgo = 60 * 24 * 3 - t * 37 - i * 90
-      addMessage(state, { from, to, type: 1, msg: { con: TEXTS[(t + i) % TEXTS.length]! }, time: at(Math.max(1, minutesAgo)), waitingId: '' })
-    }
-    t++
-  }
-  let gi = 0
-  for (const g of state.groups.values()) {
-    for (let i = 0; i < 6; i++) {
-      const from = g.members[(i + gi) % g.members.length]!
-      addMessage(state, { from, to: g.groupId, gid: g.groupId, type: 1, msg: { con: TEXTS[(i * 3 + gi * 5) % TEXTS.length]! }, time: at(60 * 30 - i * 200 - gi * 47), waitingId: '' })
-    }
-    gi++
-  }
-  for (const u of state.users.values()) {
-    if (u.userType === 'PT') continue
-    a.inbox.set(u.account_id, new Map([
-      ['calendar', { num: 1, con: '您有一个新的日程邀请：月度安全例会', time: at(300) }],
-      ['task', { num: 2, con: '张伟 给你分配了任务：车辆年检材料整理', time: at(200) }],
-      ['workflow', { num: 1, con: '您有一条待审批的请假申请', time: at(100) }],
-    ]))
-  }
-  // a benchmark's long list (HALVO_SEED_CHATS); nothing by default
-  for (const m of bulkChats(state, chatList(state, DEMO_ACCOUNTS.staff.accountId, '').length, at)) addMessage(state, m)
-  // a benchmark's long chat (HALVO_SEED_HISTORY); nothing by default
-  for (const m of longHistory(state, seedHistoryWanted(), at)) addMessage(state, m)
-  a.messages.sort((p, q) => p.time.localeCompare(q.time))
-  return a
 }

@@ -2,7 +2,7 @@
 // the department and preparatory-group trees, and the groups' members and roles.
 import type { DevState } from './state'
 import { area, profileOf } from './state'
-import { COMPANY, type DemoUser } from './seed'
+import { COMPANY, type DemoUser } from './seeds/user'
 import { chatArea } from './chat'
 
 export interface DepartmentRow {

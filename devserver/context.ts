@@ -24,8 +24,8 @@ export interface DevContext {
   accountOf(req: FastifyRequest): string | null
   /** true when the request carries "Basic " + the client credential */
   hasClientCredential(req: FastifyRequest): boolean
-  /** answers 401 and returns null when the request has no valid token */
-  requireAccount(req: FastifyRequest, reply: FastifyReply): string | null
+  /** a route handler for signed-in callers: it receives the account; a request without a valid token gets the 401 refusal */
+  signedIn<R>(handler: (req: FastifyRequest, me: string, reply: FastifyReply) => R): (req: FastifyRequest, reply: FastifyReply) => Promise<Awaited<R> | FastifyReply>
   /** called after every reset, so that areas can re-seed */
   onReset(fn: () => void): void
   /** the test hooks under /api/__test/ exist only on a loopback server */

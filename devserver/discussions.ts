@@ -1,10 +1,9 @@
 // Discussions of tasks, projects and schedules: the entries with their files and
 // answers, and the project logs they add to. Routes in routes/discussions.ts,
-// the seed in seed-discussions.ts.
+// the seed in seeds/discussions.ts.
 import type { DevState } from './state'
 import { profileOf } from './state'
 import { canSeeFolder, canSeeTask, onEvent, standInNow, teamworkArea, type TeamworkArea } from './teamwork'
-import { seedDiscussions } from './seed-discussions'
 
 /** One stored file of an entry, as the client wrote it. */
 export interface StoredAttachment {
@@ -43,6 +42,13 @@ export interface DiscussionArea {
   seq: number
 }
 
+declare module './state' {
+  interface AreaSeeds {
+    /** the seeded discussions, at times from `at` (days from the teamwork day, "HH:mm"), with file addresses under `base` */
+    discussions(at: (days: number, hhmm: string) => string, base: string): DiscussionArea
+  }
+}
+
 // keyed by the teamwork area, so a reset or a new day seeds the discussions afresh from it
 const areas = new WeakMap<TeamworkArea, DiscussionArea>()
 
@@ -56,7 +62,7 @@ export function discussionArea(state: DevState, base: string): DiscussionArea {
       const x = new Date(y, m - 1, d + days)
       return `${x.getFullYear()}-${pad(x.getMonth() + 1)}-${pad(x.getDate())} ${hhmm}:00`
     }
-    areas.set(tw, (a = seedDiscussions(at, base)))
+    areas.set(tw, (a = state.seeds.discussions(at, base)))
   }
   return a
 }

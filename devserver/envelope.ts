@@ -20,3 +20,11 @@ export const str = (v: unknown): string => (typeof v === 'string' || typeof v ==
 
 /** A request body or payload as a record; anything else reads as an empty one. */
 export const recordOf = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})
+
+/** An integer text (or number) within `lo`..`hi`, or null. */
+export const intIn = (v: unknown, lo: number, hi: number): number | null => {
+  const text = str(v).trim()
+  if (!/^-?\d+$/.test(text)) return null
+  const n = Number(text)
+  return n >= lo && n <= hi ? n : null
+}

@@ -3,7 +3,7 @@
 // dissolving, and the files sent in a group.
 import type { DevState } from './state'
 import { area } from './state'
-import { COMPANY } from './seed'
+import { COMPANY } from './seeds/user'
 import { contactsArea, groupMembers } from './contacts'
 import { fixtureUrl, type FixtureName } from './viewers'
 

@@ -7,7 +7,6 @@ import type { DevState } from './state'
 import { area } from './state'
 import { chatArea } from './chat'
 import { person, standInNow, teamworkArea, type TwEvent, type TwNotice } from './teamwork'
-import { seedInbox } from './seed-inbox'
 
 /** A task or system notice; a reply notice names the discussion entry it answers. */
 export interface InboxNotice extends TwNotice {
@@ -46,8 +45,15 @@ export interface InboxArea {
   seq: number
 }
 
+declare module './state' {
+  interface AreaSeeds {
+    /** the notice inboxes laid out from the teamwork day */
+    inbox(day: string): InboxArea
+  }
+}
+
 export function inboxArea(state: DevState): InboxArea {
-  return area(state, 'inbox', () => seedInbox(teamworkArea(state).day))
+  return area(state, 'inbox', () => state.seeds.inbox(teamworkArea(state).day))
 }
 
 export type InboxKind = 'task' | 'system' | 'schedule'

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { startDevServer } from './server'
 import { DEMO_PASSWORD } from './state'
-import { USERS } from './seed'
+import { USERS } from './seeds/user'
 
 const host = process.env.HALVO_HOST ?? '127.0.0.1'
 const port = Number(process.env.HALVO_PORT ?? 8080)

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { DevContext } from './context'
 import type { DevState } from './state'
 import { area } from './state'
-import { PLACE_CITY, SEED_PLACES, type SeedPlace } from './seed-places'
+import { PLACE_CITY, SEED_PLACES, type SeedPlace } from './seeds/map-service'
 
 /** The base the app's default setting points at, on this server. */
 export const MAP_SERVICE_PREFIX = '/mapws'

@@ -1,10 +1,11 @@
-import Fastify from 'fastify'
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import { Server as IoServer } from 'socket.io'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { accountFromRequest, type DevContext, type SentCode } from './context'
 import { makeKeyPair, seedState, type DevState } from './state'
+import { SEEDS } from './seeds'
 import { routeModules } from './routes'
 import { guardTestHooks } from './testHooks'
 import { serveBuiltApp } from './staticFiles'
@@ -38,7 +39,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const host = opts.host ?? '127.0.0.1'
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
   const io = new IoServer(app.server, { path: '/websocket', transports: ['websocket'], cors: { origin: true } })
-  let state: DevState = opts.state ?? seedState()
+  let state: DevState = opts.state ?? seedState(SEEDS)
   const resetHooks: Array<() => void> = []
   let baseUrl = ''
 
@@ -74,17 +75,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     baseUrl: () => baseUrl,
     accountOf: (req) => accountFromRequest(state, req),
     hasClientCredential: (req) => req.headers.authorization === `Basic ${clientCredential}`,
-    requireAccount(req, reply) {
-      const id = accountFromRequest(state, req)
-      if (!id) {
-        void reply.code(401).send({ success: false, code: 'A0301', msg: '未授权', data: null })
-        return null
+    signedIn<R>(handler: (req: FastifyRequest, me: string, reply: FastifyReply) => R) {
+      return async (req: FastifyRequest, reply: FastifyReply): Promise<Awaited<R> | FastifyReply> => {
+        const me = accountFromRequest(state, req)
+        if (!me) return reply.code(401).send({ success: false, code: 'A0301', msg: '未授权', data: null })
+        return await handler(req, me, reply)
       }
-      return id
     },
     onReset: (fn) => void resetHooks.push(fn),
     reset() {
-      state = seedState()
+      state = seedState(SEEDS)
       for (const fn of resetHooks) fn()
     },
   }

@@ -1,11 +1,18 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto'
 import forge from 'node-forge'
-import { COMPANY, DEMO_PASSWORD, GROUPS, USERS, type DemoGroup, type DemoUser } from './seed'
+import { COMPANY, DEMO_PASSWORD, USERS, type DemoUser } from './seeds/user'
+import { GROUPS, type DemoGroup } from './seeds/groups'
 
 export interface TokenInfo {
   accountId: string
   expiresAt: number
 }
+
+/**
+ * How each seeded area is made. The reset hands these to the state (seeds/index.ts holds them), so that an
+ * area's module reaches its seed through the state and never imports it; each area's module declares its entry.
+ */
+export interface AreaSeeds {}
 
 /** Everything the stand-in back end holds, in memory. Routes of later areas keep theirs in `areas`. */
 export interface DevState {
@@ -15,6 +22,8 @@ export interface DevState {
   refreshTokens: Map<string, string>
   company: typeof COMPANY
   areas: Map<string, unknown>
+  /** each area's seed, called on the area's first use after a reset */
+  seeds: AreaSeeds
 }
 
 export interface KeyPair {
@@ -43,7 +52,8 @@ export function rsaDecrypt(privatePem: string, base64: string): string | null {
 
 export { DEMO_PASSWORD }
 
-export function seedState(): DevState {
+/** The state as a reset leaves it: the seeded people and groups, and the seeds of the other areas for their first use. */
+export function seedState(seeds: AreaSeeds): DevState {
   return {
     users: new Map(USERS.map((u) => [u.account_id, { ...u, password: DEMO_PASSWORD }])),
     groups: new Map(GROUPS.map((g) => [g.groupId, { ...g, members: [...g.members] }])),
@@ -51,6 +61,7 @@ export function seedState(): DevState {
     refreshTokens: new Map(),
     company: { ...COMPANY },
     areas: new Map(),
+    seeds,
   }
 }
 

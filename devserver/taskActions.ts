@@ -1,7 +1,7 @@
 // Check lists, labels, stars, deletion and join requests of a task, for the
 // stand-in's teamwork area. Each rule answers a refusal as the service would (a
 // code and a message) and changes nothing then; on success it returns the line
-// the task's log gets. Routes live in routes/teamwork-taskactions.ts.
+// the task's log gets. Routes live in routes/tasks/actions.ts.
 import { canSeeTask, childrenOf, isOnTask, isTrue, type TeamworkArea, type TwChecklist, type TwTask } from './teamwork'
 
 /** On success, the task changed (null for a read of no task) and its log line (empty for a read). */

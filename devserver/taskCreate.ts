@@ -2,9 +2,9 @@
 // new top-level task, a sub-task, a task made from a check-list item; members
 // added, removed, made owner and let in. Each rule answers a refusal as the
 // service would (a code and a message) and changes nothing then. Routes live in
-// routes/teamwork-create.ts.
+// routes/tasks/create.ts.
 import type { DevState } from './state'
-import { COMPANY } from './seed'
+import { COMPANY } from './seeds/user'
 import { plainText, raiseInbox } from './inbox'
 import {
   canSeeTask, idList, isFolderMember, person, readTime, standInNow, teamworkArea, type TeamworkArea, type TwFolder, type TwTask,

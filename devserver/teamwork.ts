@@ -1,11 +1,12 @@
 // The teamwork area of the stand-in: collaborative projects (folders) with
 // stages and members, tasks with sub-tasks, labels and check lists, schedules,
 // templates and task notices, and the rules of who sees what. Routes live in
-// routes/teamwork.ts; the seed in seed-teamwork.ts.
+// routes/tasks/, routes/projects/ and routes/calendar/; the seed in seeds/tasks.ts.
+import type { DevContext } from './context'
 import type { DevState } from './state'
 import { area, profileOf } from './state'
-import { COMPANY } from './seed'
-import { dateText, seedTeamwork, timeText } from './seed-teamwork'
+import { COMPANY } from './seeds/user'
+import { fail } from './envelope'
 
 export interface TwFolderMember {
   accountId: string
@@ -140,17 +141,26 @@ export interface TeamworkArea {
   seq: number
 }
 
-export { dateText, timeText }
+const pad = (n: number) => String(n).padStart(2, '0')
+export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+export const timeText = (d: Date) => `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+declare module './state' {
+  interface AreaSeeds {
+    /** the teamwork data laid out from a day ("YYYY-MM-DD") */
+    teamwork(day: string): TeamworkArea
+  }
+}
 
 const DAY_MS = 86_400_000
 
 export function teamworkArea(state: DevState): TeamworkArea {
-  return area(state, 'teamwork', () => seedTeamwork(dateText(new Date())))
+  return area(state, 'teamwork', () => state.seeds.teamwork(dateText(new Date())))
 }
 
 /** Seeds the area afresh from another day, optionally at a fixed moment of it (a test hook). */
 export function setTeamworkDay(state: DevState, day: string, moment: string | null = null): TeamworkArea {
-  const a = seedTeamwork(day)
+  const a = state.seeds.teamwork(day)
   a.moment = moment
   state.areas.set('teamwork', a)
   return a
@@ -240,6 +250,24 @@ export interface ViewContext {
   me: string
   baseUrl: string
 }
+
+/** Longest description of a task or project the stand-in keeps, in characters of HTML. */
+export const MAX_DESCRIPTION = 100_000
+
+/** What the service answers for a task, project or schedule the user may not see, or that is gone. */
+export const NOT_VISIBLE = () => fail('B0001', '服务器内部错误')
+
+/** One page of a list, by `page_index`/`pageIndex` and `page_size`/`pageSize`. */
+export const pageOf = <T>(list: T[], q: Record<string, any>, sizeDefault = 20) => {
+  const index = Math.max(1, Number(q.page_index ?? q.pageIndex) || 1)
+  const size = Math.min(500, Math.max(1, Number(q.page_size ?? q.pageSize) || sizeDefault))
+  return list.slice((index - 1) * size, index * size)
+}
+
+/** The view of a signed-in caller on the teamwork data. */
+export const teamworkView = (ctx: Pick<DevContext, 'state' | 'baseUrl'>, me: string): ViewContext => ({
+  state: ctx.state, area: teamworkArea(ctx.state), me, baseUrl: ctx.baseUrl(),
+})
 
 /** A list row: the fields the task lists and boards read. */
 export function taskRow(v: ViewContext, t: TwTask) {

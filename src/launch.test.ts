@@ -9,7 +9,7 @@ import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { useStandIn } from '@/test/standIn'
-import { appArea, type Release } from '../devserver/routes/app'
+import { appArea, type Release } from '../devserver/app'
 import { issueTokens } from '../devserver/state'
 import { buildAppVersionParams, createAppObject, isNewerVersion, type DeviceSystemInfo } from './launch'
 

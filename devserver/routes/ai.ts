@@ -1,97 +1,7 @@
 import type { DevContext } from '../context'
 import { fail, ok, page, recordOf, str } from '../envelope'
-import { area, type DevState } from '../state'
 import { fmt } from '../chat'
-
-// The AI assistant: each user's sessions with their conversations, and answers
-// streamed as server-sent events. The answers are made from the question by a
-// fixed rule, so that tests can predict them.
-
-interface AiMessage {
-  role: 'user' | 'assistant'
-  content: string
-  reference?: Chunk[]
-}
-
-interface Session {
-  /** the row id (the delete call takes it) */
-  rowId: string
-  sessionId: string
-  title: string
-  createTime: string
-  updateTime: string
-  messages: AiMessage[]
-}
-
-interface Chunk {
-  id: string
-  image_id: string
-  content: string
-  dataset_id: string
-  document_id: string
-  document_name: string
-  positions: number[][]
-}
-
-interface AiArea {
-  sessions: Map<string, Session[]>
-  seq: number
-  /** the next answer fails with this code (a test hook sets it) */
-  failNext: number
-}
-
-export const AI_OPENING = '你好，我是Vexi，Dravik集团的智能助手。有什么可以帮你？'
-export const AI_NEW_TITLE = '新的会话'
-
-const DATASET = 'ds-dravik-ops'
-const DOCUMENTS: Array<Omit<Chunk, 'id' | 'positions' | 'image_id'>> = [
-  { dataset_id: DATASET, document_id: 'doc-dispatch', document_name: '车辆调度手册.pdf', content: '<p>早高峰前30分钟完成车辆出场检查，调度员确认每条线路的首班车。</p>' },
-  { dataset_id: DATASET, document_id: 'doc-safety', document_name: '行车安全规范.pdf', content: '<p>雨雪天气车速不超过限速的80%，车距保持在50米以上。</p>' },
-]
-
-function chunkOf(docIndex: number, n: number): Chunk {
-  const d = DOCUMENTS[docIndex % DOCUMENTS.length]!
-  return { ...d, id: `${d.document_id}-c${n}`, image_id: '', positions: [[n, 10, 200, 30, 60]] }
-}
-
-/** The deterministic answer to a question, and the chunks it cites. */
-export function answerFor(question: string): { answer: string; chunks: Chunk[] } {
-  const safety = /安全|雨|雪|车速/.test(question)
-  const chunks = safety ? [chunkOf(1, 1), chunkOf(1, 2)] : [chunkOf(0, 1)]
-  const answer =
-    `<think>用户问的是「${question}」，先查资料库。</think>` +
-    `关于「${question}」，要点如下：\n\n` +
-    (safety ? '1. 雨雪天气降低车速 ##0$$\n2. 保持安全车距 ##1$$\n' : '1. 早高峰前完成出场检查 ##0$$\n2. 调度员确认首班车\n') +
-    '\n如需更多细节，请告诉我。'
-  return { answer, chunks }
-}
-
-function seed(state: DevState): AiArea {
-  const sessions = new Map<string, Session[]>()
-  // the first demo user has talked to the assistant before; the others start fresh
-  const q = '本周早高峰调度要注意什么？'
-  const a = answerFor(q)
-  const at = new Date(Date.now() - 26 * 3600 * 1000)
-  if (state.users.has('u0001')) {
-    sessions.set('u0001', [
-      {
-        rowId: 'ai-row-seed-1',
-        sessionId: 'ai-session-seed-1',
-        title: q,
-        createTime: fmt(at),
-        updateTime: fmt(new Date(at.getTime() + 60 * 1000)),
-        messages: [
-          { role: 'assistant', content: AI_OPENING },
-          { role: 'user', content: q },
-          { role: 'assistant', content: a.answer, reference: a.chunks },
-          { role: 'user', content: q },
-          { role: 'assistant', content: a.answer, reference: a.chunks },
-        ],
-      },
-    ])
-  }
-  return { sessions, seq: 0, failNext: 0 }
-}
+import { AI_NEW_TITLE, AI_OPENING, aiArea, answerFor, DOCUMENTS, type Session } from '../ai'
 
 /** A minimal one-page PDF that names the document; enough for a viewer to open. */
 function demoPdf(title: string): Buffer {
@@ -121,10 +31,10 @@ const STREAM_STEP_MS = 30
 
 export default function ai(ctx: DevContext) {
   const { app } = ctx
-  const aiArea = () => area(ctx.state, 'ai', () => seed(ctx.state))
+  const areaOf = () => aiArea(ctx.state)
   // the token decides whose sessions these are; an account id in the body is not trusted
   const sessionsOf = (me: string) => {
-    const a = aiArea()
+    const a = areaOf()
     if (!a.sessions.has(me)) a.sessions.set(me, [])
     return a.sessions.get(me)!
   }
@@ -132,9 +42,7 @@ export default function ai(ctx: DevContext) {
   const record = (s: Session) => ({ id: s.rowId, sessionId: s.sessionId, content: s.title, createTime: s.createTime, updateTime: s.updateTime })
   const detail = (s: Session) => ({ id: s.sessionId, messages: s.messages.map((m) => ({ ...m })) })
 
-  app.post('/api/aichat/agentSession/findPage', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/aichat/agentSession/findPage', ctx.signedIn(async (req, me) => {
     const b = recordOf(req.body)
     const index = Math.max(Number(b.pageIndex) || 1, 1)
     const size = Math.min(Math.max(Number(b.pageSize) || 10, 1), 1000)
@@ -144,19 +52,15 @@ export default function ai(ctx: DevContext) {
       .sort((x, y) => (y.updateTime || y.createTime).localeCompare(x.updateTime || x.createTime))
       .map(record)
     return ok(page(rows, index, size))
-  })
+  }))
 
-  app.post('/api/aichat/ai/listAgentSession', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/aichat/ai/listAgentSession', ctx.signedIn(async (req, me) => {
     const s = find(me, str(recordOf(req.body).id))
     return ok({ data: s ? [detail(s)] : [] })
-  })
+  }))
 
-  app.post('/api/aichat/ai/createSessionWithAgent', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
-    const a = aiArea()
+  app.post('/api/aichat/ai/createSessionWithAgent', ctx.signedIn(async (_req, me) => {
+    const a = areaOf()
     const n = ++a.seq
     const now = fmt(new Date())
     const s: Session = {
@@ -169,37 +73,31 @@ export default function ai(ctx: DevContext) {
     }
     sessionsOf(me).push(s)
     return ok({ data: { id: s.sessionId, message: s.messages.map((m) => ({ ...m })) } })
-  })
+  }))
 
-  app.post('/api/aichat/agentSession/delete/:id', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/aichat/agentSession/delete/:id', ctx.signedIn(async (req, me) => {
     const list = sessionsOf(me)
     const i = list.findIndex((s) => s.rowId === (req.params as { id: string }).id)
     if (i < 0) return fail('B0001', '会话不存在')
     list.splice(i, 1)
     return ok(null)
-  })
+  }))
 
-  app.post('/api/aichat/agentSession/edit', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/aichat/agentSession/edit', ctx.signedIn(async (req, me) => {
     const b = recordOf(req.body)
     const s = find(me, str(b.sessionId))
     if (!s) return fail('B0001', '会话不存在')
     s.title = str(b.content).trim().slice(0, 200) || s.title
     s.updateTime = fmt(new Date())
     return ok(null)
-  })
+  }))
 
-  app.post('/api/aichat/ai/completions', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/aichat/ai/completions', ctx.signedIn(async (req, me, reply) => {
     const b = recordOf(req.body)
     const question = str(b.question).trim()
     const s = find(me, str(b.session_id))
     const frames: unknown[] = []
-    const a = aiArea()
+    const a = areaOf()
     if (a.failNext && s && question) {
       frames.push({ code: a.failNext, message: 'the model is busy', data: { running_status: false } })
       a.failNext = 0
@@ -230,20 +128,18 @@ export default function ai(ctx: DevContext) {
       await new Promise((r) => setTimeout(r, STREAM_STEP_MS))
     }
     res.end()
-  })
+  }))
 
   if (ctx.testRoutes) {
     // {code}: the next streamed answer fails with that code instead (0 clears it)
     app.post('/api/__test/ai-fail-next', async (req) => {
       const code = Number(recordOf(req.body).code)
-      aiArea().failNext = Number.isSafeInteger(code) ? code : 500
+      areaOf().failNext = Number.isSafeInteger(code) ? code : 500
       return ok(null)
     })
   }
 
-  app.get('/api/aichat/ai/downloadFile/:dataset/:document', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.get('/api/aichat/ai/downloadFile/:dataset/:document', ctx.signedIn(async (req, me, reply) => {
     const { dataset, document } = req.params as { dataset: string; document: string }
     const doc = DOCUMENTS.find((d) => d.dataset_id === dataset && d.document_id === document)
     if (!doc) return reply.code(404).send(fail('A0404', '文档不存在'))
@@ -251,5 +147,5 @@ export default function ai(ctx: DevContext) {
       .header('Content-Type', 'application/pdf')
       .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(doc.document_name)}`)
       .send(demoPdf(`Halvo demo document ${doc.document_id}`))
-  })
+  }))
 }

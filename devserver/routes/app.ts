@@ -1,73 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { ok, fail } from '../envelope'
-import { area, type DevState } from '../state'
-
-/** A published version of the app for one platform ("1" Android, "2" iOS). */
-export interface Release {
-  versionNo: string
-  isForce: boolean
-  comment: string
-  isLast: boolean
-  /** bytes of the generated package */
-  size: number
-}
-
-export interface AppArea {
-  releases: Record<string, Release | null>
-  /** answer ranged package requests with the whole package (a server that ignores Range) */
-  ignoreRange: boolean
-  /** first bytes of ranges to answer 503 once each, for resume tests */
-  failRanges: Set<number>
-  versionQueries: Array<{ platform: string; query: Record<string, string>; accountId: string | null }>
-  records: Array<{ kind: 'enter' | 'exit'; accountId: string; os: string; version: string; at: number }>
-  /** the push client id reported per account */
-  clientIds: Map<string, string>
-  /** ranges asked for the package, as sent ("bytes=0-1048575" or "" for the whole) */
-  packageRequests: string[]
-}
-
-const INSTALLED = '3.0.9'
-
-/**
- * The published version comes from the environment (a newer one: HALVO_APP_VERSION,
- * HALVO_APP_FORCE=1, HALVO_APP_COMMENT, HALVO_APP_PACKAGE_BYTES) or, by default,
- * is the version the app ships with, so that no update is offered.
- */
-function releaseFromEnv(): Release {
-  const size = Number(process.env.HALVO_APP_PACKAGE_BYTES ?? 2_500_000)
-  return {
-    versionNo: process.env.HALVO_APP_VERSION ?? INSTALLED,
-    isForce: process.env.HALVO_APP_FORCE === '1',
-    comment: process.env.HALVO_APP_COMMENT ?? '<p>修复已知问题，提升稳定性。</p>',
-    isLast: true,
-    size: Number.isSafeInteger(size) && size > 0 ? size : 2_500_000,
-  }
-}
-
-export function appArea(state: DevState): AppArea {
-  return area(state, 'app', () => {
-    const r = releaseFromEnv()
-    return {
-      releases: { '1': r, '2': { ...r } },
-      ignoreRange: false,
-      failRanges: new Set<number>(),
-      versionQueries: [],
-      records: [],
-      clientIds: new Map(),
-      packageRequests: [],
-    }
-  })
-}
-
-/** Byte i of every generated package; tests rebuild the package from this. */
-export const packageByte = (i: number) => (i * 31 + 7) & 0xff
-
-export function packageBytes(size: number, from = 0, to = size - 1): Buffer {
-  const b = Buffer.alloc(Math.max(0, to - from + 1))
-  for (let i = 0; i < b.length; i++) b[i] = packageByte(from + i)
-  return b
-}
+import { MENU_APP, MENU_APP_ZS, PROJECTS, demoTodoCounters } from '../seeds/app'
+import { appArea, packageBytes, releaseFromEnv, todoCounters } from '../app'
 
 const packageName = (versionNo: string) => `DravikHalvo_${versionNo.replace(/[^A-Za-z0-9._-]/g, '_')}.apk`
 
@@ -82,9 +16,13 @@ function parseRange(header: string | undefined, size: number): { from: number; t
   return { from, to }
 }
 
+const copy = <T>(v: T): T => structuredClone(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
-/** Version query, enter and exit records, the push client id report and the update package. */
+/**
+ * Version query, enter and exit records, the push client id report and the update package;
+ * what a signed-in session loads (company projects, menus, to-do counters); the privacy policy page.
+ */
 export default function appRoutes(ctx: DevContext) {
   const { app } = ctx
   const data = () => appArea(ctx.state)
@@ -105,24 +43,20 @@ export default function appRoutes(ctx: DevContext) {
     })
   })
 
-  const record = (kind: 'enter' | 'exit') => async (req: FastifyRequest, reply: FastifyReply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  const record = (kind: 'enter' | 'exit') => ctx.signedIn(async (req, id) => {
     const q = (req.query ?? {}) as Record<string, unknown>
     data().records.push({ kind, accountId: id, os: text(q.os), version: text(q.version), at: Date.now() })
     return ok(null)
-  }
+  })
   app.get('/api/admin/operate-log/enterSystemLog/APP', record('enter'))
   app.get('/api/admin/operate-log/exitSystemLog/APP', record('exit'))
 
-  app.post('/api/admin/user/cid/:cid', async (req, reply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  app.post('/api/admin/user/cid/:cid', ctx.signedIn(async (req, id) => {
     const cid = (req.params as { cid: string }).cid
     if (!cid || cid.length > 200) return fail('A0400', '客户端标识错误')
     data().clientIds.set(id, cid)
     return ok(null)
-  })
+  }))
 
   // GET and HEAD of the package of any published version, with byte ranges
   app.route({
@@ -178,4 +112,47 @@ export default function appRoutes(ctx: DevContext) {
       return ok({ records: d.records, versionQueries: d.versionQueries, clientIds: Object.fromEntries(d.clientIds), packageRequests: d.packageRequests })
     })
   }
+
+  app.get('/api/admin/company/get_project_list', ctx.signedIn(async (_req) => {
+    return ok(copy(PROJECTS))
+  }))
+
+  app.get('/api/permission/system/entry/view/entry/tree/:tree', ctx.signedIn(async (req) => {
+    const tree = (req.params as { tree: string }).tree
+    return ok(copy(tree === 'APP' ? MENU_APP : tree === 'APP_ZS' ? MENU_APP_ZS : []))
+  }))
+
+  app.get('/api/person/workflow/get_todo_num', ctx.signedIn(async (_req, id) => {
+    return ok(todoCounters(ctx.state).get(id) ?? demoTodoCounters(id))
+  }))
+
+  app.get('/client/privacy-policy', async (_req, reply) => {
+    void reply.type('text/html; charset=utf-8')
+    return PRIVACY_POLICY_HTML
+  })
 }
+
+const PRIVACY_POLICY_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>DravikHalvo隐私政策</title>
+<style>body{margin:0;padding:20px 18px 40px;font:15px/1.75 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;background:#fff}
+h1{font-size:20px;margin:0 0 4px}h2{font-size:16px;margin:22px 0 6px;color:#1E5FB3}p,li{margin:6px 0}.meta{color:#888;font-size:13px}</style></head>
+<body>
+<h1>DravikHalvo隐私政策</h1>
+<p class="meta">更新日期：2027年1月1日 &nbsp; 生效日期：2027年1月1日</p>
+<p>DravikHalvo（以下简称“本应用”）是Dravik集团为员工提供的协同办公应用。我们重视您的个人信息保护，并依照法律法规处理您的个人信息。</p>
+<h2>一、我们收集的信息</h2>
+<ul><li>账号信息：账号、姓名、手机号码、邮箱地址、所属公司与部门。</li>
+<li>设备信息：设备型号、设备标识、系统版本，用于登录安全校验与登录设备管理。</li>
+<li>使用信息：您发送的消息、文件、任务、日程与审批内容，仅用于提供相应功能。</li></ul>
+<h2>二、我们如何使用信息</h2>
+<p>用于身份验证、消息收发、任务协作、流程审批、消息推送及应用更新；未经您同意，不会用于其他目的。</p>
+<h2>三、信息的存储与保护</h2>
+<p>信息存储于集团的服务器，传输全程加密；密码以加密方式传输，我们不会以明文保存或展示您的密码。</p>
+<h2>四、信息的共享</h2>
+<p>除法律法规要求或经您授权外，我们不会向集团以外的任何第三方提供您的个人信息。</p>
+<h2>五、您的权利</h2>
+<p>您可以在“我的”中查看和修改个人信息、管理登录设备、设置信息查看权限，也可以联系管理员注销账号。</p>
+<h2>六、联系我们</h2>
+<p>如对本政策有任何疑问，请联系集团信息技术部。</p>
+</body></html>`

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../state'
-import { COMPANY } from '../seed'
+import { COMPANY } from '../seeds/user'
 
 const server = useStandIn()
 const sockets: Socket[] = []

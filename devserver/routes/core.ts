@@ -1,6 +1,5 @@
 import type { DevContext } from '../context'
-import { ok, fail } from '../envelope'
-import { issueTokens } from '../state'
+import { ok } from '../envelope'
 import { portalSettings } from '../portal'
 import { mapServiceSettings } from '../mapService'
 
@@ -32,17 +31,6 @@ export default function core(ctx: DevContext) {
       return ok(null)
     })
   }
-
-  app.post('/api/oauth2/token', async (req, reply) => {
-    const q = req.query as Record<string, string>
-    if (q.grant_type !== 'refresh_token') return fail('A0217', '授权类型不支持')
-    if (!ctx.hasClientCredential(req)) return reply.code(401).send(fail('A0213', '客户端认证失败'))
-    const body = (req.body ?? {}) as Record<string, string>
-    const accountId = ctx.state.refreshTokens.get(body.refresh_token ?? '')
-    if (!accountId) return reply.code(401).send(fail('A0215', '刷新令牌无效'))
-    ctx.state.refreshTokens.delete(body.refresh_token!)
-    return ok(issueTokens(ctx.state, accountId))
-  })
 
   app.get('/files/avatar/:name', async (req, reply) => {
     const id = String((req.params as { name: string }).name).replace(/\.svg$/, '')

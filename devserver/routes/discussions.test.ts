@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../state'
-import { SEEDED_DISCUSSIONS } from '../seed-discussions'
+import { SEEDED_DISCUSSIONS } from '../seeds/discussions'
 
 const server = useStandIn()
 

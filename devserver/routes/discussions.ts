@@ -22,20 +22,16 @@ export default function discussions(ctx: DevContext) {
   // the schedule pages name the kind `SourceType`
   const sourceOf = (q: Record<string, unknown>) => ({ type: Number(str(q.sourceType) || str(q.SourceType)), id: str(q.sourceId) })
 
-  app.get('/api/teamwork/discussion/GetDiscussions', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.get('/api/teamwork/discussion/GetDiscussions', ctx.signedIn(async (req, me) => {
     const q = recordOf(req.query)
     const { type, id } = sourceOf(q)
     if (!canDiscuss(ctx.state, type, id, me)) return NOT_VISIBLE()
     const a = areaOf()
     const all = entriesOf(a, type, id)
     return ok({ discussions: pageOf(all, q).map((e) => discussionRecord(ctx.state, a, e, ctx.baseUrl())), total: all.length })
-  })
+  }))
 
-  app.post('/api/teamwork/discussion/AddDiscussion', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/teamwork/discussion/AddDiscussion', ctx.signedIn(async (req, me) => {
     const b = recordOf(req.body)
     const { type, id } = sourceOf(b)
     if (!canDiscuss(ctx.state, type, id, me)) return NOT_VISIBLE()
@@ -60,11 +56,9 @@ export default function discussions(ctx: DevContext) {
       a.projectLogs.set(id, lines)
     }
     return ok({ discussionId: entry.discussionId })
-  })
+  }))
 
-  app.post('/api/teamwork/discussion/RemoveDiscussion', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/teamwork/discussion/RemoveDiscussion', ctx.signedIn(async (req, me) => {
     const b = recordOf(req.body)
     const a = areaOf()
     const at = a.entries.findIndex((e) => e.discussionId === str(b.discussionId))
@@ -73,11 +67,9 @@ export default function discussions(ctx: DevContext) {
     if (e.author !== me) return fail('A0301', '只能删除自己发表的讨论')
     a.entries.splice(at, 1)
     return ok(null)
-  })
+  }))
 
-  app.get('/api/teamwork/discussion/GetSourceAtts', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.get('/api/teamwork/discussion/GetSourceAtts', ctx.signedIn(async (req, me) => {
     const q = recordOf(req.query)
     const id = str(q.sourceId) || str(q.task_id) || str(q.folder_id)
     if (!canDiscuss(ctx.state, 1, id, me)) return NOT_VISIBLE()
@@ -93,22 +85,18 @@ export default function discussions(ctx: DevContext) {
     // the service's word for a task without files
     if (!files.length) return NOT_VISIBLE()
     return ok(pageOf(files, q))
-  })
+  }))
 
-  app.get('/api/teamwork/project/get_folder_logs', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.get('/api/teamwork/project/get_folder_logs', ctx.signedIn(async (req, me) => {
     const q = recordOf(req.query)
     const id = str(q.folder_id) || str(q.sourceId)
     const f = teamworkArea(ctx.state).folders.get(id)
     if (!f) return ok([])
     if (!canDiscuss(ctx.state, 2, id, me)) return NOT_VISIBLE()
     return ok(pageOf(areaOf().projectLogs.get(id) ?? [], q))
-  })
+  }))
 
-  app.get('/api/teamwork/project/get_attachments_from_a_folder', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.get('/api/teamwork/project/get_attachments_from_a_folder', ctx.signedIn(async (req, me) => {
     const q = recordOf(req.query)
     const id = str(q.folder_id) || str(q.sourceId)
     if (!canDiscuss(ctx.state, 2, id, me)) return NOT_VISIBLE()
@@ -117,5 +105,5 @@ export default function discussions(ctx: DevContext) {
       return e.attachments.map((f) => ({ ...fileRecord(f), create_user: [{ full_name: by }], create_time: e.createTime }))
     })
     return ok(pageOf(files, q))
-  })
+  }))
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { io } from 'socket.io-client'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../state'
-import { SEEDED_INBOX } from '../seed-inbox'
+import { SEEDED_INBOX } from '../seeds/inbox'
 
 const server = useStandIn()
 

@@ -16,9 +16,7 @@ export default function inboxRoutes(ctx: DevContext) {
   const { app } = ctx
 
   const list = (path: string, kind: InboxKind, keys: { load: string; favorite: string }, firstLoad: number) =>
-    app.get(`/api/person/myMessage/${path}`, async (req, reply) => {
-      const me = ctx.requireAccount(req, reply)
-      if (!me) return reply
+    app.get(`/api/person/myMessage/${path}`, ctx.signedIn(async (req, me) => {
       const q = recordOf(req.query)
       const query = {
         load: whole(q[keys.load], firstLoad),
@@ -27,21 +25,19 @@ export default function inboxRoutes(ctx: DevContext) {
         size: whole(q.pagesize, 20, MAX_PAGE_SIZE),
       }
       return ok(listNotices(ctx.state, me, kind, query, ctx.baseUrl()))
-    })
+    }))
 
   // the task and system lists take snake case, the schedule list camel case
   list('get_inbox_task_message', 'task', { load: 'inbox_load_type', favorite: 'is_favorite' }, 6)
   list('get_inbox_system_message', 'system', { load: 'inbox_load_type', favorite: 'is_favorite' }, 1)
   list('Get_Inbox_Calendar_Message', 'schedule', { load: 'inboxLoadType', favorite: 'isFavorite' }, 17)
 
-  app.post('/api/person/myMessage/update_inbox_message_favorite', async (req, reply) => {
-    const me = ctx.requireAccount(req, reply)
-    if (!me) return reply
+  app.post('/api/person/myMessage/update_inbox_message_favorite', ctx.signedIn(async (req, me) => {
     const b = recordOf(req.body)
     const id = str(b.inbox_id)
     if (!id) return fail('A0400', '请求参数错误：inbox_id')
     return setStar(ctx.state, me, id, isTrue(b.is_favorite)) ? ok(null) : fail('B0001', '服务器内部错误')
-  })
+  }))
 
   // a second listener beside the chat area's: it only counts, for the tests
   ctx.io.on('connection', (sock) => {

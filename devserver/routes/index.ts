@@ -1,76 +1,62 @@
 import type { DevContext } from '../context'
 import core from './core'
 import socket from './socket'
+import auth from './auth'
 import user from './user'
-import general from './general'
 import upload from './upload'
 import chat from './chat'
 import appRoutes from './app'
-import authExtra from './auth-extra'
 import ai from './ai'
 import viewers from './viewers'
-import teamwork from './teamwork'
+import tasks from './tasks'
+import projects from './projects'
+import calendar from './calendar'
 import contacts from './contacts'
 import portal from './portal'
-import teamworkTaskDetail from './teamwork-taskdetail'
-import teamworkCreate from './teamwork-create'
 import groups from './groups'
-import history from './history'
-import scheduleCreate from './schedule-create'
+import share from './share'
 import mapService from './map-service'
 import discussions from './discussions'
-import teamworkTaskLists from './teamwork-tasklists'
-import teamworkTaskActions from './teamwork-taskactions'
-import teamworkProjects from './teamwork-projects'
-import messageSearch from './message-search'
 import inbox from './inbox'
-import scheduleDetail from './schedule-detail'
-import teamworkSettings from './teamwork-settings'
 
-/** Each area of the API registers its routes here, one line each. */
+/** Each area of the API registers its routes here, one line each (tasks first: it holds the teamwork service's hooks). */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
+  // settings, health, the reset hook, avatars
   core,
+  // the socket: sign-in by token and the user's rooms
   socket,
+  // chats: the list, the dialogues, the message search and the windows around a message
   chat,
+  // signing in: user check, password and second validation, captchas, token refresh, sign-out
+  auth,
+  // the user's own profile, password recovery, registration, device binding
   user,
-  general,
+  // upload tokens, uploads and the stored files
   upload,
+  // the app: version and package, enter and exit records, push client id, menus, to-do counters, privacy policy
   appRoutes,
-  authExtra,
+  // the assistant: sessions and streamed answers
   ai,
   // the attachment viewers: fixture files, the preview page, a worksheet row
   viewers,
-  // teamwork: tasks, projects and schedules
-  teamwork,
+  // tasks: a task and the lists, its detail, creation, list filters and actions
+  tasks,
   // contact pickers
   contacts,
   // the group's web portal: its sign-on entry and pages
   portal,
-  // task detail: times, status, descriptions, the task log, project details
-  teamworkTaskDetail,
-  // task creation, the projects a task may go into, the people of a task
-  teamworkCreate,
   // groups: settings, invitations, the group card and files, the person card
   groups,
   // the chat histories' card checks
-  history,
-  // new schedules, and the map web service of the place search
-  scheduleCreate,
+  share,
+  // the map web service of the place search
   mapService,
   // discussions of tasks, projects and schedules, their files, the project logs
   discussions,
-  // task lists: search, the filter popup's counters and labels, tasks without a project
-  teamworkTaskLists,
-  // task actions: check lists, labels, stars, deletion, join requests
-  teamworkTaskActions,
-  // projects: the hidden and archived lists, join requests, a board's stages
-  teamworkProjects,
-  // the server message search and the history windows around a message
-  messageSearch,
+  // projects: the lists, details and boards, join requests, stages, settings, members, templates
+  projects,
   // the task, system and schedule notice inboxes
   inbox,
-  // the writes on one schedule: edits, members, removal, answers to invitations
-  scheduleDetail,
-  // project settings and members, templates and new projects
-  teamworkSettings,
+  // schedules: the calendar's lists and details, new schedules, the writes on one schedule
+  calendar,
 ]

@@ -1,7 +1,7 @@
 import type { DevContext } from '../context'
 import { ok, recordOf, str } from '../envelope'
 import { MAP_SERVICE_PREFIX, PAGE_SIZE, findPlaces, mapServiceArea, mapServiceKeyOf, nearestPlace, placeRecord } from '../mapService'
-import { PLACE_CITY } from '../seed-places'
+import { PLACE_CITY } from '../seeds/map-service'
 
 /** An answer of the map web service: `status` "1" with `infocode` "10000" when it went well. */
 const answer = (infocode: string, info: string, rest: Record<string, unknown> = {}) => ({ status: infocode === '10000' ? '1' : '0', info, infocode, ...rest })

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../state'
-import { DEMO_ACCOUNTS } from '../seed'
+import { DEMO_ACCOUNTS } from '../seeds/user'
 import { portalSettings, signOns } from '../portal'
 
 const server = useStandIn()

@@ -2,37 +2,9 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type { DevContext } from '../context'
 import { ok, fail } from '../envelope'
-import { area, type DevState } from '../state'
+import { uploadArea, type StoredFile } from '../upload'
 
 const TOKEN_TTL_MS = 60 * 60 * 1000
-const DEFAULT_MAX_BYTES = Number(process.env.HALVO_UPLOAD_MAX_BYTES ?? 50 * 1024 * 1024)
-
-interface UploadToken {
-  accountId: string
-  /** a prefix token accepts any key below it; a whole-key token exactly its key */
-  prefix?: string
-  key?: string
-  expiresAt: number
-}
-
-export interface StoredFile {
-  key: string
-  name: string
-  mime: string
-  bytes: Buffer
-  accountId: string
-  /** the form's custom "x:" fields, as sent */
-  extra: Record<string, string>
-}
-
-/** Upload tokens and stored files, in memory; tests may lower `maxBytes`. */
-export function uploadArea(state: DevState) {
-  return area(state, 'uploads', () => ({
-    tokens: new Map<string, UploadToken>(),
-    files: new Map<string, StoredFile>(),
-    maxBytes: DEFAULT_MAX_BYTES,
-  }))
-}
 
 const MIME: Record<string, string> = {
   png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml',
@@ -69,16 +41,12 @@ export default function uploadRoutes(ctx: DevContext) {
     return token
   }
 
-  app.get('/api/person/file/get_qiniu_token', async (req, reply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  app.get('/api/person/file/get_qiniu_token', ctx.signedIn(async (_req, id) => {
     const prefix = `chat/${id}/${day()}/`
     return ok([{ token: issue(id, { prefix }), key: prefix, server: server() }])
-  })
+  }))
 
-  app.post('/api/person/file/get_qiniu_token1', async (req, reply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  app.post('/api/person/file/get_qiniu_token1', ctx.signedIn(async (req, id) => {
     const body = (req.body ?? {}) as { files?: Array<{ ext?: unknown; type?: unknown }>; type?: unknown }
     const files = Array.isArray(body.files) ? body.files : []
     if (files.length === 0 || files.length > 20 || !files.every((f) => f && validExt(f.ext))) {
@@ -92,11 +60,9 @@ export default function uploadRoutes(ctx: DevContext) {
         return { token: issue(id, { key }), key, fileName, server: server(), url: server() + key }
       }),
     )
-  })
+  }))
 
-  app.post('/api/person/file/upload', async (req, reply) => {
-    const id = ctx.requireAccount(req, reply)
-    if (!id) return reply
+  app.post('/api/person/file/upload', ctx.signedIn(async (req, id) => {
     if (!req.isMultipart()) return fail('A0400', '用户请求参数错误')
     const uploads = uploadArea(ctx.state)
     const fields: Record<string, string> = {}
@@ -141,7 +107,7 @@ export default function uploadRoutes(ctx: DevContext) {
     uploads.files.set(key, { key, name, mime: MIME[extOf(key)] ?? (mime || 'application/octet-stream'), bytes, accountId: id, extra })
     const hash = createHash('sha1').update(bytes).digest('hex')
     return ok({ key, hash, name, filePath: key, fsize: bytes.length, size: bytes.length, mimeType: MIME[extOf(key)] ?? mime })
-  })
+  }))
 
   app.get('/files/up/*', async (req, reply) => {
     // like a file host, take the image and frame instructions a client appends after "&"

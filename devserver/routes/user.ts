@@ -1,123 +1,146 @@
-import { randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
-import { ok, fail } from '../envelope'
-import { tokenOf } from '../context'
-import { area, findUserByName, issueTokens, rsaDecrypt, type DevState } from '../state'
+import type { DemoUser } from '../seeds/user'
+import { fail, ok } from '../envelope'
+import { profileOf, rsaDecrypt } from '../state'
+import {
+  bindings, checkCaptcha, endSessions, issue, PLAIN_ID, preSignInForm, recoveryCodes, registerCodes, sentCodes, sentRecently, takeCode, userByAccount, type Form,
+} from '../auth'
 
-const WRONG_CREDENTIALS = () => fail('A0204', '用户名或密码错误')
+/** The registration service's check code; the app's setting must hold the same text. */
+const REGISTER_CHECK_CODE = process.env.HALVO_REGISTER_CHECK_CODE ?? 'halvo-dev-check'
 
-/** Issued second-validation codes, by user name; each is good for one sign-in. */
-export function twofactorArea(state: DevState) {
-  return area(state, 'twofactor', () => ({ codes: new Map<string, string>() }))
-}
-
-/** Issues (and remembers) a fresh six-digit second-validation code for a user name. */
-export function issueTwofactorCode(state: DevState, username: string): string {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  twofactorArea(state).codes.set(username, code)
-  return code
-}
-
-/** Sign-ins seen, newest last: what a login-devices page can show later. */
-export function loginLog(state: DevState) {
-  return area(state, 'loginLog', () => [] as Array<{ accountId: string; device: string; time: string }>)
-}
-
-/** Which refresh token came with which access token, so sign-out can drop both. */
-const sessionPairs = (state: DevState) => area(state, 'sessionPairs', () => new Map<string, string>())
-
-export type Form = Record<string, string | undefined>
-
-/** The checks every pre-sign-in call shares: the client credential and a form body. */
-export function preSignInForm(ctx: DevContext, req: FastifyRequest, reply: FastifyReply): Form | null {
-  if (!ctx.hasClientCredential(req)) {
-    void reply.code(400).send(fail('A0213', '客户端认证失败'))
+function decodeSafe(text: string): string | null {
+  try {
+    return decodeURIComponent(text)
+  } catch {
     return null
   }
-  const body = req.body
-  return body && typeof body === 'object' ? (body as Form) : {}
 }
 
-function findAccount(state: DevState, name: string | undefined) {
-  if (!name) return undefined
-  const byName = findUserByName(state, name)
-  if (byName) return byName
-  for (const u of state.users.values()) if (u.mobile_phone === name || `+86${u.mobile_phone}` === name) return u
-  return undefined
-}
+const isChinese = (v: string) => /^[\u4e00-\u9fa5]+$/.test(v)
+const isMobile = (v: string) => /^1[3-9]\d{9}$/.test(v)
+const isEmail = (v: string) => /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/.test(v)
+const isRecoveryPassword = (v: string) => v.length >= 8 && v.length <= 20 && /[0-9]/.test(v) && /[a-zA-Z]/.test(v)
+const isRegisterPassword = (v: string) => /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@$!%*?&#^])[A-Za-z\d@$!%*?&#^]{8,12}$/.test(v)
 
-/** Sign-in, user check, second validation and sign-out. */
+/** The user's own profile, password recovery, registration and device binding. */
 export default function userRoutes(ctx: DevContext) {
   const { app } = ctx
 
-  const signIn = (accountId: string, device: string) => {
-    const tokens = issueTokens(ctx.state, accountId)
-    sessionPairs(ctx.state).set(tokens.access_token, tokens.refresh_token)
-    loginLog(ctx.state).push({ accountId, device: device || '未知设备', time: new Date().toISOString() })
-    return ok(tokens, '登录成功')
-  }
-
   const preSignIn = (req: FastifyRequest, reply: FastifyReply) => preSignInForm(ctx, req, reply)
 
-  /** The account whose encrypted password matches, or null. */
-  const checkPassword = (form: Form) => {
-    const user = findAccount(ctx.state, form.username)
-    const typed = form.password ? rsaDecrypt(ctx.keys.login.privatePem, form.password) : null
-    if (!user || typed === null || typed !== user.password) return null
-    return user
+  app.get('/api/person/userinfo/selfInfo', ctx.signedIn(async (_req, id) => {
+    const user = ctx.state.users.get(id)!
+    return ok(profileOf(user, ctx.baseUrl()))
+  }))
+
+  // Password recovery: account and new password arrive encrypted with the recovery key.
+  const recoveryAccount = (form: Form) => {
+    const plain = form.account ? rsaDecrypt(ctx.keys.recovery.privatePem, form.account) : null
+    const account = plain === null ? null : decodeSafe(plain)
+    if (!account || !account.startsWith('+86')) return null
+    return { account, user: userByAccount(ctx.state, account) }
   }
 
-  app.get('/api/user/check/:name', async (req) => {
-    const user = findAccount(ctx.state, (req.params as { name: string }).name)
-    return ok({ userType: user?.userType ?? '', register: Boolean(user) })
-  })
-
-  /** Password sign-in; a platform user ("PT") signs in through its own path only. */
-  const passwordSignIn = (platformUser: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+  app.post('/api/user/sendFindPasswordVerifyCode', async (req, reply) => {
     const form = preSignIn(req, reply)
     if (!form) return reply
-    if (form.grant_type !== 'password') return fail('A0217', '授权类型不支持')
-    const user = checkPassword(form)
-    if (!user) return WRONG_CREDENTIALS()
-    if (platformUser !== (user.userType === 'PT')) {
-      return fail('-1', platformUser ? '该账号不是平台用户' : '平台用户请使用平台账号登录')
-    }
-    if (user.loginRefusal) return fail(user.loginRefusal.code, user.loginRefusal.msg)
-    return signIn(user.account_id, form.device ?? '')
+    if (!checkCaptcha(ctx.state, form.randStr, form.ticket)) return fail('10210', '图形验证码错误')
+    const found = recoveryAccount(form)
+    if (!found?.user) return fail('10211', '账号不存在')
+    const codes = recoveryCodes(ctx.state)
+    if (sentRecently(codes.get(found.user.account_id)?.sentAt)) return fail('10212', '请稍后再试')
+    const { code } = issue(codes, found.user.account_id)
+    sentCodes(ctx.state).set(found.user.username, code)
+    sentCodes(ctx.state).set(found.account.slice(3), code)
+    ctx.codeSent({ what: 'password recovery', to: found.account, code })
+    return ok(null, '验证码已发送')
+  })
+
+  app.post('/api/user/updatePassword', async (req, reply) => {
+    const form = preSignIn(req, reply)
+    if (!form) return reply
+    const found = recoveryAccount(form)
+    if (!found?.user) return fail('10211', '账号不存在')
+    const plain = form.password ? rsaDecrypt(ctx.keys.recovery.privatePem, form.password) : null
+    const password = plain === null ? null : decodeSafe(plain)
+    if (password === null) return fail('10214', '密码无法识别')
+    if (!isRecoveryPassword(password)) return fail('10215', '密码，8-20位，必须含字母+数字')
+    if (!takeCode(recoveryCodes(ctx.state), found.user.account_id, form.verifyCode)) return fail('10213', '验证码错误')
+    const user = ctx.state.users.get(found.user.account_id)
+    if (!user) return fail('10211', '账号不存在')
+    user.password = password
+    endSessions(ctx.state, user.account_id)
+    return ok(null, '密码已重置')
+  })
+
+  // Registration: a code mailed to the address, then the account; the mobile number is the account name.
+  app.post('/api/user/register/sendMail', async (req, reply) => {
+    const form = preSignIn(req, reply)
+    if (!form) return reply
+    if (form.checkCode !== REGISTER_CHECK_CODE) return fail('10220', '应用校验失败')
+    const email = (form.email ?? '').trim()
+    if (!isEmail(email)) return fail('10221', '邮箱格式不正确')
+    const codes = registerCodes(ctx.state)
+    if (sentRecently(codes.get(email)?.sentAt)) return fail('10212', '请稍后再试')
+    const { code } = issue(codes, email)
+    sentCodes(ctx.state).set(email, code)
+    ctx.codeSent({ what: 'registration', to: email, code })
+    return ok(null, '验证码已发送至邮箱')
+  })
+
+  app.post('/api/user/register', async (req, reply) => {
+    const form = preSignIn(req, reply)
+    if (!form) return reply
+    const nickname = (form.nickname ?? '').trim()
+    const mobile = (form.mobile ?? '').trim()
+    const email = (form.email ?? '').trim()
+    if (!isChinese(nickname)) return fail('10223', '昵称格式不正确,请输入中文')
+    if (!isMobile(mobile) || form.username !== mobile) return fail('10224', '手机号码不正确')
+    if (!isEmail(email)) return fail('10221', '邮箱格式不正确')
+    const password = form.password ? rsaDecrypt(ctx.keys.login.privatePem, form.password) : null
+    if (password === null || !isRegisterPassword(password)) return fail('10225', '密码需为8-12位,包含大小写字母、数字及特殊符号')
+    if (userByAccount(ctx.state, mobile)) return fail('10222', '该手机号已被注册,请更换手机号或直接登录')
+    if (!takeCode(registerCodes(ctx.state), email, form.code)) return fail('10213', '验证码错误')
+    let n = ctx.state.users.size + 1
+    while (ctx.state.users.has(`u${String(n).padStart(4, '0')}`)) n++
+    const accountId = `u${String(n).padStart(4, '0')}`
+    ctx.state.users.set(accountId, {
+      account_id: accountId,
+      username: mobile,
+      full_name: nickname,
+      gender: '' as DemoUser['gender'],
+      mobile_phone: mobile,
+      email,
+      profession: '',
+      department: '',
+      birth: '',
+      userType: '',
+      avatarColor: '#5B8FF9',
+      password,
+    })
+    return ok({ account_id: accountId, username: mobile }, '注册成功')
+  })
+
+  // Device binding: the other device shows a binding id; the signed-in user confirms it once.
+  app.post('/api/person/userinfo/bindUser/:id', ctx.signedIn(async (req, accountId) => {
+    const id = String((req.params as { id: string }).id)
+    if (!PLAIN_ID.test(id)) return fail('10230', '绑定请求无效')
+    const entry = bindings(ctx.state).get(id)
+    if (!entry) return fail('10231', '绑定请求不存在或已过期')
+    if (entry.boundTo) return fail('10232', '该设备已绑定')
+    entry.boundTo = accountId
+    return ok({ bound: true })
+  }))
+
+  if (ctx.testRoutes) {
+    /** A binding id as a new device would show it in its QR code. */
+    app.post('/api/__test/bind-request', async () => {
+      const id = randomBytes(12).toString('hex')
+      bindings(ctx.state).set(id, { boundTo: null })
+      return ok({ uuid: id })
+    })
   }
-
-  app.post('/api/user/login', passwordSignIn(false))
-  app.post('/api/ptUser/login', passwordSignIn(true))
-
-  // the password arrives as typed here (inside the HTTPS body), as the client sends it
-  app.post('/api/user/MDTwofactorLogin', async (req, reply) => {
-    const form = preSignIn(req, reply)
-    if (!form) return reply
-    const user = findAccount(ctx.state, form.username)
-    const refusal = user?.loginRefusal
-    if (!user || refusal?.code !== '10113' || form.state !== refusal.msg || String(form.type) !== '1') {
-      return fail('A0206', '用户身份校验失败')
-    }
-    if (form.password !== user.password) return WRONG_CREDENTIALS()
-    const codes = twofactorArea(ctx.state).codes
-    const issued = codes.get(user.username)
-    const code = form.verifyCode ?? ''
-    if (!code || code !== issued) return fail('-1', 'accountResult:4')
-    if (code === issued) codes.delete(user.username)
-    return signIn(user.account_id, '')
-  })
-
-  // idempotent: an unknown or expired token still signs out cleanly
-  app.post('/api/user/logout', async (req) => {
-    const token = tokenOf(req)
-    if (token) {
-      const pairs = sessionPairs(ctx.state)
-      const refresh = pairs.get(token)
-      if (refresh) ctx.state.refreshTokens.delete(refresh)
-      pairs.delete(token)
-      ctx.state.accessTokens.delete(token)
-    }
-    return ok(null, '退出成功')
-  })
 }

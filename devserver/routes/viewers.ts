@@ -76,11 +76,10 @@ export default function viewerRoutes(ctx: DevContext) {
     )
   })
 
-  app.post('/api/admin/custom/page/getThemeCardDetailWithQl', async (req, reply) => {
-    if (!ctx.requireAccount(req, reply)) return reply
+  app.post('/api/admin/custom/page/getThemeCardDetailWithQl', ctx.signedIn(async (req) => {
     const body = recordOf(req.body)
     const same = (Object.keys(WORKSHEET_ROW) as (keyof typeof WORKSHEET_ROW)[]).every((k) => str(body[k]) === WORKSHEET_ROW[k])
     if (!same) return fail('A0400', '记录不存在')
     return ok({ data: worksheetRowDetail(ctx.baseUrl()) })
-  })
+  }))
 }

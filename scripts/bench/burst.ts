@@ -12,7 +12,7 @@ import { chromium, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { findChromium } from '../browser.mjs'
 import { startDevServer } from '../../devserver/server'
-import { DEMO_ACCOUNTS } from '../../devserver/seed'
+import { DEMO_ACCOUNTS } from '../../devserver/seeds/user'
 import { addMessage, fmt, type ChatMessage } from '../../devserver/chat'
 import { runBench } from './phone'
 

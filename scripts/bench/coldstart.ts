@@ -10,7 +10,7 @@
 // Run: npx tsx scripts/bench/coldstart.ts   (HALVO_BENCH_PORT, CHROMIUM_PATH, HALVO_BENCH_RUNS, HALVO_SEED_CHATS)
 import { startDevServer } from '../../devserver/server'
 import { chatList } from '../../devserver/chat'
-import { DEMO_ACCOUNTS } from '../../devserver/seed'
+import { DEMO_ACCOUNTS } from '../../devserver/seeds/user'
 import { DIST, ensureBuilt } from './dist'
 import { showFigure } from './figures'
 import { coldStart, launchChromium, median, phoneContext, runBench, signInStaff } from './phone'

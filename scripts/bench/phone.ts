@@ -2,7 +2,7 @@
 // app, a sign-in through the page, a cold start with the CPU slowed on request,
 // and the way a benchmark script ends.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS } from '../../devserver/seed'
+import { DEMO_ACCOUNTS } from '../../devserver/seeds/user'
 import { findChromium } from '../browser.mjs'
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!

@@ -8,7 +8,7 @@
 // Run: npx tsx scripts/bench/room.ts   (HALVO_BENCH_PORT, CHROMIUM_PATH, HALVO_SEED_HISTORY)
 import type { Page } from '@playwright/test'
 import { startDevServer } from '../../devserver/server'
-import { HISTORY_PEER, SEED_HISTORY_ENV } from '../../devserver/seed-bulk'
+import { HISTORY_PEER, SEED_HISTORY_ENV } from '../../devserver/seeds/chat'
 import { DIST, ensureBuilt } from './dist'
 import { showFigure } from './figures'
 import { launchChromium, phoneContext, runBench, signInStaff } from './phone'

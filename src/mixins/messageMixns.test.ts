@@ -13,7 +13,7 @@ import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { useStandIn } from '@/test/standIn'
 import { until } from '@/test/until'
 import { issueTokens } from '../../devserver/state'
-import { uploadArea } from '../../devserver/routes/upload'
+import { uploadArea } from '../../devserver/upload'
 import {
   FILE_GONE_MSG, OFFLINE_MSG, SAVE_FAILED_MSG, SEND_FAILED_MSG, buildPayload, cardRecord, fileRecord, generateUUID, imageRecord, locationRecord,
   messageMixns, quoteOf, roomChatType, stickerRecord, textRecord, uploadRequestOf, validateFileExt, videoRecord, voiceRecord, type EchoMessage,

@@ -14,7 +14,7 @@ import { useStandIn } from '@/test/standIn'
 import { until } from '@/test/until'
 import { issueTokens } from '../../devserver/state'
 import { addMessage, chatArea, fmt, visibleTo } from '../../devserver/chat'
-import { extraColleagueId, seedExtraChats } from '../../devserver/seed-chats'
+import { extraColleagueId, seedExtraChats } from '../../devserver/seeds/chat'
 import { SYNC_PARALLEL, connectSync, syncMessage, type Live } from './chatSync'
 import type { Engine } from './socketEvents'
 

@@ -6,7 +6,7 @@ import { applySettings } from '@/config'
 import { APP_UPDATE_MANAGER_KEYS } from '@/store'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { useStandIn } from '@/test/standIn'
-import { appArea, packageBytes } from '../../devserver/routes/app'
+import { appArea, packageBytes } from '../../devserver/app'
 import { AppUpdateManager, isTrustedPackageUrl, type UpdateError } from './appUpdateManager'
 
 const KEY = APP_UPDATE_MANAGER_KEYS.APP_UPDATE_CHUNKS_KEY

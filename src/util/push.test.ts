@@ -6,7 +6,7 @@ import { createFakePush } from '@/platform/push'
 import { useStore } from '@/store'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { useStandIn } from '@/test/standIn'
-import { appArea } from '../../devserver/routes/app'
+import { appArea } from '../../devserver/app'
 import { issueTokens } from '../../devserver/state'
 import { getClient, init, registerClientId, routePushTap, stopClientPoll } from './push'
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { DEMO_ACCOUNTS, signInOnDay, testHooks } from './helpers'
-import { SEEDED } from '../../devserver/seed-teamwork'
+import { SEEDED } from '../../devserver/seeds/tasks'
 
 // the stand-in and the browser agree on one moment: a Wednesday, 10:30
 const MOMENT = new Date(2027, 0, 6, 10, 30)

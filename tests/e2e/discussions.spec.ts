@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { DEMO_ACCOUNTS, signInOnDay } from './helpers'
-import { HOSTILE_FLAG, SEEDED_DISCUSSIONS } from '../../devserver/seed-discussions'
+import { HOSTILE_FLAG, SEEDED_DISCUSSIONS } from '../../devserver/seeds/discussions'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
 const TASK = SEEDED_DISCUSSIONS.task

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { DEMO_PASSWORD, USERS } from '../../devserver/seed'
+import { DEMO_PASSWORD, USERS } from '../../devserver/seeds/user'
 import { DEMO_ACCOUNTS, signInSide, type DemoAccount, type Side } from './helpers'
 
 const account = (username: string): DemoAccount => {

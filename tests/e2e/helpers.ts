@@ -1,5 +1,5 @@
 import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, type DemoAccount } from '../../devserver/seed'
+import { DEMO_ACCOUNTS, type DemoAccount } from '../../devserver/seeds/user'
 import type { Platform } from '../../src/platform'
 
 export { DEMO_ACCOUNTS, type DemoAccount }

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, signInOnDay, testHooks } from './helpers'
-import { SEEDED_INBOX } from '../../devserver/seed-inbox'
-import { SEEDED } from '../../devserver/seed-teamwork'
+import { SEEDED_INBOX } from '../../devserver/seeds/inbox'
+import { SEEDED } from '../../devserver/seeds/tasks'
 
 type Win = { __halvoOpened: string[] }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks } from './helpers'
-import { GROUPS } from '../../devserver/seed'
+import { GROUPS } from '../../devserver/seeds/groups'
 
 const { staff, colleague } = DEMO_ACCOUNTS
 const group = GROUPS[0]!

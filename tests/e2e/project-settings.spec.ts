@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { expectChatsReady, signInThroughPage, testHooks } from './helpers'
-import { DEMO_PASSWORD } from '../../devserver/seed'
-import { TEMPLATE_STAGES } from '../../devserver/seed-projectsettings'
+import { DEMO_PASSWORD } from '../../devserver/seeds/user'
+import { TEMPLATE_STAGES } from '../../devserver/seeds/projects'
 
 const CREATOR = { username: 'zhangwei', password: DEMO_PASSWORD, accountId: 'u0001', fullName: '张伟' }
 const OWNER = { accountId: 'u0002', fullName: '李娜' }

@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectChatsReady, signInThroughPage, testHooks } from './helpers'
-import { DEMO_PASSWORD } from '../../devserver/seed'
-import { SEEDED } from '../../devserver/seed-teamwork'
-import { BOARD_SEED } from '../../devserver/seed-projects'
+import { DEMO_PASSWORD } from '../../devserver/seeds/user'
+import { SEEDED } from '../../devserver/seeds/tasks'
+import { BOARD_SEED } from '../../devserver/seeds/projects'
 
 // the stand-in's day: a Wednesday. The browser's clock runs: a fixed one would
 // stop a tap on an icon inside a button from reaching the button.

@@ -1,8 +1,8 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { DEMO_ACCOUNTS, signInOnDay, testHooks, type DemoAccount } from './helpers'
-import { SEEDED } from '../../devserver/seed-teamwork'
-import { COMPANY } from '../../devserver/seed'
+import { SEEDED } from '../../devserver/seeds/tasks'
+import { COMPANY } from '../../devserver/seeds/user'
 
 // the stand-in and the browser agree on one moment: a Wednesday, 10:30
 const MOMENT = new Date(2027, 0, 6, 10, 30)

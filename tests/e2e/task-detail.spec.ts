@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { DEMO_ACCOUNTS, signInOnDay } from './helpers'
-import { SEEDED } from '../../devserver/seed-teamwork'
+import { SEEDED } from '../../devserver/seeds/tasks'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks } from './helpers'
-import { COMPANY } from '../../devserver/seed'
+import { COMPANY } from '../../devserver/seeds/user'
 
 // a Wednesday, 10:30, for the stand-in and the browser alike
 const MOMENT = new Date(2027, 0, 6, 10, 30)

@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { freshPlatform } from '@/test/platform'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../../../devserver/state'
-import { AI_OPENING, answerFor } from '../../../devserver/routes/ai'
+import { AI_OPENING, answerFor } from '../../../devserver/ai'
 import {
   agentSession_edit, ai_chat_content_list, ai_chat_list, aiCompletionsRequest, aiDocumentHeaders, aiDocumentUrl, create_session_agent,
   createdSessionDetail, delete_session_agent, firstChunkPerDocument, firstSessionDetail, firstSessionRecord, readAiStreamEvent,

@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../../../devserver/state'
-import { uploadArea } from '../../../devserver/routes/upload'
+import { uploadArea } from '../../../devserver/upload'
 import { readUploadReply, uploadLocalFile, UPLOAD_TOO_LARGE_MSG } from './upload'
 
 const server = useStandIn()

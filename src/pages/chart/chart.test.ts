@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { nextTick } from 'vue'
 import type { DevServer } from '../../../devserver/server'
 import { issueTokens } from '../../../devserver/state'
-import { todoCounters } from '../../../devserver/routes/general'
+import { todoCounters } from '../../../devserver/app'
 import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { stopClientPoll } from '@/util/push'

@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { STORAGE_KEYS } from '@/config/keys'
 import type { AppEventName } from '@/platform/events'
 import { issueTokens } from '../../../devserver/state'
-import { COMPANY } from '../../../devserver/seed'
+import { COMPANY } from '../../../devserver/seeds/user'
 import choosePerson from './choosePerson.vue'
 import selectedPerson from './selectedPerson.vue'
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { area, DEMO_PASSWORD, rsaDecrypt } from '../../../devserver/state'
-import { sentCodes } from '../../../devserver/routes/auth-extra'
+import { sentCodes } from '../../../devserver/auth'
 import { applySettings } from '@/config'
 import findPassword from './findPassword.vue'
 import { mountPage } from '@/test/mount'

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { area, DEMO_PASSWORD } from '../../../devserver/state'
-import { sentCodes } from '../../../devserver/routes/auth-extra'
+import { sentCodes } from '../../../devserver/auth'
 import { platform } from '@/platform'
 import { createFakeDevice } from '@/platform/fakes'
 import { useStore } from '@/store'

@@ -10,7 +10,7 @@ import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/p
 import { STORAGE_KEYS } from '@/config/keys'
 import { useStore } from '@/store'
 import { issueTokens } from '../../../devserver/state'
-import { COMPANY } from '../../../devserver/seed'
+import { COMPANY } from '../../../devserver/seeds/user'
 import contactsPage from './contacts.vue'
 import colleaguePage from './mycolleague.vue'
 import searchPage from './search.vue'

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { issueTokens } from '../../../devserver/state'
-import { SEEDED } from '../../../devserver/seed-teamwork'
+import { SEEDED } from '../../../devserver/seeds/tasks'
 import { useStore } from '@/store'
 import { platform } from '@/platform'
 import { APP_EVENTS } from '@/platform/events'

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { findUserByName } from '../../../devserver/state'
-import { sentCodes } from '../../../devserver/routes/auth-extra'
+import { sentCodes } from '../../../devserver/auth'
 import { applySettings } from '@/config'
 import registerPage from './index.vue'
 import { isChinese, isEmail, isMobile, isRegisterPassword } from './registerRules'

@@ -9,7 +9,7 @@ import type { UploadOutcome, UploadRequest } from '@/common/js/upload'
 import { prodiscussListAdd_api } from '@/common/js/projectApi'
 import type { RichEditorApi } from '@/components/rich-editor/rich-editor.vue'
 import { issueTokens } from '../../../../devserver/state'
-import { SEEDED_DISCUSSIONS } from '../../../../devserver/seed-discussions'
+import { SEEDED_DISCUSSIONS } from '../../../../devserver/seeds/discussions'
 import { EMPTY_MSG, attachmentOf, randomName, replyTitle, useReplyEditor, type ReplyEditorSources } from './replyEditor'
 
 const suite = standInSuite()

@@ -1,0 +1,15 @@
+import type { AreaSeeds } from '../state'
+import { seedAi } from './ai'
+import { seedChats } from './chat'
+import { seedDiscussions } from './discussions'
+import { seedInbox } from './inbox'
+import { seedTeamwork } from './tasks'
+
+/** The seeds of the areas that start with data: every reset hands them to the state, which calls each on its area's first use. */
+export const SEEDS: AreaSeeds = {
+  ai: seedAi,
+  chat: seedChats,
+  discussions: seedDiscussions,
+  inbox: seedInbox,
+  teamwork: seedTeamwork,
+}
