@@ -1,3 +1,4 @@
+import { onMounted, ref } from 'vue'
 import { platform } from '@/platform'
 import { blobToDataUrl } from '@/platform/base64'
 import { describeFailure } from '@/common/record'
@@ -24,4 +25,21 @@ export async function pictureAddress(url: string): Promise<string> {
     console.log('读取文件失败：' + describeFailure(e))
     return ''
   }
+}
+
+/**
+ * A picture worked out once when its component mounts (a later change of the address
+ * leaves it as it is), with its loading mark while `loadingable` and until it has drawn.
+ */
+export function useMountedPicture(props: { url: string; loadingable?: boolean }) {
+  const src = ref('')
+  const loading = ref(false)
+  onMounted(async () => {
+    if (props.loadingable) loading.value = true
+    src.value = await pictureAddress(props.url)
+  })
+  const onLoad = () => {
+    if (props.loadingable) loading.value = false
+  }
+  return { src, loading, onLoad }
 }
