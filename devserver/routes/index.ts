@@ -18,6 +18,7 @@ import share from './share'
 import mapService from './map-service'
 import discussions from './discussions'
 import inbox from './inbox'
+import cardPages from './card-pages'
 
 /** Each area of the API registers its routes here, one line each (tasks first: it holds the teamwork service's hooks). */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -59,4 +60,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   inbox,
   // schedules: the calendar's lists and details, new schedules, the writes on one schedule
   calendar,
+  // the news portal's card pages
+  cardPages,
 ]

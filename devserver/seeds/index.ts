@@ -1,5 +1,6 @@
 import type { AreaSeeds } from '../state'
 import { seedAi } from './ai'
+import { seedCardPages } from './card-pages'
 import { seedChats } from './chat'
 import { seedDiscussions } from './discussions'
 import { seedInbox } from './inbox'
@@ -8,6 +9,7 @@ import { seedTeamwork } from './tasks'
 /** The seeds of the areas that start with data: every reset hands them to the state, which calls each on its area's first use. */
 export const SEEDS: AreaSeeds = {
   ai: seedAi,
+  cardPages: seedCardPages,
   chat: seedChats,
   discussions: seedDiscussions,
   inbox: seedInbox,

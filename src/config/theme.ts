@@ -80,6 +80,16 @@ export const theme = Object.freeze({
   /** the star of a notice not starred */
   noticeStarOff: '#C8C9CC',
 
+  // the portal
+  /** the notice bar's ground */
+  noticeBg: '#fff1f0',
+  /** the tag before a notice's title */
+  noticeTag: '#f5222d',
+  /** the platform user's dark tab bar: its ground, its text and its selected item */
+  darkBarBg: '#000',
+  darkBarText: '#818181',
+  darkBarSelected: '#ffffff',
+
   // the neutral scale, light to dark: every grey that is not one of the roles above is a step of it
   grey1: '#f8f8f8',
   grey2: '#f2f2f2',

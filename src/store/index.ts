@@ -65,7 +65,8 @@ function initialState() {
     main_charts: [] as unknown,
     checkBox: [] as unknown,
     checkList: [] as unknown,
-    noticeBarData: {} as AnyRecord,
+    /** the notice card of the card page in view; null when that page has none */
+    noticeBarData: {} as AnyRecord | null,
     tabbar: text(STORAGE_KEYS.tabBar),
     newItems: [] as AnyRecord[],
     clientId: text(STORAGE_KEYS.pushClientId),
@@ -144,7 +145,7 @@ export const useStore = defineStore('root', {
     SET_CHECK_ARR(v: unknown) {
       this.checkBox = v
     },
-    SET_NoticeBarData(v: AnyRecord) {
+    SET_NoticeBarData(v: AnyRecord | null) {
       this.noticeBarData = v
     },
     SET_TABBAR(v: string) {

@@ -7,6 +7,8 @@ const EMPLOYEE = [0, 1, 2, 3, 6]
 const PLATFORM_USER = [4, 5, 6]
 
 export const LIGHT_BAR: Partial<TabBarStyle> = { color: theme.ink, selectedColor: theme.accent, backgroundColor: '#FFFFFF' }
+/** The platform user's community tab: a dark bar, its border left as it was. */
+export const DARK_BAR: Partial<TabBarStyle> = { color: theme.darkBarText, selectedColor: theme.darkBarSelected, backgroundColor: theme.darkBarBg }
 
 function rewrite(indices: number[], hidden: number[], style: Partial<TabBarStyle>): void {
   const bar = platform.tabBar

@@ -1,8 +1,31 @@
-// The portal's card kinds: a card's `controlType` → the component that draws it.
-// The card components join this table as they are built, one line each; a kind
-// that is not here draws nothing.
+// The portal's card kinds: a card's `controlType` → the component that draws it,
+// and the page-wide layouts by page type. The card components join these tables
+// as they are built, one line each; a kind that is not here draws nothing (and
+// keeps its divider), a page type that is not here draws nothing.
 import { createRegistry, type ComponentLoader } from '@/components/registry'
 
-const CARDS: Record<string, ComponentLoader> = {}
+const CARDS: Record<string, ComponentLoader> = {
+  webLink: () => import('@/components/webview-custom/webview-custom.vue'),
+  innerLink: () => import('@/components/webview-inner/webview-inner.vue'),
+}
 
 export const PORTAL_CARDS = createRegistry(CARDS)
+
+/** The kinds drawn in a child web view: only after the host has measured itself, and while the store allows web views. */
+export const WEB_VIEW_KINDS: readonly string[] = Object.freeze(['webLink', 'innerLink'])
+
+/**
+ * The box a kind stands in (a class of the dispatcher's); a row goes by its
+ * first card's kind. Kinds not listed stand on their own.
+ */
+export const CARD_BOXES: Readonly<Record<string, { single?: string; row?: string }>> = Object.freeze({
+  mainCard: { single: 'card-box--theme', row: 'card-row--theme' },
+  numeric: { row: 'card-row--numeric' },
+  carousel: { single: 'card-box--keep' },
+  cardListCommon: { single: 'card-box--flex' },
+})
+
+const LAYOUTS: Record<string, ComponentLoader> = {}
+
+/** The page-wide layouts of a card page, by page type. */
+export const PAGE_LAYOUTS = createRegistry(LAYOUTS)

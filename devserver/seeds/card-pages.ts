@@ -1,0 +1,86 @@
+// Seeded portal pages: the platform user's two tab pages and the empty third,
+// the channels of the menu trees (an ordinary page, a notice card at each of the
+// three places, half-width theme and numeric cards) and one page per page-wide
+// layout. Later card kinds add their demo pages here, one line each.
+import type { CardPagesArea, DemoCard } from '../cardPages'
+
+/** Page keys a test or a demo can name. */
+export const SEEDED_PAGES = Object.freeze({
+  /** the platform user's news tab: an ordinary page whose notice card stands between its cards */
+  platformNews: 'apple_tq',
+  platformCommunity: 'apple_sq',
+  /** a page without cards */
+  platformProjects: 'apple_xm',
+  /** an ordinary page with its notice card at place 1 */
+  ordinary: 'news_jtyw',
+  /** the notice card's place as the text "2" */
+  noticeAt2: 'news_gsdt',
+  noticeAt3: 'notice_tzgg',
+  /** half-width theme cards and numeric cards of both widths */
+  halfWidth: 'safety_aqsc',
+})
+
+let seq = 0
+function card(controlType: string, page: string, css: Record<string, unknown> = {}, more: Partial<DemoCard> = {}): DemoCard {
+  seq += 1
+  return {
+    controlType,
+    customControlNum: `cc${String(seq).padStart(4, '0')}`,
+    belongToPageName: page,
+    cssStyle: { title: `${page}${seq}`, size: { width: 'default', height: 'default' }, rows: 1, ...css },
+    dataStyleSource: {},
+    dataSource: [],
+    ...more,
+  }
+}
+
+const size = (width: string, height = 'default') => ({ size: { width, height } })
+
+const notices = (at: number | string, page: string) =>
+  card('carouselText', page, { location: at }, {
+    dataSource: [
+      { topic: '通知', title: '本周六线路检修，请提前安排出行', content: '<p>本周六 08:00 至 12:00 线路检修，<b>请提前安排出行</b>。</p>' },
+      { topic: '提示', title: '雨雪天气注意行车安全', content: '' },
+    ],
+  })
+
+function ordinary(page: string, noticeAt: number | string, kinds: string[]): DemoCard[] {
+  const [first, ...rest] = kinds.map((k) => card(k, page))
+  return [first!, notices(noticeAt, page), ...rest]
+}
+
+export function seedCardPages(): CardPagesArea {
+  seq = 0
+  const pages = new Map<string, DemoCard[]>()
+  const add = (key: string, cards: DemoCard[]) => pages.set(key, cards)
+
+  add(SEEDED_PAGES.platformNews, ordinary('走进Tesmar', 1, ['carousel', 'mainNews', 'buttonGroup']))
+  add(SEEDED_PAGES.platformCommunity, [card('mainNews', '社区'), card('fixedNumberNews', '社区')])
+  add(SEEDED_PAGES.platformProjects, [])
+
+  add(SEEDED_PAGES.ordinary, ordinary('集团要闻', 1, ['carousel', 'mainNews', 'sort']))
+  add(SEEDED_PAGES.noticeAt2, ordinary('公司动态', '2', ['mainNews', 'pieChart']))
+  add(SEEDED_PAGES.noticeAt3, ordinary('通知公告', 3, ['mainNews', 'bar']))
+  const half = '安全生产'
+  add(SEEDED_PAGES.halfWidth, [
+    card('mainCard', half, size('50%')),
+    card('mainCard', half, size('50%')),
+    card('mainCard', half, size('50%')),
+    card('numeric', half, size('default')),
+    card('numeric', half, size('default')),
+    card('numeric', half, size('default')),
+    card('numeric', half, size('default')),
+    card('numeric', half, size('50%')),
+    card('line', half),
+    card('numeric', half, size('50%')),
+  ])
+
+  // one page per page-wide layout
+  add('type_cardListCommon100', [card('cardListCommon', '卡片列表', size('default', '100%'))])
+  add('type_cardGroupList', [card('cardGroupList', '分组列表')])
+  add('type_cardLevelGroupList', [card('cardLevelGroupList', '层级列表')])
+  add('type_mainNewsGroup', [card('mainNewsGroup', '新闻专题'), card('mainNews', '新闻专题')])
+  add('type_loopNews', [card('loopNews', '滚动新闻'), card('mainNewsGroup', '滚动新闻')])
+  add('type_themePage', [card('mainCard', '主题卡片', { rows: '' })])
+  return { pages }
+}
