@@ -38,6 +38,7 @@ const ROUTES: Array<['GET' | 'POST', string]> = [
   ['POST', '/api/aichat/agentSession/findPage'],
   ['GET', '/api/person/file/get_qiniu_token'],
   ['GET', '/api/person/qrCode/isEnabled'],
+  ['POST', '/api/admin/workSheet/GetRowDetail'],
 ]
 
 describe('a signed-in route', () => {
