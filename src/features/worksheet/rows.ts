@@ -2,7 +2,7 @@
 // a row page lays out from a sheet's template: the platform's own fields removed,
 // in layout order, each with the row's value.
 import { isRecord, jsonOf } from '@/common/record'
-import { withoutSystemControls, type WorksheetControl, type WorksheetRow } from './compontType'
+import { withoutSystemControls, type WorksheetControl, type WorksheetRow } from './controls'
 
 const SRC = '[features/worksheet/rows]'
 
