@@ -1,6 +1,6 @@
 // The viewers' side of the stand-in: attachment files of our own (devserver/fixtures),
 // their attachment records, and one seeded worksheet row whose controls open as
-// a link, rich text and attachments.
+// a link, rich text and attachments (the worksheet area holds and serves it).
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'

@@ -19,6 +19,7 @@ import mapService from './map-service'
 import discussions from './discussions'
 import inbox from './inbox'
 import cardPages from './card-pages'
+import worksheet from './worksheet'
 
 /** Each area of the API registers its routes here, one line each (tasks first: it holds the teamwork service's hooks). */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -38,8 +39,10 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   appRoutes,
   // the assistant: sessions and streamed answers
   ai,
-  // the attachment viewers: fixture files, the preview page, a worksheet row
+  // the attachment viewers: fixture files, the preview page
   viewers,
+  // worksheets: rows with their templates, rows as portal cards read them, sheet controls and views, regions
+  worksheet,
   // tasks: a task and the lists, its detail, creation, list filters and actions
   tasks,
   // contact pickers

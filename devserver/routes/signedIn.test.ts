@@ -39,6 +39,7 @@ const ROUTES: Array<['GET' | 'POST', string]> = [
   ['GET', '/api/person/file/get_qiniu_token'],
   ['GET', '/api/person/qrCode/isEnabled'],
   ['GET', '/api/admin/custom/page/queryControlList/apple_tq'],
+  ['POST', '/api/admin/workSheet/GetRowDetail'],
 ]
 
 describe('a signed-in route', () => {

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify'
 import type { DevContext } from '../context'
-import { fail, ok, recordOf, str } from '../envelope'
-import { fixtureFile, worksheetRowDetail, WORKSHEET_ROW } from '../viewers'
+import { fail, str } from '../envelope'
+import { fixtureFile } from '../viewers'
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -38,7 +38,7 @@ function sendRange(reply: FastifyReply, body: Buffer, mime: string, range: strin
   return reply.send(body)
 }
 
-/** The fixture attachments, the online preview page and the seeded worksheet row. */
+/** The fixture attachments and the online preview page (the seeded worksheet row is the worksheet area's). */
 export default function viewerRoutes(ctx: DevContext) {
   const { app } = ctx
 
@@ -75,11 +75,4 @@ export default function viewerRoutes(ctx: DevContext) {
         `<body style="margin:0;font-family:sans-serif"><h1 data-preview="name" style="font-size:18px;margin:12px">${escapeHtml(name)}</h1>${body}</body></html>`,
     )
   })
-
-  app.post('/api/admin/custom/page/getThemeCardDetailWithQl', ctx.signedIn(async (req) => {
-    const body = recordOf(req.body)
-    const same = (Object.keys(WORKSHEET_ROW) as (keyof typeof WORKSHEET_ROW)[]).every((k) => str(body[k]) === WORKSHEET_ROW[k])
-    if (!same) return fail('A0400', '记录不存在')
-    return ok({ data: worksheetRowDetail(ctx.baseUrl()) })
-  }))
 }

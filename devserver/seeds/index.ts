@@ -5,6 +5,7 @@ import { seedChats } from './chat'
 import { seedDiscussions } from './discussions'
 import { seedInbox } from './inbox'
 import { seedTeamwork } from './tasks'
+import { seedWorksheet } from './worksheet'
 
 /** The seeds of the areas that start with data: every reset hands them to the state, which calls each on its area's first use. */
 export const SEEDS: AreaSeeds = {
@@ -14,4 +15,5 @@ export const SEEDS: AreaSeeds = {
   discussions: seedDiscussions,
   inbox: seedInbox,
   teamwork: seedTeamwork,
+  worksheet: seedWorksheet,
 }

@@ -56,6 +56,16 @@ export interface AppSettings {
   // projects
   /** the company new projects go to, and whose groups a project's settings offer until its details arrive */
   defaultCompanyId: string
+
+  // worksheets and the community
+  /** scheme, host and port of the file host whose "/emotion/default/" serves the classic emoticon pictures */
+  emoticonImageBase: string
+  /** the company id every upload-token request sends as `projectId` */
+  uploadProjectId: string
+  /** the account a comment on a community video without a creator names as its creator */
+  fallbackSourceCreatorId: string
+  /** the file server an attachment carries as `serverName` when its file names none */
+  defaultFileServer: string
 }
 
 declare global {
@@ -108,6 +118,11 @@ function defaults(): AppSettings {
     mapServiceKey: env.VITE_MAP_SERVICE_KEY || '',
     // projects: the stand-in's seeded company
     defaultCompanyId: env.VITE_DEFAULT_COMPANY_ID || 'dvtm-001',
+    // worksheets and the community: the stand-in's own host, company and first account
+    emoticonImageBase: env.VITE_EMOTICON_IMAGE_BASE || `${base}/static/img`,
+    uploadProjectId: env.VITE_UPLOAD_PROJECT_ID || 'dvtm-001',
+    fallbackSourceCreatorId: env.VITE_FALLBACK_SOURCE_CREATOR_ID || 'u0001',
+    defaultFileServer: env.VITE_DEFAULT_FILE_SERVER || `${base}/files/up/`,
   }
 }
 

@@ -16,6 +16,7 @@ import { asRecord, describeFailure, idText, recordOf, type AnyRecord } from '@/c
 import { checkFileAddress, openableAddress, refusalText, UNOPENABLE_TEXT } from '@/common/fileAddress'
 import { previewAddress } from '@/common/previewAddress'
 import { openOfficeFile } from '@/features/files/openOfficeFile'
+import { CONTROL_TYPE } from '@/features/worksheet/controls'
 import { extOf, nameBeforeFirstDot } from '@/features/chat/openChatFile'
 
 const SRC = '[mixins/filePreviewMixins]'
@@ -49,9 +50,6 @@ export const ROUTES = Object.freeze({
   newsWord: '/pages/newsDetails/newsDetails-word',
   newsVideo: '/pages/component/common-video/community',
 })
-
-/** Worksheet control types that a row control opens by. */
-export const CONTROL_TYPE = Object.freeze({ text: 2, attachments: 14, richText: 41 })
 
 /** The three kinds the open rule takes; every other kind opens nothing. */
 export type OpenKind = 'img' | 'mp4' | 'doc'
@@ -176,12 +174,12 @@ export function rowControl(reply: unknown, controlId: string): { type: number; v
 export async function queryWorkDetailMethos(appId: string, rowId: string, worksheetId: string, viewId: string, controlId: string, title = ''): Promise<void> {
   const reply = await getRowsDetail_api({ appId, rowId, worksheetId, viewId })
   const { type, value } = rowControl(reply, String(controlId))
-  if (type === CONTROL_TYPE.richText) {
+  if (type === CONTROL_TYPE.RICH_TEXT) {
     platform.storage.set(STORAGE_KEYS.richText, typeof value === 'string' ? value : '')
     return openRoute(buildUrl(ROUTES.richText, { title }))
   }
-  if (type === CONTROL_TYPE.text) return openRoute(buildUrl(ROUTES.link, { url: typeof value === 'string' ? value : '', title }))
-  if (type === CONTROL_TYPE.attachments) {
+  if (type === CONTROL_TYPE.TEXT) return openRoute(buildUrl(ROUTES.link, { url: typeof value === 'string' ? value : '', title }))
+  if (type === CONTROL_TYPE.ATTACHMENTS) {
     let files: unknown
     try {
       files = JSON.parse(typeof value === 'string' && value ? value : '[]')

@@ -7,7 +7,8 @@ import { getIconNameByExt } from '@/util'
 import { getRowsDetail_api } from '@/common/js/api'
 import { asRecord, describeFailure } from '@/common/record'
 import { checkFileAddress, UNOPENABLE_TEXT } from '@/common/fileAddress'
-import { CONTROL_TYPE, isURL, previewUrl, ROUTES, rowControl, type FileAttachment } from '@/mixins/filePreviewMixins'
+import { isURL, previewUrl, ROUTES, rowControl, type FileAttachment } from '@/mixins/filePreviewMixins'
+import { CONTROL_TYPE } from '@/features/worksheet/controls'
 import { richTextHtml } from '@/features/files/richText'
 import { extOf } from '@/features/chat/openChatFile'
 
@@ -43,12 +44,12 @@ export function linkAddress(value: string): string {
 /** The view of a control of `type` holding `value`; `title` is the route's. */
 export function chooseControlView(type: number, value: unknown, title: string): ViewChoice {
   const none = (toast = ''): ViewChoice => ({ view: { viewType: '' }, toast })
-  if (type === CONTROL_TYPE.richText) return { view: { viewType: 'richText', html: richTextHtml(value) }, toast: '' }
-  if (type === CONTROL_TYPE.text) {
+  if (type === CONTROL_TYPE.RICH_TEXT) return { view: { viewType: 'richText', html: richTextHtml(value) }, toast: '' }
+  if (type === CONTROL_TYPE.TEXT) {
     const t = text(value)
     return { view: isURL(t) ? { viewType: 'url', url: linkAddress(t) } : { viewType: 'text', text: t }, toast: '' }
   }
-  if (type !== CONTROL_TYPE.attachments) return none()
+  if (type !== CONTROL_TYPE.ATTACHMENTS) return none()
   let parsed: unknown
   try {
     parsed = JSON.parse(text(value) || '[]')

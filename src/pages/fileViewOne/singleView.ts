@@ -6,7 +6,8 @@ import { getIconNameByExt } from '@/util'
 import { getRowsDetail_api } from '@/common/js/api'
 import { asRecord, describeFailure } from '@/common/record'
 import { checkFileAddress } from '@/common/fileAddress'
-import { CONTROL_TYPE, previewUrl, rowControl, type FileAttachment } from '@/mixins/filePreviewMixins'
+import { previewUrl, rowControl, type FileAttachment } from '@/mixins/filePreviewMixins'
+import { CONTROL_TYPE } from '@/features/worksheet/controls'
 import { richTextHtml } from '@/features/files/richText'
 import { extOf } from '@/features/chat/openChatFile'
 import type { FetchRow } from '@/features/files/controlView'
@@ -38,13 +39,13 @@ export function fullView(record: unknown): SingleView {
   const r = asRecord(record)
   if (!r) return { ...EMPTY_VIEW }
   const title = text(r.name) || text(r.file_name)
-  return { ...EMPTY_VIEW, title, controlType: CONTROL_TYPE.attachments, kind: getIconNameByExt(extOf(title)), previewUrl: web(r.previewUrl) }
+  return { ...EMPTY_VIEW, title, controlType: CONTROL_TYPE.ATTACHMENTS, kind: getIconNameByExt(extOf(title)), previewUrl: web(r.previewUrl) }
 }
 
 /** Fetch mode: the view of a control's type and value. */
 export function controlView(type: number, value: unknown): SingleView {
-  if (type === CONTROL_TYPE.richText) return { ...EMPTY_VIEW, controlType: type, richText: richTextHtml(value) }
-  if (type !== CONTROL_TYPE.attachments) return { ...EMPTY_VIEW, controlType: type }
+  if (type === CONTROL_TYPE.RICH_TEXT) return { ...EMPTY_VIEW, controlType: type, richText: richTextHtml(value) }
+  if (type !== CONTROL_TYPE.ATTACHMENTS) return { ...EMPTY_VIEW, controlType: type }
   let files: unknown
   try {
     files = JSON.parse(text(value) || '[]')

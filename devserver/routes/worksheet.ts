@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify'
+import type { DevContext } from '../context'
+import { fail, ok, recordOf, str } from '../envelope'
+import { findRow, findSheet, rowWithDisplayValues, worksheetArea, type Sheet } from '../worksheet'
+
+/** A refusal of a call that names no sheet or row, or one the platform does not hold: nothing changes. */
+const refused = (msg: string) => fail('A0400', msg)
+
+const info = (sheet: Sheet) => ({ worksheetId: sheet.worksheetId, appId: sheet.appId, name: sheet.name, advancedSetting: sheet.advancedSetting })
+
+/**
+ * The worksheet reads many screens share: a row with or without its template, a
+ * row as the portal's cards read it, a sheet's controls and views, the region
+ * lists. A form-typed call carries a JSON body, as the server takes it.
+ */
+export default async function worksheetRoutes(ctx: DevContext) {
+  const area = () => worksheetArea(ctx.state, ctx.baseUrl())
+
+  await ctx.app.register(async (scope: FastifyInstance) => {
+    // `post` names the form content type and sends JSON; a real form body still reads as fields
+    scope.removeContentTypeParser('application/x-www-form-urlencoded')
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+      const text = String(body).trim()
+      try {
+        if (text.startsWith('{')) return done(null, JSON.parse(text))
+      } catch {
+        // not JSON after all: read as fields below
+      }
+      done(null, Object.fromEntries(new URLSearchParams(text)))
+    })
+    routes(scope)
+  })
+
+  function routes(app: FastifyInstance) {
+    /** The sheet and row a row call names, or the refusal that says what is missing or unknown. */
+    const rowOf = (body: unknown) => {
+      const b = recordOf(body)
+      const ref = { appId: str(b.appId), worksheetId: str(b.worksheetId), viewId: str(b.viewId), rowId: str(b.rowId) }
+      if (!ref.worksheetId) return { refusal: refused('缺少参数：worksheetId') }
+      if (!ref.rowId) return { refusal: refused('缺少参数：rowId') }
+      const found = findRow(area(), ref)
+      return found.ok ? { found: found.value } : { refusal: refused(found.msg) }
+    }
+
+    app.post('/api/admin/workSheet/GetRowDetail', ctx.signedIn(async (req) => {
+      const { found, refusal } = rowOf(req.body)
+      if (!found) return refusal
+      const getTemplate = recordOf(req.body).getTemplate
+      const withTemplate = getTemplate === true || str(getTemplate) === 'true'
+      return ok({ rowData: JSON.stringify(found.row), ...(withTemplate ? { templateControls: found.sheet.controls } : {}) })
+    }))
+
+    app.post('/api/admin/custom/page/getThemeCardDetailWithQl', ctx.signedIn(async (req) => {
+      const { found, refusal } = rowOf(req.body)
+      if (!found) return refusal
+      const { sheet, row } = found
+      return ok({ data: { rowData: JSON.stringify(rowWithDisplayValues(sheet, row)), controls: sheet.controls, advancedSetting: sheet.advancedSetting } })
+    }))
+
+    const sheetOf = (worksheetId: unknown) => {
+      const id = str(worksheetId)
+      if (!id) return { refusal: refused('缺少参数：worksheetId') }
+      const found = findSheet(area(), id)
+      return found.ok ? { sheet: found.value } : { refusal: refused(found.msg) }
+    }
+
+    app.post('/api/admin/workSheet/getWorkSheetInfo', ctx.signedIn(async (req) => {
+      const { sheet, refusal } = sheetOf(recordOf(req.body).worksheetId)
+      if (!sheet) return refusal
+      return ok({ data: { ...info(sheet), controls: sheet.controls, views: sheet.views } })
+    }))
+
+    app.get('/api/person/shareTable/getWorkSheetInfo', ctx.signedIn(async (req) => {
+      const { sheet, refusal } = sheetOf(recordOf(req.query).worksheetId)
+      if (!sheet) return refusal
+      return ok({ ...info(sheet), template: { controls: sheet.controls, views: sheet.views } })
+    }))
+
+    app.post('/api/admin/custom/page/GetWorksheetInfoAPP', ctx.signedIn(async (req) => {
+      const { sheet, refusal } = sheetOf(recordOf(req.body).worksheetId)
+      if (!sheet) return refusal
+      return ok({ data: { ...info(sheet), template: { controls: sheet.controls }, views: sheet.views } })
+    }))
+
+    app.post('/api/admin/custom/page/getProvince', ctx.signedIn(async () => ok(area().provinces)))
+
+    // a region without cities or counties has an empty list
+    app.post('/api/admin/custom/page/getCity/:id', ctx.signedIn(async (req) => ok(area().children.get(str((req.params as { id?: unknown }).id)) ?? [])))
+  }
+}

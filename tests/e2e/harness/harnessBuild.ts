@@ -1,0 +1,29 @@
+// The build of a browser-test page of its own, apart from the app's build: one
+// HTML page of this folder with the app's aliases and rpx step.
+import { defineConfig, type UserConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { rpx } from '../../../scripts/postcss-rpx.ts'
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+/** `page` (an .html of this folder, without its extension) built into `outDir`. */
+export function harnessBuild(page: string, outDir: string): UserConfig {
+  return defineConfig({
+    root: here('.'),
+    base: './',
+    plugins: [vue()],
+    publicDir: false,
+    logLevel: 'warn',
+    resolve: { alias: { '@': here('../../../src') } },
+    css: { postcss: { plugins: [rpx()] } },
+    worker: { format: 'es' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 3000,
+      rollupOptions: { input: { [page]: here(`./${page}.html`) } },
+    },
+  })
+}
