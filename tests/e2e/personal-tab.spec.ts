@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, tap } from './helpers'
 
@@ -8,6 +9,8 @@ async function openSignIn(page: Page) {
   await page.reload()
   await expect(page.getByTestId('login-submit')).toBeVisible()
 }
+
+const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
 
 const myTab = (page: Page) => page.locator('.tab-bar .tab-item:visible', { hasText: '我的' })
 
@@ -44,4 +47,27 @@ test('a platform user sees the reduced tab: its two shortcuts and the cancellati
   await expect(page.getByTestId('my-row')).toHaveText(['关于', '意见反馈'])
   await expect(page.getByTestId('my-cancel')).toHaveText('注销账号')
   await expect(page.locator('.tab-bar .tab-item:visible')).toHaveText(['走进Tesmar', '社区', '我的'])
+})
+
+test('an employee crops a turned picture into a 400-pixel avatar that the tab shows at once', async ({ page }) => {
+  await openSignIn(page)
+  await signInThroughPage(page, staff)
+  await expectChatsReady(page)
+  await tap(myTab(page))
+  const before = await page.getByTestId('my-avatar').getAttribute('src')
+  await tap(page.getByTestId('my-avatar'))
+  await expect(page.getByTestId('avatar-page').getByText('头像', { exact: true })).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await tap(page.getByTestId('avatar-album'))
+  await (await chooser).setFiles(PICTURE)
+  await expect(page.getByTestId('select-avatar')).toBeVisible()
+  await tap(page.getByTestId('crop-rotate'))
+  await expect(page.getByTestId('select-avatar')).toHaveAttribute('data-rotation', '90')
+  await tap(page.getByTestId('crop-ok'))
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(page.getByTestId('my-tab')).toBeVisible()
+  const avatar = page.getByTestId('my-avatar')
+  await expect(avatar).not.toHaveAttribute('src', before ?? '')
+  await expect(avatar).toHaveAttribute('src', /\/files\/up\/avatar\//)
+  await expect.poll(() => avatar.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(400)
 })
