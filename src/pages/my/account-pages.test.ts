@@ -11,6 +11,7 @@ import { until } from '@/test/until'
 import devicePage from './device-management.vue'
 import infoPage from './personal-information.vue'
 import securityPage from './security-settings.vue'
+import avatarPage from './avatar.vue'
 
 const t = standInSuite()
 const ME = 'u0001'
@@ -100,6 +101,33 @@ describe('personal information', () => {
     ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
     await until(() => (w.get('[data-testid=info-birth]').element as HTMLInputElement).value !== '')
     expect((w.get('[data-testid=info-birth]').element as HTMLInputElement).value).toBe(dayjs().format('YYYY-MM-DD'))
+    w.unmount()
+  })
+})
+
+describe('the avatar page', () => {
+  const AVATAR = 'https://cdn.example/a.png'
+  beforeEach(() => useStore().SET_USERINFO({ ...useStore().userInfo, avatar: AVATAR }))
+
+  it.each([
+    ['without a query: the user\'s own picture', {}, '头像', AVATAR, ''],
+    ['for a group: the group\'s picture', { type: 'group', img: encodeURIComponent('https://cdn.example/g.png') }, '群头像', 'https://cdn.example/g.png', 'group'],
+  ])('%s', async (_case, query, title, picture, where) => {
+    const w = mountPage(avatarPage, 'pages/my/avatar', query)
+    expect(w.text()).toContain(title)
+    expect(w.get('[data-testid=avatar-picture]').attributes('src')).toBe(picture)
+    // a cancelled pick does nothing; a picture at full size from the album opens the crop page
+    await w.get('[data-testid=avatar-camera]').trigger('click')
+    t.fake.picker.answerImage([{ path: '_doc/tmp/IMG_7.JPG', name: 'IMG_7.JPG' }])
+    await w.get('[data-testid=avatar-album]').trigger('click')
+    await until(() => t.fake.nav.calls.length > 0)
+    expect(t.fake.picker.calls.map((c) => c.opts)).toEqual([
+      { count: 1, sizeType: ['original'], sourceType: ['camera'] },
+      { count: 1, sizeType: ['original'], sourceType: ['album'] },
+    ])
+    const url = new URL(`x:${(t.fake.nav.calls[0] as { url: string }).url}`)
+    expect(url.pathname).toBe('/pages/my/select-avatar')
+    expect(Object.fromEntries(url.searchParams)).toEqual({ src: '_doc/tmp/IMG_7.JPG', name: 'IMG_7.JPG', type: 'image', imgType: 'JPG', where })
     w.unmount()
   })
 })
