@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { accountOf, issueTokens, rsaDecrypt } from '../../../devserver/state'
 import { captchas } from '../../../devserver/auth'
-import { appConfig } from '@/config'
+import { appConfig, applySettings } from '@/config'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { mountPage } from '@/test/mount'
@@ -88,6 +88,23 @@ describe('the password change', () => {
     const { randStr } = await throughCaptcha(w)
     expect(callsTo(t.seen, '/admin/passport/genImageCaptcha').map((c) => c.data.randStr)).toEqual([randStr, randStr])
     expect((w.get('[data-testid=password-ticket]').element as HTMLInputElement).value).not.toBe('WRONG')
+    w.unmount()
+  })
+
+  it('without the public key nothing is sent and the user is told', async () => {
+    const key = appConfig.loginPublicKey
+    const w = mountPage(page, 'pages/my/change-password')
+    await fill(w, OLD, 'abc12345')
+    await throughCaptcha(w)
+    applySettings({ loginPublicKey: '' })
+    try {
+      await w.get('[data-testid=password-captcha-ok]').trigger('click')
+      await until(() => toastTitles(t.fake).length > 0)
+    } finally {
+      applySettings({ loginPublicKey: key })
+    }
+    expect(toastTitles(t.fake)).toEqual(['修改失败，请稍后再试'])
+    expect(callsTo(t.seen, '/admin/passport/checkAccount')).toEqual([])
     w.unmount()
   })
 

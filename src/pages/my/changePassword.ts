@@ -13,6 +13,7 @@ import {
 const SRC = '[pages/my/change-password]'
 const SIGN_OUT_DELAY_MS = 500
 const CAPTCHA_QUERY = { width: 500, height: 100, fontSize: '50' }
+const ENCRYPTION_FAILED_MSG = '修改失败，请稍后再试'
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 
 const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
@@ -82,9 +83,18 @@ export function useChangePassword() {
     if (busy.value || !ticket.value) return
     busy.value = true
     try {
+      let pwd: string
+      try {
+        pwd = await encrypt(form.pwd)
+      } catch (err) {
+        // no key or no library: nothing was sent, and the user is told so
+        console.log(SRC, 'encryption failed', describeFailure(err))
+        toast(ENCRYPTION_FAILED_MSG)
+        return
+      }
       let check
       try {
-        check = await check_password_api({ ticket: ticket.value, randstr: id, pwd: await encrypt(form.pwd), captchatType: 1 })
+        check = await check_password_api({ ticket: ticket.value, randstr: id, pwd, captchatType: 1 })
       } catch (err) {
         console.log(SRC, 'check failed', describeFailure(err))
         return failCheck()
@@ -96,10 +106,18 @@ export function useChangePassword() {
         ticket.value = ''
         return
       }
+      let sealed: [string, string]
+      try {
+        sealed = await Promise.all([encrypt(form.new_pwd), encrypt(form.confirm_pwd)])
+      } catch (err) {
+        console.log(SRC, 'encryption failed', describeFailure(err))
+        toast(ENCRYPTION_FAILED_MSG)
+        ticket.value = ''
+        return
+      }
       let update
       try {
-        const [new_pwd, confirm_pwd] = await Promise.all([encrypt(form.new_pwd), encrypt(form.confirm_pwd)])
-        update = await update_password_api({ new_pwd, confirm_pwd })
+        update = await update_password_api({ new_pwd: sealed[0], confirm_pwd: sealed[1] })
       } catch (err) {
         console.log(SRC, 'update failed', describeFailure(err))
         return
