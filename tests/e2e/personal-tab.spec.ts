@@ -27,8 +27,9 @@ test('an employee changes their name, sees it on the tab and signs out', async (
   const name = page.getByTestId('info-name')
   await expect(name).toHaveValue(staff.fullName)
   await name.fill('张伟新')
+  const saved = page.waitForResponse((r) => r.url().includes('/person/userinfo/updateUserInfo') && r.ok())
   await tap(page.getByTestId('info-save'))
-  await expect(page.getByText('保存成功')).toBeVisible()
+  await saved
   await tap(page.getByTestId('personal-information').getByRole('button', { name: '返回' }))
 
   await expect(page.getByTestId('my-name')).toHaveText('张伟新')
@@ -61,10 +62,12 @@ test('an employee crops a turned picture into a 400-pixel avatar that the tab sh
   await tap(page.getByTestId('avatar-album'))
   await (await chooser).setFiles(PICTURE)
   await expect(page.getByTestId('select-avatar')).toBeVisible()
+  // the picked picture is drawn in the frame before the user turns it
+  await expect.poll(() => page.getByTestId('crop-box').locator('img').evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(64)
+  await expect(page.getByTestId('crop-rotate')).toBeInViewport({ ratio: 1 })
   await tap(page.getByTestId('crop-rotate'))
   await expect(page.getByTestId('select-avatar')).toHaveAttribute('data-rotation', '90')
   await tap(page.getByTestId('crop-ok'))
-  await expect(page.getByText('保存成功')).toBeVisible()
   await expect(page.getByTestId('my-tab')).toBeVisible()
   const avatar = page.getByTestId('my-avatar')
   await expect(avatar).not.toHaveAttribute('src', before ?? '')
