@@ -108,3 +108,7 @@ export function endSessions(state: DevState, accountId: string) {
   for (const [token, info] of state.accessTokens) if (info.accountId === accountId) state.accessTokens.delete(token)
   for (const [token, id] of state.refreshTokens) if (id === accountId) state.refreshTokens.delete(token)
 }
+
+/** Accounts whose old password and picture code were just checked: each may change its password once, soon. */
+export const passwordChecks = (s: DevState) => area(s, 'passwordChecks', () => new Map<string, number>())
+export const PASSWORD_CHECK_TTL_MS = CODE_TTL_MS

@@ -88,6 +88,9 @@ export function findUserByName(state: DevState, username: string) {
   return undefined
 }
 
+/** The profile's gender: 1 "男", 2 "女", 0 "保密". */
+export const GENDER_CODE: Record<string, number> = { 男: 1, 女: 2 }
+
 /** The public profile of a user, as the server sends it. */
 export function profileOf(u: DemoUser, baseUrl = '') {
   return {
@@ -96,12 +99,13 @@ export function profileOf(u: DemoUser, baseUrl = '') {
     username: u.username,
     full_name: u.full_name,
     fullName: u.full_name,
-    avatar: `${baseUrl}/files/avatar/${u.account_id}.svg`,
-    mobile_phone: u.mobile_phone,
+    avatar: u.avatar ?? `${baseUrl}/files/avatar/${u.account_id}.svg`,
+    // the stored number carries its country prefix, as the profile's readers expect
+    mobile_phone: u.mobile_phone ? `+86${u.mobile_phone}` : '',
     email: u.email,
-    gender: u.gender,
+    gender: GENDER_CODE[u.gender] ?? 0,
     birth: u.birth,
-    company: COMPANY.company,
+    company: u.company ?? COMPANY.company,
     project_name: COMPANY.project_name,
     profession: u.profession,
     department: u.department,

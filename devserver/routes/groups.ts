@@ -1,9 +1,7 @@
 import type { DevContext } from '../context'
 import { fail, ok, recordOf, str } from '../envelope'
-import { profileOf } from '../state'
+import { GENDER_CODE, profileOf } from '../state'
 import { applyJoin, editGroup, exitGroup, groupDetail, groupFiles, groupsArea, invite, inviteLink, qrcodeSource, setPush } from '../groups'
-
-const SEX: Record<string, number> = { 男: 1, 女: 2 }
 
 /** Group settings, invitations, the group card and files, and the person card's profile. */
 export default function groupsRoutes(ctx: DevContext) {
@@ -67,7 +65,7 @@ export default function groupsRoutes(ctx: DevContext) {
       accountId: u.account_id,
       nickname: u.full_name,
       avatar: p.avatar,
-      sex: SEX[u.gender] ?? 0,
+      sex: GENDER_CODE[u.gender] ?? 0,
       deptInfoList: u.department ? [{ deptName: u.department }] : [],
       postName: u.profession,
       mobile: u.mobile_phone,

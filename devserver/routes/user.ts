@@ -1,12 +1,14 @@
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import type { DemoUser } from '../seeds/user'
-import { fail, ok } from '../envelope'
+import { fail, ok, recordOf, str } from '../envelope'
 import { profileOf, rsaDecrypt } from '../state'
 import {
-  bindings, checkCaptcha, endSessions, issue, PLAIN_ID, preSignInForm, recoveryCodes, registerCodes, sentCodes, sentRecently, takeCode, userByAccount, type Form,
+  bindings, captchas, checkCaptcha, endSessions, issue, loginLog, PASSWORD_CHECK_TTL_MS, passwordChecks, PLAIN_ID, preSignInForm, recoveryCodes,
+  registerCodes, sentCodes, sentRecently, takeCode, userByAccount, type Form,
 } from '../auth'
+import { CAPTCHA_PNG_CHARS, captchaPng } from '../captchaPng'
 
 /** The registration service's check code; the app's setting must hold the same text. */
 const REGISTER_CHECK_CODE = process.env.HALVO_REGISTER_CHECK_CODE ?? 'halvo-dev-check'
@@ -23,6 +25,19 @@ const isChinese = (v: string) => /^[\u4e00-\u9fa5]+$/.test(v)
 const isMobile = (v: string) => /^1[3-9]\d{9}$/.test(v)
 const isEmail = (v: string) => /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/.test(v)
 const isRecoveryPassword = (v: string) => v.length >= 8 && v.length <= 20 && /[0-9]/.test(v) && /[a-zA-Z]/.test(v)
+const isAccountPassword = isRecoveryPassword
+const isDay = (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(`${v}T00:00:00Z`))
+const isWebAddress = (v: string) => /^https?:\/\/[^\s]+$/i.test(v)
+const clampInt = (v: unknown, min: number, max: number, fallback: number) => {
+  const n = Math.round(Number(v))
+  return Number.isFinite(n) ? Math.min(max, Math.max(min, n)) : fallback
+}
+const pad = (n: number) => String(n).padStart(2, '0')
+/** A sign-in time as the server's log shows it, in China's time. */
+function logTime(iso: string): string {
+  const d = new Date(Date.parse(iso) + 8 * 3600_000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
 const isRegisterPassword = (v: string) => /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@$!%*?&#^])[A-Za-z\d@$!%*?&#^]{8,12}$/.test(v)
 
 /** The user's own profile, password recovery, registration and device binding. */
@@ -133,6 +148,88 @@ export default function userRoutes(ctx: DevContext) {
     if (entry.boundTo) return fail('10232', '该设备已绑定')
     entry.boundTo = accountId
     return ok({ bound: true })
+  }))
+
+  // ---- the signed-in account: cancellation, password change, login devices, profile ----
+
+  // Cancelling ends every session of the account: its tokens are refused from now on.
+  app.post('/api/admin/user/signOut', ctx.signedIn(async (_req, id) => {
+    endSessions(ctx.state, id)
+    return ok(null, '注销成功')
+  }))
+
+  // The picture code of the password change, kept per `randStr` until it is answered once.
+  app.get('/api/admin/passport/genImageCaptcha', ctx.signedIn(async (req) => {
+    const q = req.query as Record<string, string | undefined>
+    const randStr = q.randStr ?? ''
+    if (!PLAIN_ID.test(randStr)) return fail('A0400', '验证码标识无效')
+    const text = Array.from({ length: 4 }, () => CAPTCHA_PNG_CHARS[randomInt(0, CAPTCHA_PNG_CHARS.length)]).join('')
+    captchas(ctx.state).set(randStr, text)
+    const png = captchaPng(text, clampInt(q.width, 60, 800, 500), clampInt(q.height, 30, 300, 100), clampInt(q.fontSize, 10, 120, 50))
+    return ok(png.toString('base64'))
+  }))
+
+  // The old password behind the picture code; a pass lets this account change its password once.
+  app.post('/api/admin/passport/checkAccount', ctx.signedIn(async (req, id) => {
+    const form = recordOf(req.body)
+    if (!checkCaptcha(ctx.state, str(form.randstr), str(form.ticket))) return fail('10210', '图形验证码错误')
+    const user = ctx.state.users.get(id)
+    const old = form.pwd ? rsaDecrypt(ctx.keys.login.privatePem, str(form.pwd)) : null
+    if (!user || old === null || old !== user.password) return fail('10216', '旧密码错误')
+    passwordChecks(ctx.state).set(id, Date.now() + PASSWORD_CHECK_TTL_MS)
+    return ok(null, '校验通过')
+  }))
+
+  app.post('/api/admin/passport/update_passport_pwd', ctx.signedIn(async (req, id) => {
+    const checks = passwordChecks(ctx.state)
+    const until = checks.get(id)
+    if (!until || until < Date.now()) return fail('10217', '请先校验旧密码')
+    const form = recordOf(req.body)
+    const next = form.new_pwd ? rsaDecrypt(ctx.keys.login.privatePem, str(form.new_pwd)) : null
+    const again = form.confirm_pwd ? rsaDecrypt(ctx.keys.login.privatePem, str(form.confirm_pwd)) : null
+    if (next === null || again === null) return fail('10214', '密码无法识别')
+    if (!isAccountPassword(next)) return fail('10215', '密码，8-20位，必须含字母+数字')
+    if (next.trim() !== again.trim()) return fail('10218', '密码不一致')
+    const user = ctx.state.users.get(id)
+    if (!user) return fail('10211', '账号不存在')
+    checks.delete(id)
+    user.password = next
+    return ok(null, '修改成功')
+  }))
+
+  // The account's own sign-ins, newest first; the number in the path must be the caller's.
+  app.get('/api/admin/log/loginLog/:phone', ctx.signedIn(async (req, id) => {
+    const phone = String((req.params as { phone: string }).phone)
+    const user = ctx.state.users.get(id)
+    if (!user || !user.mobile_phone || phone !== user.mobile_phone) return fail('A0312', '无权查看该账号的登录设备')
+    const entries = loginLog(ctx.state).filter((e) => e.accountId === id)
+    return ok(entries.reverse().map((e) => ({ device: e.device, createTime: logTime(e.time) })))
+  }))
+
+  // The profile fields the personal pages change; a field left out stays as it is.
+  app.post('/api/person/userinfo/updateUserInfo', ctx.signedIn(async (req, id) => {
+    const body = recordOf(req.body)
+    const user = ctx.state.users.get(id)
+    if (!user) return fail('10211', '账号不存在')
+    const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string).trim() : undefined)
+    const name = text('name')
+    const birth = text('birth')
+    const avatar = text('avatar')
+    const gender = body.gender === undefined ? undefined : Number(body.gender)
+    if (name !== undefined && (!name || name.length > 30)) return fail('A0400', '姓名不能为空，且不超过30字')
+    if (birth !== undefined && birth !== '' && !isDay(birth)) return fail('A0400', '生日格式不正确')
+    if (gender !== undefined && ![0, 1, 2].includes(gender)) return fail('A0400', '性别不正确')
+    if (avatar !== undefined && avatar !== '' && !isWebAddress(avatar)) return fail('A0400', '头像地址不正确')
+    if (name !== undefined) user.full_name = name
+    if (birth !== undefined) user.birth = birth
+    if (gender !== undefined) user.gender = gender === 1 ? '男' : gender === 2 ? '女' : ''
+    // an empty avatar is the form's unfilled field, not a removal
+    if (avatar) user.avatar = avatar
+    const profession = text('profession')
+    if (profession !== undefined) user.profession = profession
+    const company = text('company_name')
+    if (company) user.company = company
+    return ok(profileOf(user, ctx.baseUrl()), '保存成功')
   }))
 
   if (ctx.testRoutes) {

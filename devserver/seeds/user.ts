@@ -3,7 +3,7 @@ export interface DemoUser {
   account_id: string
   username: string
   full_name: string
-  gender: '男' | '女'
+  gender: '男' | '女' | ''
   mobile_phone: string
   email: string
   profession: string
@@ -14,6 +14,10 @@ export interface DemoUser {
   /** what a password sign-in of this account answers, when it is made to refuse */
   loginRefusal?: { code: string; msg: string }
   avatarColor: string
+  /** the address of an avatar the user set; the drawn one while absent */
+  avatar?: string
+  /** the company name the user set; the group's while absent */
+  company?: string
 }
 
 export const COMPANY = { project_id: 'dvtm-001', project_name: 'DravikTesmar运输有限公司', company: 'Dravik集团' }

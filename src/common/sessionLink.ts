@@ -11,6 +11,7 @@ export type SessionEndReason =
   | 'redirected'
   | 'token-invalid'
   | 'launch'
+  | 'cancellation'
 
 export interface Tokens {
   token: string

@@ -120,11 +120,18 @@ export interface AppEvents {
   initMembers: undefined
 }
 
+// avatars: the crop page hands a group's new picture back to the group editor
+export interface AppEvents {
+  /** the stored address of a group's new picture */
+  uodateAvatar: string
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
 export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   sendEnevt: 'sendEnevt',
+  uodateAvatar: 'uodateAvatar',
 
   // tasks and projects
   tagList: 'tagList',

@@ -53,6 +53,10 @@ export interface AppSettings {
   /** the map web service's key; the stand-in hands its own over in its runtime settings */
   mapServiceKey: string
 
+  // the personal tab
+  /** package name of the outside vendor's app that the personal tab's "Quillon" entry starts */
+  outsideAppPackage: string
+
   // projects
   /** the company new projects go to, and whose groups a project's settings offer until its details arrive */
   defaultCompanyId: string
@@ -116,6 +120,8 @@ function defaults(): AppSettings {
     // the map web service
     mapServiceBase: env.VITE_MAP_SERVICE_BASE || `${base}/mapws`,
     mapServiceKey: env.VITE_MAP_SERVICE_KEY || '',
+    // the personal tab
+    outsideAppPackage: env.VITE_OUTSIDE_APP_PACKAGE || '',
     // projects: the stand-in's seeded company
     defaultCompanyId: env.VITE_DEFAULT_COMPANY_ID || 'dvtm-001',
     // worksheets and the community: the stand-in's own host, company and first account

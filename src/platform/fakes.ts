@@ -23,6 +23,7 @@ import { createFakePush } from './push'
 import { createFakeSse } from './sse'
 import { createFakePicker } from './picker'
 import { createFakeClipboard } from './clipboard'
+import { createFakeCropper } from './cropper'
 import { createFakePlaces } from './places'
 import { createFakeVideo } from './video'
 import { createFakeWebView } from './webview'
@@ -202,6 +203,7 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     location: createFakeLocation(),
     // the share sheet
     share: createFakeShare(),
+    cropper: createFakeCropper(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

@@ -33,15 +33,19 @@ export interface RuntimeService {
   quit(): void
   /** opens an address outside the app (the app's store page, the system browser) */
   openURL(url: string): Promise<void>
+  /** whether another app is installed, by its package name */
+  isInstalled(packageName: string): Promise<boolean>
+  /** starts another installed app by its package name; rejects when it cannot */
+  launchApp(packageName: string): Promise<void>
 }
 
 export interface RuntimeCall {
-  op: 'install' | 'restart' | 'quit' | 'openURL'
+  op: 'install' | 'restart' | 'quit' | 'openURL' | 'isInstalled' | 'launchApp'
   arg?: string
   force?: boolean
 }
 
-/** A runtime that records every call; install answers as told. */
+/** A runtime that records every call; install answers as told, and the apps a test installs are there. */
 export function createFakeRuntime(props: Partial<AppProperties> = {}, os: Partial<OsInfo> = {}) {
   let outcome: InstallOutcome | Error = { installed: true }
   let openFails: Error | null = null
@@ -50,8 +54,11 @@ export function createFakeRuntime(props: Partial<AppProperties> = {}, os: Partia
     calls: RuntimeCall[]
     answerInstall(o: InstallOutcome | Error): void
     failOpen(e: Error | null): void
+    /** package names of the other apps on the device */
+    installedApps: Set<string>
   } = {
     calls,
+    installedApps: new Set(),
     answerInstall: (o) => void (outcome = o),
     failOpen: (e) => void (openFails = e),
     getProperty: async () => ({ appId: 'halvo.test', name: 'DravikHalvo', version: '3.0.9', versionCode: 30900, ...props }),
@@ -66,6 +73,14 @@ export function createFakeRuntime(props: Partial<AppProperties> = {}, os: Partia
     async openURL(url) {
       calls.push({ op: 'openURL', arg: url })
       if (openFails) throw openFails
+    },
+    async isInstalled(packageName) {
+      calls.push({ op: 'isInstalled', arg: packageName })
+      return runtime.installedApps.has(packageName)
+    },
+    async launchApp(packageName) {
+      calls.push({ op: 'launchApp', arg: packageName })
+      if (!runtime.installedApps.has(packageName)) throw { errMsg: `launchApp:fail ${packageName} is not installed` }
     },
   }
   return runtime

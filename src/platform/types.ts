@@ -116,6 +116,8 @@ export interface CryptoService {
   /** The UTF-8 text of Base64 text; throws when it is not Base64 of UTF-8. */
   base64Decode(text: string): string
   uuid(): string
+  /** `n` bytes from the platform's cryptographic random source */
+  randomBytes(n: number): Uint8Array
 }
 
 export interface TabBarItem {

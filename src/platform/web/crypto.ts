@@ -31,5 +31,8 @@ export function createForgeCrypto(): CryptoService {
     uuid() {
       return globalThis.crypto.randomUUID()
     },
+    randomBytes(n) {
+      return globalThis.crypto.getRandomValues(new Uint8Array(n))
+    },
   }
 }

@@ -46,6 +46,7 @@ const later = {
   album: { saveImageToPhotosAlbum: 'async' },
   location: { getCurrentLocation: 'async' },
   share: { shareWebPage: 'async' },
+  cropper: { crop: 'async' },
 } as const
 
 provideServices({
@@ -79,6 +80,7 @@ provideServices({
   album: () => lazyService(() => import('./album').then((m) => m.createWebAlbum()), later.album),
   location: () => lazyService(() => import('./location').then((m) => m.createWebLocation(() => platform.http)), later.location),
   share: () => lazyService(() => import('./share').then((m) => m.createWebShare()), later.share),
+  cropper: () => lazyService(() => import('./cropper').then((m) => m.createCanvasCropper()), later.cropper),
 })
 
 // Paths in the documents folder resolve through the file service in use for the

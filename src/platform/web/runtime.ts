@@ -63,5 +63,12 @@ export function createWebRuntime(): RuntimeService {
       if (!/^https?:\/\//i.test(url) && !/^itms-apps:\/\//i.test(url)) throw { errMsg: `openURL:fail unsupported address` }
       clickLink(url, { target: '_blank', rel: 'noopener noreferrer' })
     },
+    // a web page cannot see or start the device's other apps: none counts as installed
+    async isInstalled() {
+      return false
+    },
+    async launchApp(packageName) {
+      throw { errMsg: `launchApp:fail a browser cannot start ${packageName}` }
+    },
   }
 }
