@@ -1,4 +1,4 @@
-// Builds the chart host's browser-test page into dist-chart/, apart from the app's own build.
+// Builds the chart host's and the chart cards' browser-test pages into dist-chart/, apart from the app's own build.
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
@@ -20,6 +20,6 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 3000,
-    rollupOptions: { input: { chart: here('./chart.html') } },
+    rollupOptions: { input: { chart: here('./chart.html'), cards: here('./cards.html') } },
   },
 })
