@@ -20,10 +20,16 @@ test.afterAll(async () => {
 const navCalls = (page: Page) => page.evaluate(() => window.__navCalls)
 
 test('tap a bar, then "查看详情": the record table of that month opens', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  // the harness serves no icon or pictures of the app
+  page.on('console', (m) => void (m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text())))
   await page.goto(harness!.url('cards.html?page=charts'))
   const charts = page.getByTestId('charts-control')
   await expect(charts).toHaveCount(5)
   await expect(page.getByTestId('qor-pie-chart')).toHaveCount(2)
+  // every card draws its chart, and nothing the renderer is told fails
+  await expect(page.locator('.qor-echarts__area canvas')).toHaveCount(7)
   const first = charts.first()
   await expect(first.getByText('月度货运量')).toBeVisible()
   const area = first.locator('.qor-echarts__area')
@@ -52,6 +58,7 @@ test('tap a bar, then "查看详情": the record table of that month opens', asy
   await tap(first.getByText('月度货运量'))
   await expect.poll(() => navCalls(page)).toHaveLength(2)
   expect((await navCalls(page))[1]).toMatch(/^\/pages\/tablePage\/tablePage\?appId=app_yunying&sheetId=sheet_yunliang&viewId=view_all&filterParams=%5B/)
+  expect(errors).toEqual([])
 })
 
 test('the figure page: numeric rows, the ranking with its medals and bars, the pivot table; a tile opens its table', async ({ page }) => {

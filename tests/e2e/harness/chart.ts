@@ -8,7 +8,6 @@ import 'vant/lib/index.css'
 import '@/config/applyTheme'
 import QorEcharts from '@/components/qor-echarts/qor-echarts.vue'
 
-
 // no entry animation, so that a tap hits the shapes where they end up
 const bar = {
   animation: false,

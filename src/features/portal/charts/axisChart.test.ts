@@ -194,7 +194,12 @@ describe('the axis chart description', () => {
     expect(o.xAxis[1].axisLabel.customFormatter).toEqual({ kind: 'axisDecimalsLabel', unit: '%' })
     expect(o.series[0].label).toMatchObject({ show: true, position: 'right', customFormatter: { kind: 'valueUnitLabel' } })
     expect(o.series[1].label.show).toBe(false)
-    expect(o.series[0].markLine).toEqual({ data: [{ name: '目标', value: 2 }], label: { color: 'red', customFormatter: { kind: 'markLineLabel' } } })
+    // a mark with its value only is drawn at that value on the value axis
+    expect(o.series[0].markLine).toEqual({ data: [{ name: '目标', value: 2, xAxis: 2 }], label: { color: 'red', customFormatter: { kind: 'markLineLabel' } } })
+    expect(o.series[1].markLine).toBeUndefined()
+    const marks = [{ name: '均值', type: 'average' }, { name: 'y', value: 3, yAxis: 4 }, { name: '目标', value: 5 }]
+    const horizontal = buildAxisChartOptions(card({ series: [{ name: 'x', data: [1], markLine: { data: marks } }], categories: ['a'] }), px).chartsOptions
+    expect(horizontal.series[0].markLine.data).toEqual([marks[0], marks[1], { name: '目标', value: 5, yAxis: 5 }])
   })
 
   it.each([

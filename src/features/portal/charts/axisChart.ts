@@ -102,6 +102,19 @@ function seriesOf(first: AnyRecord | null): AnyRecord[] {
   return valid ? series : []
 }
 
+/**
+ * The marked values. A mark that names only its value is a line at that value
+ * on the value axis: the renderer cannot place a mark without a coordinate.
+ */
+function markLineData(data: unknown, vertical: boolean): unknown[] {
+  if (!Array.isArray(data)) return []
+  return dataCopy(data).map((d) => {
+    const mark = asRecord(d)
+    if (!mark || ['xAxis', 'yAxis', 'coord', 'type'].some((k) => k in mark) || !isChartValue(mark.value) || !isSet(mark.value)) return d
+    return { ...mark, [vertical ? 'xAxis' : 'yAxis']: mark.value }
+  })
+}
+
 function baseDescription(px: Px): AnyRecord {
   const label = () => ({ interval: 0, showMinLabel: true, showMaxLabel: true, fontSize: px(22), lineHeight: px(28) })
   return {
@@ -309,7 +322,7 @@ export function buildAxisChartOptions(card: AnyRecord, px: Px): AxisChart {
     else if (controlType === 'dualAxis') series.label = { ...asRecord(copy.label), show: false }
     const markLine = i === 0 ? asRecord(s.markLine) : null
     if (i === 0) {
-      if (markLine) series.markLine = { data: dataCopy(markLine.data), label: { ...asRecord(dataCopy(markLine.label)), customFormatter: { kind: 'markLineLabel' } } }
+      if (markLine) series.markLine = { data: markLineData(markLine.data, vertical), label: { ...asRecord(dataCopy(markLine.label)), customFormatter: { kind: 'markLineLabel' } } }
       else delete series.markLine
     }
     return series
