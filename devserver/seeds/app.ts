@@ -36,6 +36,8 @@ export const MENU_APP: MenuEntry[] = build([
     ['m120', '通知公告', 'notice_tzgg'],
     ['m130', '安全生产', 'safety_aqsc'],
     ['m140', '党建园地', 'party_djyd'],
+    ['m150', '数据图表', 'charts_sjtb'],
+    ['m160', '数据看板', 'charts_sjkb'],
   ]],
   ['m200', '社区', '', [
     ['m210', '视频', 'community_video'],

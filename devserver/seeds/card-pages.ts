@@ -3,6 +3,7 @@
 // three places, half-width theme and numeric cards) and one page per page-wide
 // layout. Later card kinds add their demo pages here, one line each.
 import type { CardPagesArea, DemoCard } from '../cardPages'
+import { CHART_PAGES, chartCardsPage, figureCardsPage } from './chart-cards'
 
 /** Page keys a test or a demo can name. */
 export const SEEDED_PAGES = Object.freeze({
@@ -74,6 +75,9 @@ export function seedCardPages(): CardPagesArea {
     card('line', half),
     card('numeric', half, size('50%')),
   ])
+
+  add(CHART_PAGES.charts, chartCardsPage())
+  add(CHART_PAGES.figures, figureCardsPage())
 
   // one page per page-wide layout
   add('type_cardListCommon100', [card('cardListCommon', '卡片列表', size('default', '100%'))])

@@ -2,49 +2,19 @@
 // apart from the app into dist-chart/ and served here, places a bar card and a
 // pie card; a tap opens a tooltip whose "查看详情" drills down to the record table.
 import { expect, test, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { readFile } from 'node:fs/promises'
-import { extname, join, normalize, resolve } from 'node:path'
+import { serveHarness, type Harness } from './harness/serve'
 
-const ROOT = resolve(import.meta.dirname, '../..')
-const OUT = join(ROOT, 'dist-chart')
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-}
-
-let server: Server
-// a free port of the system's choosing, so that no other server's port is taken
+let harness: Harness | null = null
 let harnessUrl = ''
 
 test.beforeAll(async () => {
   test.setTimeout(180000)
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'tests/e2e/harness/vite.config.ts'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  })
-  server = createServer(async (req, res) => {
-    const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!)).replace(/^([/\\])+/, '')
-    const file = join(OUT, rel)
-    if (!file.startsWith(OUT)) return void res.writeHead(403).end()
-    try {
-      const body = await readFile(file)
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body)
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
-  harnessUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/chart.html`
+  harness = await serveHarness()
+  harnessUrl = harness.url('chart.html')
 })
 
 test.afterAll(async () => {
-  await new Promise((ok) => server?.close(ok))
+  await harness?.close()
 })
 
 const navCalls = (page: Page) => page.evaluate(() => window.__navCalls)

@@ -2,7 +2,8 @@
 // formatter by its kind and parameters; the functions are built here, and no
 // text of a description is ever run as code.
 import type { TooltipCard } from '@/platform/chart'
-import { cutLabel, splitString, toFixed } from '@/util'
+import { cutLabel, toFixed } from '@/util'
+import { pieLegendText } from '@/util/chartText'
 import { theme } from '@/config/theme'
 
 export type FormatterSpec =
@@ -84,13 +85,6 @@ function boundOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-function percentOf(item: PieItem, items: PieItem[]): string {
-  if (item.percent !== undefined && item.percent !== null) return text(item.percent)
-  const total = items.reduce((sum, i) => sum + (Number.isFinite(Number(i?.value)) ? Number(i.value) : 0), 0)
-  const v = Number(item.value)
-  return total > 0 && Number.isFinite(v) ? String(Math.round((v / total) * 10000) / 100) : '0'
-}
-
 /** The value of a formatter argument: the argument itself or the `value` of the renderer's item. */
 function valueOf(arg: unknown): unknown {
   return arg && typeof arg === 'object' && !Array.isArray(arg) && 'value' in arg ? (arg as { value: unknown }).value : arg
@@ -168,9 +162,7 @@ export function buildFormatter(spec: unknown, ctx: FormatterContext = {}): Forma
         // the last item of that name
         const item = [...items].reverse().find((i) => text(i.name) === text(name))
         if (!item) return '{legendWrap|\n}'
-        const nameRows = splitString(text(item.name), 4).trim()
-        const valueRows = splitString(`${text(item.value)}${text(item.unit)}(${percentOf(item, items)})`, 6).trim()
-        return `{legendWrap|${nameRows}\n${valueRows}}`
+        return `{legendWrap|${pieLegendText(item, items)}}`
       }
     }
     case 'pieDataLabel': {

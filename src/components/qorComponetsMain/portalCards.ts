@@ -4,9 +4,18 @@
 // keeps its divider), a page type that is not here draws nothing.
 import { createRegistry, type ComponentLoader } from '@/components/registry'
 
+const AXIS_CHART: ComponentLoader = () => import('@/components/charts-control/charts-control.vue')
+
 const CARDS: Record<string, ComponentLoader> = {
   webLink: () => import('@/components/webview-custom/webview-custom.vue'),
   innerLink: () => import('@/components/webview-inner/webview-inner.vue'),
+  bar: AXIS_CHART,
+  line: AXIS_CHART,
+  dualAxis: AXIS_CHART,
+  pieChart: () => import('@/components/qor-pie-chart/qor-pie-chart.vue'),
+  numeric: () => import('@/components/qor-figure-cards/qorNumericChart.vue'),
+  sort: () => import('@/components/qor-figure-cards/qorRanking.vue'),
+  perspectiveView: () => import('@/components/qor-figure-cards/qorPerspectiveView.vue'),
 }
 
 export const PORTAL_CARDS = createRegistry(CARDS)

@@ -2,28 +2,11 @@
 // records where their drill-downs go, for the browser test of the chart host.
 // the platform's web services, as the app's entry provides them
 import '@/platform/web/install'
+import './recordNav'
 import { createApp, h } from 'vue'
 import 'vant/lib/index.css'
 import '@/config/applyTheme'
-import { installPlatform, platform } from '@/platform'
 import QorEcharts from '@/components/qor-echarts/qor-echarts.vue'
-
-declare global {
-  interface Window {
-    __navCalls: string[]
-  }
-}
-
-const calls: string[] = []
-window.__navCalls = calls
-installPlatform({
-  nav: {
-    ...platform.nav,
-    async open(url: string) {
-      calls.push(url)
-    },
-  },
-})
 
 // no entry animation, so that a tap hits the shapes where they end up
 const bar = {

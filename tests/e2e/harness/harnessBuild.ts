@@ -1,5 +1,5 @@
 // The build of a browser-test page of its own, apart from the app's build: one
-// HTML page of this folder with the app's aliases and rpx step.
+// or more HTML pages of this folder with the app's aliases and rpx step.
 import { defineConfig, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
@@ -7,8 +7,9 @@ import { rpx } from '../../../scripts/postcss-rpx.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
-/** `page` (an .html of this folder, without its extension) built into `outDir`. */
-export function harnessBuild(page: string, outDir: string): UserConfig {
+/** `pages` (.html files of this folder, without their extension) built into `outDir`. */
+export function harnessBuild(pages: string | string[], outDir: string): UserConfig {
+  const input = Object.fromEntries([pages].flat().map((page) => [page, here(`./${page}.html`)]))
   return defineConfig({
     root: here('.'),
     base: './',
@@ -23,7 +24,7 @@ export function harnessBuild(page: string, outDir: string): UserConfig {
       emptyOutDir: true,
       target: 'es2022',
       chunkSizeWarningLimit: 3000,
-      rollupOptions: { input: { [page]: here(`./${page}.html`) } },
+      rollupOptions: { input },
     },
   })
 }
