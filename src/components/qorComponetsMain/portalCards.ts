@@ -7,6 +7,8 @@ import { createRegistry, type ComponentLoader } from '@/components/registry'
 const CARDS: Record<string, ComponentLoader> = {
   webLink: () => import('@/components/webview-custom/webview-custom.vue'),
   innerLink: () => import('@/components/webview-inner/webview-inner.vue'),
+  mainNews: () => import('@/components/qor-main-news/qor-main-news.vue'),
+  fixedNumberNews: () => import('@/components/qor-fixed-number-news/qor-fixed-number-news.vue'),
 }
 
 export const PORTAL_CARDS = createRegistry(CARDS)
