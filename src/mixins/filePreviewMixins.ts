@@ -66,6 +66,11 @@ export function isURL(text: unknown): boolean {
   return typeof text === 'string' && /^(?:https?:\/\/|www\.)\S/.test(text)
 }
 
+/** The address a web view loads: "www." alone would be a path of the app's own, so it gets "https://". */
+export function linkAddress(value: string): string {
+  return value.startsWith('www.') ? `https://${value}` : value
+}
+
 /**
  * The address test of the web views: a text that passes isURL and is a whole web
  * address once a "www." one has "https://" in front; the text itself travels on.
@@ -73,7 +78,7 @@ export function isURL(text: unknown): boolean {
 export function webViewAddress(text: unknown): string | null {
   if (!isURL(text)) return null
   const t = text as string
-  return isWebAddress(t.startsWith('www.') ? `https://${t}` : t) ? t : null
+  return isWebAddress(linkAddress(t)) ? t : null
 }
 
 function openRoute(url: string): void {
