@@ -5,7 +5,7 @@ import { parseUrl, safeDecode } from '@/platform'
 import { useStore } from '@/store'
 import { freshPlatform, toastTitles, type FakePlatform } from '@/test/platform'
 import type { FileAttachment } from '@/mixins/filePreviewMixins'
-import { openButtonLink, openHeadingLink, openPortalItem, portalLinkOf, type TapGuard, type VariantName } from './openItem'
+import { openButtonLink, openEventAttachment, openHeadingLink, openPortalItem, portalLinkOf, type TapGuard, type VariantName } from './openItem'
 
 const att = (name: string, original = name): FileAttachment => ({
   file_name: name,
@@ -189,5 +189,16 @@ describe('link-only entries', () => {
   it('reads a link from its JSON text and counts a malformed one as none', () => {
     expect(portalLinkOf({ linkContent: '{"type":"url","linkDetail":"https://a"}' })).toMatchObject({ type: 'url', from: 'linkContent' })
     expect(portalLinkOf({ linkContent: '{', linkObj: null })).toEqual({ type: 'default', linkDetail: '', from: 'none' })
+  })
+})
+
+describe('an event', () => {
+  it.each<[string, unknown, string[]]>([
+    ['its attachments under its name', { name: '演练', attachment: files('a.png', 'c.mp4') }, ['pages/video-img-preview/video-img-preview?title=演练']],
+    ['no attachment', { name: '演练' }, []],
+    ['an attachment text that is not JSON', { name: '演练', attachment: '{' }, []],
+  ])('%s', (_label, event, expected) => {
+    openEventAttachment(event)
+    expect(outcome(fake)).toEqual(expected)
   })
 })

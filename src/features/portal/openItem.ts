@@ -46,8 +46,6 @@ export const TEXTS = Object.freeze({
   misconfigured: '配置错误，无法打开！',
 })
 
-export type LinkType = 'default' | 'page' | 'text' | 'url' | 'file'
-
 /** A portal link as the rule reads it, and where it came from. */
 export interface PortalLink {
   type: string
@@ -90,11 +88,6 @@ export interface CardContext {
 const numOf = (card: CardContext) => idText(card.customControlNum)
 const styleOf = (card: CardContext): AnyRecord => recordOf(card.dataStyleSource) ?? {}
 const sourceOf = (card: CardContext): AnyRecord => recordOf(styleOf(card).source) ?? {}
-
-export interface NewsHandOver {
-  /** false when the tapped entry was pushed to the store already */
-  push: boolean
-}
 
 /** "content" and the store entry, then the detail page. */
 function openDetail(route: string, article: AnyRecord, card: CardContext, push: boolean, query: Record<string, unknown> = {}): void {
@@ -275,8 +268,7 @@ function linkStep(entry: AnyRecord, card: CardContext, v: Variant, opts: OpenOpt
   const link = portalLinkOf(entry)
   if (link.type === 'text') {
     if (link.from === 'linkObj') {
-      platform.storage.set(STORAGE_KEYS.newsText, { newsText: link.linkDetail })
-      open(PORTAL_ROUTES.newsPlain)
+      openNewsText(link.linkDetail)
       return 'text'
     }
     if (v.contentText === 'asArticle') {
@@ -360,13 +352,24 @@ export function openHeadingLink(card: unknown, more: () => void): void {
   openCommonLink(type, txt(link.linkDetail))
 }
 
+/** An HTML text on the plain news page (a "text" link, a notice). */
+export function openNewsText(html: string): void {
+  platform.storage.set(STORAGE_KEYS.newsText, { newsText: html })
+  open(PORTAL_ROUTES.newsPlain)
+}
+
+/** An event of the main event card: its attachments, under its name. */
+export function openEventAttachment(event: unknown): void {
+  const e = asRecord(event) ?? {}
+  filePreviewMethod(attachmentsOf(e.attachment), txt(e.name))
+}
+
 /** "page", "text" and "url" of the heading and the buttons. */
 function openCommonLink(type: string, detail: string): void {
   if (type === 'page') {
     if (detail) open(buildUrl(PORTAL_ROUTES.otherPage, { pageKey: detail }))
   } else if (type === 'text') {
-    platform.storage.set(STORAGE_KEYS.newsText, { newsText: detail })
-    open(PORTAL_ROUTES.newsPlain)
+    openNewsText(detail)
   } else if (type === 'url') {
     const url = webViewAddress(detail)
     if (url) open(buildUrl(PORTAL_ROUTES.webView, { url }))
