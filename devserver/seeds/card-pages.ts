@@ -4,6 +4,7 @@
 // layout. Later card kinds add their demo pages here, one line each.
 import type { CardPagesArea, DemoCard } from '../cardPages'
 import { CHART_PAGES, chartCardsPage, figureCardsPage } from './chart-cards'
+import { demoArticles, NEWS_CARD_CSS } from '../newsArticles'
 
 /** Page keys a test or a demo can name. */
 export const SEEDED_PAGES = Object.freeze({
@@ -24,13 +25,14 @@ export const SEEDED_PAGES = Object.freeze({
 let seq = 0
 function card(controlType: string, page: string, css: Record<string, unknown> = {}, more: Partial<DemoCard> = {}): DemoCard {
   seq += 1
+  const num = `cc${String(seq).padStart(4, '0')}`
   return {
     controlType,
-    customControlNum: `cc${String(seq).padStart(4, '0')}`,
+    customControlNum: num,
     belongToPageName: page,
-    cssStyle: { title: `${page}${seq}`, size: { width: 'default', height: 'default' }, rows: 1, ...css },
-    dataStyleSource: {},
-    dataSource: [],
+    cssStyle: { title: `${page}${seq}`, size: { width: 'default', height: 'default' }, rows: 1, ...NEWS_CARD_CSS[controlType], ...css },
+    dataStyleSource: controlType === 'fixedNumberNews' ? { topicTitle: '社区精选', source: { appId: 'app-news', sheetId: 'ws-news', viewId: 'view-all' } } : {},
+    dataSource: controlType === 'fixedNumberNews' ? demoArticles(num) : [],
     ...more,
   }
 }

@@ -4,6 +4,7 @@ import { seedCardPages } from './card-pages'
 import { seedChats } from './chat'
 import { seedDiscussions } from './discussions'
 import { seedInbox } from './inbox'
+import { seedNews } from './news'
 import { seedTeamwork } from './tasks'
 import { seedWorksheet } from './worksheet'
 
@@ -14,6 +15,7 @@ export const SEEDS: AreaSeeds = {
   chat: seedChats,
   discussions: seedDiscussions,
   inbox: seedInbox,
+  news: seedNews,
   teamwork: seedTeamwork,
   worksheet: seedWorksheet,
 }

@@ -56,6 +56,8 @@ export const STORAGE_KEYS = Object.freeze({
   newsText: 'newsText',
   /** a preview-service address and its name, for the full-screen viewer */
   fullScreen: 'fullScreen',
+  /** a fixed-number news card, for its full news list: the whole card */
+  baseData: 'baseData',
   // Contact pickers.
   /** the hub (and the sharing contacts page), for the colleagues and search pages: the colleague cache as JSON text */
   colleagueCache: 'collageLists',

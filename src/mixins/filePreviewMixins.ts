@@ -13,7 +13,7 @@ import { now } from '@/util/clock'
 import { useStore } from '@/store'
 import { getRowsDetail_api } from '@/common/js/api'
 import { asRecord, describeFailure, idText, recordOf, type AnyRecord } from '@/common/record'
-import { checkFileAddress, openableAddress, refusalText, UNOPENABLE_TEXT } from '@/common/fileAddress'
+import { checkFileAddress, isWebAddress, openableAddress, refusalText, UNOPENABLE_TEXT } from '@/common/fileAddress'
 import { previewAddress } from '@/common/previewAddress'
 import { openOfficeFile } from '@/features/files/openOfficeFile'
 import { CONTROL_TYPE } from '@/features/worksheet/controls'
@@ -64,6 +64,21 @@ export function isURL(text: unknown): boolean {
   return typeof text === 'string' && /^(?:https?:\/\/|www\.)\S/.test(text)
 }
 
+/** The address a web view loads: "www." alone would be a path of the app's own, so it gets "https://". */
+export function linkAddress(value: string): string {
+  return value.startsWith('www.') ? `https://${value}` : value
+}
+
+/**
+ * The address test of the web views: a text that passes isURL and is a whole web
+ * address once a "www." one has "https://" in front; the text itself travels on.
+ */
+export function webViewAddress(text: unknown): string | null {
+  if (!isURL(text)) return null
+  const t = text as string
+  return isWebAddress(linkAddress(t)) ? t : null
+}
+
 function openRoute(url: string): void {
   void platform.nav.open(url).catch((e) => console.error(SRC, 'the viewer did not open', describeFailure(e)))
 }
@@ -105,22 +120,27 @@ function listOfFiles(files: unknown): FileAttachment[] {
   return Array.isArray(files) ? (files.filter((f) => asRecord(f)) as FileAttachment[]) : []
 }
 
-/** Opens a list of attachments by the kinds of its files; `title` is what the next page or viewer shows. */
-export function filePreviewMethod(files: unknown, title = ''): void {
+/**
+ * Opens a list of attachments by the kinds of its files; `title` is what the next
+ * page or viewer shows. True when the list had something to open.
+ */
+export function filePreviewMethod(files: unknown, title = ''): boolean {
   const list = listOfFiles(files)
   const kinds = list.map(fileKind)
-  if (list.length && kinds.every((k) => k === 'img')) return previewImages(list, 0)
   const hasDoc = kinds.includes('doc')
-  if (kinds.includes('mp4') && !hasDoc) {
+  if (list.length && kinds.every((k) => k === 'img')) previewImages(list, 0)
+  else if (kinds.includes('mp4') && !hasDoc) {
     handOverList(list)
-    return openRoute(buildUrl(ROUTES.videoSwiper, { title }))
-  }
-  if (hasDoc && list.length > 1) {
+    openRoute(buildUrl(ROUTES.videoSwiper, { title }))
+  } else if (hasDoc && list.length > 1) {
     handOverList(list)
-    return openRoute(buildUrl(ROUTES.attachmentList, { title }))
+    openRoute(buildUrl(ROUTES.attachmentList, { title }))
+  } else if (hasDoc) openAttachmentDocument(list[0]!, title)
+  else {
+    console.log(SRC, '无文件')
+    return false
   }
-  if (hasDoc) return openAttachmentDocument(list[0]!, title)
-  console.log(SRC, '无文件')
+  return true
 }
 
 export interface TapOptions {
@@ -171,14 +191,27 @@ export function rowControl(reply: unknown, controlId: string): { type: number; v
  * its attachments. Resolves once the viewer has been asked for; rejects, with
  * nothing opened, when the fetch fails or the reply lacks the control.
  */
-export async function queryWorkDetailMethos(appId: string, rowId: string, worksheetId: string, viewId: string, controlId: string, title = ''): Promise<void> {
+export async function queryWorkDetailMethos(
+  appId: string,
+  rowId: string,
+  worksheetId: string,
+  viewId: string,
+  controlId: string,
+  title = '',
+  opts: { webAddressOnly?: boolean } = {},
+): Promise<void> {
   const reply = await getRowsDetail_api({ appId, rowId, worksheetId, viewId })
   const { type, value } = rowControl(reply, String(controlId))
   if (type === CONTROL_TYPE.RICH_TEXT) {
     platform.storage.set(STORAGE_KEYS.richText, typeof value === 'string' ? value : '')
     return openRoute(buildUrl(ROUTES.richText, { title }))
   }
-  if (type === CONTROL_TYPE.TEXT) return openRoute(buildUrl(ROUTES.link, { url: typeof value === 'string' ? value : '', title }))
+  if (type === CONTROL_TYPE.TEXT) {
+    const url = typeof value === 'string' ? value : ''
+    // a portal entry's link control opens only a web address
+    if (opts.webAddressOnly && !webViewAddress(url)) return
+    return openRoute(buildUrl(ROUTES.link, { url, title }))
+  }
   if (type === CONTROL_TYPE.ATTACHMENTS) {
     let files: unknown
     try {
@@ -187,7 +220,7 @@ export async function queryWorkDetailMethos(appId: string, rowId: string, worksh
       throw new Error('the attachment control holds no readable list')
     }
     if (!Array.isArray(files)) throw new Error('the attachment control holds no list')
-    return filePreviewMethod(files, title)
+    filePreviewMethod(files, title)
   }
 }
 

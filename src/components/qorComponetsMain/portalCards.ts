@@ -16,6 +16,8 @@ const CARDS: Record<string, ComponentLoader> = {
   numeric: () => import('@/components/qor-figure-cards/qorNumericChart.vue'),
   sort: () => import('@/components/qor-figure-cards/qorRanking.vue'),
   perspectiveView: () => import('@/components/qor-figure-cards/qorPerspectiveView.vue'),
+  mainNews: () => import('@/components/qor-main-news/qor-main-news.vue'),
+  fixedNumberNews: () => import('@/components/qor-fixed-number-news/qor-fixed-number-news.vue'),
 }
 
 export const PORTAL_CARDS = createRegistry(CARDS)

@@ -7,7 +7,7 @@ import { getIconNameByExt } from '@/util'
 import { getRowsDetail_api } from '@/common/js/api'
 import { asRecord, describeFailure } from '@/common/record'
 import { checkFileAddress, UNOPENABLE_TEXT } from '@/common/fileAddress'
-import { isURL, previewUrl, ROUTES, rowControl, type FileAttachment } from '@/mixins/filePreviewMixins'
+import { isURL, linkAddress, previewUrl, ROUTES, rowControl, type FileAttachment } from '@/mixins/filePreviewMixins'
 import { CONTROL_TYPE } from '@/features/worksheet/controls'
 import { richTextHtml } from '@/features/files/richText'
 import { extOf } from '@/features/chat/openChatFile'
@@ -34,11 +34,6 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const web = (v: unknown) => {
   const a = checkFileAddress(v)
   return a.kind === 'web' ? a.url : ''
-}
-
-/** The address a link control loads: "www." alone would be a path of the app's own, so it gets "https://". */
-export function linkAddress(value: string): string {
-  return value.startsWith('www.') ? `https://${value}` : value
 }
 
 /** The view of a control of `type` holding `value`; `title` is the route's. */

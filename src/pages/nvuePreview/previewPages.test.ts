@@ -37,6 +37,12 @@ describe('the link page', () => {
     expect(w.find('.qor-nav__title').text()).toBe('A&B #1')
   })
 
+  it('loads a "www." address as https', async () => {
+    const w = mountPage(urlPreview, 'pages/urlPreview/urlPreview', { url: encodeURIComponent('www.portal.test/a'), title: 't' })
+    await w.vm.$nextTick()
+    expect(w.find('iframe').attributes('src')).toBe('https://www.portal.test/a')
+  })
+
   it.each([['javascript:alert(1)'], ['车辆已检修完毕']])('loads no frame for %j', async (url) => {
     const w = mountPage(urlPreview, 'pages/urlPreview/urlPreview', { url: encodeURIComponent(url), title: 't' })
     await w.vm.$nextTick()
