@@ -1,9 +1,10 @@
 // The build of a browser-test page of its own, apart from the app's build: one
-// or more HTML pages of this folder with the app's aliases and rpx step.
+// or more HTML pages of this folder with the app's aliases, icon drawings and rpx step.
 import { defineConfig, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from '../../../scripts/postcss-rpx.ts'
+import { mdiDrawings } from '../../../scripts/build-plugins.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -13,7 +14,7 @@ export function harnessBuild(pages: string | string[], outDir: string): UserConf
   return defineConfig({
     root: here('.'),
     base: './',
-    plugins: [vue()],
+    plugins: [vue(), mdiDrawings()],
     publicDir: false,
     logLevel: 'warn',
     resolve: { alias: { '@': here('../../../src') } },
