@@ -10,7 +10,7 @@ import { standInSuite } from '@/test/standIn'
 import { until } from '@/test/until'
 import { toastTitles } from '@/test/platform'
 import { useStore } from '@/store'
-import { platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { APP_EVENTS } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/keys'
 import type { WorksheetControl } from '@/features/worksheet/controls'
@@ -182,6 +182,24 @@ describe('the region editor, on the stand-in\'s regions', () => {
     expect(JSON.parse(String(value('city')))).toEqual({ code: '130100', name: '河北省/石家庄市' })
     // no county list was asked for
     expect(suite.seen.filter((s) => s.url.endsWith('/getCity/130100'))).toEqual([])
+  })
+
+  it('a region text of another shape shows as it is and the popup still opens; a failed load keeps the value', async () => {
+    const { value } = await form([{ controlId: 'prov', controlName: '城市', type: 23, value: '北京' }])
+    expect((await editor('editor-area'))!.textContent).toBe('北京')
+    await tapEl($('[data-testid="editor-area"]'))
+    await until(() => $$('[data-testid="area-item"]').length === 3)
+    await tapEl($('[data-testid="area-confirm"]'))
+    expect(value('prov')).toBe('北京')
+    // offline: the cities stay as they were (none), nothing is written, the popup stays
+    installPlatform({ http: { request: () => Promise.reject({ errMsg: 'request:fail offline' }) } })
+    await tapEl($('[data-testid="editor-area"]'))
+    await tapEl(byText('[data-testid="area-item"]', '河北省'))
+    await until(() => (console.error as unknown as { mock: { calls: unknown[][] } }).mock.calls.some((c) => c.includes('regions not loaded')))
+    expect($$('[data-testid="area-level-1"] [data-testid="area-item"]')).toHaveLength(0)
+    expect(value('prov')).toBe('北京')
+    await tapEl($('[data-testid="area-confirm"]'))
+    expect(JSON.parse(String(value('prov')))).toEqual({ code: '130000', name: '河北省' })
   })
 
   it('"确定" with no pick keeps the value; "移除" writes the empty text', async () => {
