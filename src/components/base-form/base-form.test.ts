@@ -216,6 +216,31 @@ describe('the region editor, on the stand-in\'s regions', () => {
   })
 })
 
+describe('the number editor', () => {
+  it('show type "2" is a slider with an input; sliding to 5 writes the number 5', async () => {
+    const { value } = await form([{ controlId: 'n', controlName: '满意度', type: 6, advancedSetting: { showtype: '2', min: '0', max: '10' }, value: '2' }])
+    const slider = (await editor('editor-slider'))!.querySelector<HTMLElement>('.van-slider')!
+    expect($('[data-testid="editor-slider"] input')).toBeTruthy()
+    // the bar as a phone lays it out: 100 px wide from the left edge
+    slider.getBoundingClientRect = () => ({ left: 0, top: 0, right: 100, bottom: 10, width: 100, height: 10, x: 0, y: 0, toJSON: () => ({}) })
+    slider.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 50 }))
+    await nextTick()
+    expect(value('n')).toBe(5)
+    expect(($('[data-testid="editor-slider"] input') as HTMLInputElement).value).toBe('5')
+  })
+
+  it.each([
+    [{ type: 6, advancedSetting: { showtype: '0', prefix: '¥', suffix: '元' } }, '¥', '元'],
+    [{ type: 8, advancedSetting: { showtype: '2' } }, '', ''],
+  ])('%o is typed as text between its prefix and suffix', async (extra, prefix, suffix) => {
+    const { w, value } = await form([{ controlId: 'n', controlName: '金额', value: '', ...extra } as WorksheetControl])
+    await until(() => w.find('[data-testid="editor-input"]').exists())
+    expect(w.find('.base-number').text()).toBe(`${prefix}${suffix}`)
+    await w.find('[data-testid="editor-input"]').setValue('12.5')
+    expect(value('n')).toBe('12.5')
+  })
+})
+
 describe('the date editor', () => {
   it('type 16 with show type "2" shows four columns and writes "YYYY-MM-DD HH"', async () => {
     const { value } = await form([{ controlId: 'd', controlName: '年检', type: 16, advancedSetting: { showtype: '2' }, value: '2024-05-06 09:30' }])
