@@ -11,6 +11,7 @@ import type Compopup from './components/Compopup/Compopup.vue'
 import type dragSort from './components/dragSort/dragSort.vue'
 import type qorComponentsTitle from './components/qorComponentsTitle/qorComponentsTitle.vue'
 import type qorComponetsMain from './components/qorComponetsMain/qorComponetsMain.vue'
+import type baseForm from './components/base-form/base-form.vue'
 
 /**
  * Vant controls come per use: each file imports the ones it places, with their
@@ -26,6 +27,7 @@ const later = {
   dragSort: defineAsyncComponent(() => import('./components/dragSort/dragSort.vue')),
   qorComponentsTitle: defineAsyncComponent(() => import('./components/qorComponentsTitle/qorComponentsTitle.vue')),
   qorComponetsMain: defineAsyncComponent(() => import('./components/qorComponetsMain/qorComponetsMain.vue')),
+  baseForm: defineAsyncComponent(() => import('./components/base-form/base-form.vue')),
 }
 
 /**
@@ -43,6 +45,8 @@ export function registerGlobalComponents(app: App): void {
   app.component('qorComponentsTitle', later.qorComponentsTitle)
   // the portal's card host, under the name the page layouts place it by
   app.component('qorComponentMain', later.qorComponetsMain)
+  // the worksheet form of the approval, filling and row pages
+  app.component('baseForm', later.baseForm)
 }
 
 declare module 'vue' {
@@ -54,5 +58,6 @@ declare module 'vue' {
     dragSort: typeof dragSort
     qorComponentsTitle: typeof qorComponentsTitle
     qorComponentMain: typeof qorComponetsMain
+    baseForm: typeof baseForm
   }
 }

@@ -3,20 +3,13 @@
 // the app and served by the stand-in) loads the vehicle ledger's demo row and
 // lists every laid-out control with its display text.
 import { expect, test, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { join, resolve } from 'node:path'
 import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, tap } from './helpers'
 import { WORKSHEET_DEMO } from '../../devserver/seeds/worksheet'
-
-const ROOT = resolve(import.meta.dirname, '../..')
+import { buildHarnessPage } from './harness/buildPage'
 
 test.beforeAll(() => {
   test.setTimeout(180000)
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'tests/e2e/harness/worksheet.vite.config.ts'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  })
+  buildHarnessPage('worksheet.vite.config.ts')
 })
 
 const rowPage = (rowId: string) => {

@@ -2,33 +2,20 @@
 // its template from the stand-in for the signed-in user and lists every control
 // laid out as a row page lays it out: its name and its display text.
 import '@/platform/web/install'
-import { createApp, h, onMounted, ref } from 'vue'
-import { createPinia } from 'pinia'
+import { h, onMounted, ref } from 'vue'
 import '@/static/base.css'
 import '@/components/rows/rows.css'
 import '@/config/applyTheme'
-import { getRowDetails_APP_api } from '@/common/js/api'
-import { useStore } from '@/store'
-import renderText, { type WorksheetControl } from '@/features/worksheet/compontType'
-import { readRow, rowControls } from '@/features/worksheet/rows'
+import renderText from '@/features/worksheet/compontType'
+import { loadRowControls, mountHarness, notShown, type RowState } from './rowPage'
 
-const query = Object.fromEntries(new URLSearchParams(location.search))
-const ids = { appId: query.appId ?? '', worksheetId: query.worksheetId ?? '', viewId: query.viewId ?? '', rowId: query.rowId ?? '' }
-
-type State = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; controls: WorksheetControl[] }
-
-const Harness = {
+mountHarness({
   setup() {
-    const state = ref<State>({ kind: 'loading' })
+    const state = ref<RowState>({ kind: 'loading' })
     async function load() {
       state.value = { kind: 'loading' }
       try {
-        const reply = await getRowDetails_APP_api({ ...ids, getTemplate: true })
-        const row = readRow(reply?.data?.rowData)
-        if (!row) throw new Error('no row')
-        // a field hidden from this user is not laid out
-        const controls = rowControls(reply.data.templateControls, row).filter((c) => !String(c.fieldPermission ?? '').startsWith('0'))
-        state.value = { kind: 'shown', controls }
+        state.value = { kind: 'shown', controls: await loadRowControls() }
       } catch {
         state.value = { kind: 'failed' }
       }
@@ -36,12 +23,7 @@ const Harness = {
     onMounted(load)
     return () => {
       const s = state.value
-      if (s.kind === 'loading') return h('p', { 'data-testid': 'ws-loading' }, '加载中…')
-      if (s.kind === 'failed')
-        return h('div', { 'data-testid': 'ws-failed', class: 'row-group' }, [
-          h('p', { class: 'row' }, '加载失败'),
-          h('button', { type: 'button', 'data-testid': 'ws-retry', onClick: load }, '重试'),
-        ])
+      if (s.kind !== 'shown') return notShown(s, load)
       return h(
         'div',
         { class: 'row-group', 'data-testid': 'ws-row' },
@@ -54,10 +36,4 @@ const Harness = {
       )
     }
   },
-}
-
-const app = createApp(Harness)
-app.use(createPinia())
-// the store reads the session the app's sign-in left in storage
-useStore()
-app.mount('#app')
+})
