@@ -19,6 +19,7 @@ import mapService from './map-service'
 import discussions from './discussions'
 import inbox from './inbox'
 import cardPages from './card-pages'
+import subscriptions from './subscriptions'
 
 /** Each area of the API registers its routes here, one line each (tasks first: it holds the teamwork service's hooks). */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -62,4 +63,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   calendar,
   // the news portal's card pages
   cardPages,
+  // the portal's channel subscriptions
+  subscriptions,
 ]

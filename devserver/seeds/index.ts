@@ -4,6 +4,7 @@ import { seedCardPages } from './card-pages'
 import { seedChats } from './chat'
 import { seedDiscussions } from './discussions'
 import { seedInbox } from './inbox'
+import { seedSubscriptions } from './subscriptions'
 import { seedTeamwork } from './tasks'
 
 /** The seeds of the areas that start with data: every reset hands them to the state, which calls each on its area's first use. */
@@ -13,5 +14,6 @@ export const SEEDS: AreaSeeds = {
   chat: seedChats,
   discussions: seedDiscussions,
   inbox: seedInbox,
+  subscriptions: seedSubscriptions,
   teamwork: seedTeamwork,
 }
