@@ -122,7 +122,7 @@ describe('the channel area', () => {
     if (at) await subTabs(w)[at]!.trigger('click')
     await pass(400)
     await swipe(w, dx)
-    expect(w.props('current')).toBe(want)
+    expect((w.props() as { current: number }).current).toBe(want)
   })
 
   it('hides web-view cards while the channel editor is open', async () => {
