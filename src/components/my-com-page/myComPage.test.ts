@@ -136,6 +136,24 @@ describe('the channel area', () => {
     await w.find('[data-testid=channel-editor-close]').trigger('click')
     expect(w.find('[data-testid=channel-editor]').exists()).toBe(false)
     expect(useStore().showWbview).toBe(true)
+    // a page that goes with its editor open gives them back
+    await w.find('[data-testid=channel-editor-button]').trigger('click')
+    expect(useStore().showWbview).toBe(false)
+    w.unmount()
+    expect(useStore().showWbview).toBe(true)
+  })
+
+  it('a channel that lost the children beyond its tab shows its last child', async () => {
+    const w = area()
+    await pass(FIRST_LOAD_DELAY_MS)
+    await subTabs(w)[2]!.trigger('click')
+    await pass(400)
+    const fewer = menu()
+    fewer[0]!.children[0]!.children = [child('a1', '一'), child('a2', '二')]
+    useStore().SET_AUTH_MENU(fewer)
+    await pass(400)
+    expect(subTabs(w).map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true'])
+    expect(asked.at(-1)).toBe('k_a2')
   })
 
   it('the knowledge base draws its own tabs; a repeated tap reloads the current leaf, and a menu change loads every page anew', async () => {
