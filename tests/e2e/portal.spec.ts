@@ -66,8 +66,10 @@ test('the portal tab: channels from the menu, a swipe on to the next channel, th
   await tap(block.getByText('编辑', { exact: true }))
   await tap(block.locator('.drag-sort__tile', { hasText: '公司动态' }))
   await expect(block.locator('.drag-sort__tile')).toHaveText(['集团要闻'])
+  // the toast can give way to the loading toast of the pages behind, drawn anew for the new menu
+  const saved = page.waitForResponse((r) => r.url().includes('/userSubscription/setChannelIds'))
   await tap(block.getByText('完成', { exact: true }))
-  await expect(page.getByText('修改成功')).toBeVisible()
+  expect(await (await saved).json()).toMatchObject({ success: true })
   await expect(block.getByText('编辑', { exact: true })).toBeVisible()
   await tap(editor.getByTestId('channel-editor-close'))
   await expect(editor).toHaveCount(0)
@@ -76,8 +78,10 @@ test('the portal tab: channels from the menu, a swipe on to the next channel, th
   // back to the defaults
   await tap(news.getByTestId('channel-editor-button'))
   await tap(block.getByText('编辑', { exact: true }))
+  const reset = page.waitForResponse((r) => r.url().includes('/userSubscription/resetChannelList'))
   await tap(block.getByText('默认', { exact: true }))
-  await expect(page.getByText('已恢复默认权限')).toBeVisible()
+  expect(await (await reset).json()).toMatchObject({ success: true })
+  await expect(block.locator('.drag-sort__tile')).toHaveText(['集团要闻', '公司动态'])
   await tap(editor.getByTestId('channel-editor-close'))
   await expect(secondLevel).toHaveText(['集团要闻', '公司动态'])
 })
