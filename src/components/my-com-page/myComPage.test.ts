@@ -78,6 +78,11 @@ describe('the channel area', () => {
     await subTabs(w)[2]!.trigger('click')
     await pass(400)
     expect(asked).toEqual(['k_a1', 'k_a3'])
+    // a repeated tap on the current tab reloads that page only
+    await subTabs(w)[2]!.trigger('click')
+    await flushPromises()
+    expect(asked).toEqual(['k_a1', 'k_a3', 'k_a3'])
+    asked.pop()
 
     await w.setProps({ current: 1 })
     await pass(400)
@@ -141,6 +146,31 @@ describe('the channel area', () => {
     expect(useStore().showWbview).toBe(false)
     w.unmount()
     expect(useStore().showWbview).toBe(true)
+  })
+
+  it.each([
+    [1, 'above the channels'],
+    [2, 'above the second-level tabs'],
+    [3, 'under the second-level tabs'],
+  ])('draws the notice bar at place %i %s, and a leaf channel none at 2 or 3', async (at) => {
+    const w = area()
+    await pass(FIRST_LOAD_DELAY_MS)
+    const publish = () => useStore().SET_NoticeBarData({ controlType: 'carouselText', cssStyle: { location: String(at) }, dataSource: [] })
+    publish()
+    await flushPromises()
+    const bars = w.findAll('[data-testid=notice-bar]')
+    expect(bars).toHaveLength(1)
+    const inSub = w.find('[data-channel=a] [data-testid=notice-bar]')
+    expect(inSub.exists()).toBe(at !== 1)
+    if (at !== 1) {
+      const order = Array.from(w.find('[data-channel=a]').element.children).map((e) => e.getAttribute('data-testid') ?? e.className)
+      expect(order.indexOf('notice-bar') < order.indexOf('sub-page__tabs')).toBe(at === 2)
+    }
+    await w.setProps({ current: 1 })
+    await pass(400)
+    publish()
+    await flushPromises()
+    expect(w.findAll('[data-testid=notice-bar]')).toHaveLength(at === 1 ? 1 : 0)
   })
 
   it('a channel that lost the children beyond its tab shows its last child', async () => {
