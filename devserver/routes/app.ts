@@ -2,6 +2,7 @@ import type { DevContext } from '../context'
 import { ok, fail } from '../envelope'
 import { MENU_APP, MENU_APP_ZS, PROJECTS, demoTodoCounters } from '../seeds/app'
 import { appArea, packageBytes, releaseFromEnv, todoCounters } from '../app'
+import { menuFor } from '../subscriptions'
 
 const packageName = (versionNo: string) => `DravikHalvo_${versionNo.replace(/[^A-Za-z0-9._-]/g, '_')}.apk`
 
@@ -117,9 +118,10 @@ export default function appRoutes(ctx: DevContext) {
     return ok(copy(PROJECTS))
   }))
 
-  app.get('/api/permission/system/entry/view/entry/tree/:tree', ctx.signedIn(async (req) => {
+  // the portal's entry follows the user's channel subscriptions
+  app.get('/api/permission/system/entry/view/entry/tree/:tree', ctx.signedIn(async (req, me) => {
     const tree = (req.params as { tree: string }).tree
-    return ok(copy(tree === 'APP' ? MENU_APP : tree === 'APP_ZS' ? MENU_APP_ZS : []))
+    return ok(tree === 'APP' ? menuFor(ctx.state, me, MENU_APP) : copy(tree === 'APP_ZS' ? MENU_APP_ZS : []))
   }))
 
   app.get('/api/person/workflow/get_todo_num', ctx.signedIn(async (_req, id) => {

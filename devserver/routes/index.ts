@@ -21,6 +21,7 @@ import inbox from './inbox'
 import cardPages from './card-pages'
 import worksheet from './worksheet'
 import news from './news'
+import subscriptions from './subscriptions'
 
 /** Each area of the API registers its routes here, one line each (tasks first: it holds the teamwork service's hooks). */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -68,4 +69,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   cardPages,
   // the portal's news: a card's articles by page, likes
   news,
+  // the portal's channel subscriptions
+  subscriptions,
 ]

@@ -26,12 +26,13 @@ function build(specs: Spec[], parentId = '0'): MenuEntry[] {
   }))
 }
 
-/** Menu tree "APP": the news portal with its channels, and the community. */
+/** Menu tree "APP": the news portal with every channel one may subscribe to, and the community. */
 export const MENU_APP: MenuEntry[] = build([
   ['m100', '走进Tesmar', '', [
     ['m110', '要闻', '', [
       ['m111', '集团要闻', 'news_jtyw'],
       ['m112', '公司动态', 'news_gsdt'],
+      ['m113', '媒体聚焦', 'news_mtjj'],
     ]],
     ['m120', '通知公告', 'notice_tzgg'],
     ['m130', '安全生产', 'safety_aqsc'],

@@ -5,6 +5,7 @@ import { seedChats } from './chat'
 import { seedDiscussions } from './discussions'
 import { seedInbox } from './inbox'
 import { seedNews } from './news'
+import { seedSubscriptions } from './subscriptions'
 import { seedTeamwork } from './tasks'
 import { seedWorksheet } from './worksheet'
 
@@ -16,6 +17,7 @@ export const SEEDS: AreaSeeds = {
   discussions: seedDiscussions,
   inbox: seedInbox,
   news: seedNews,
+  subscriptions: seedSubscriptions,
   teamwork: seedTeamwork,
   worksheet: seedWorksheet,
 }

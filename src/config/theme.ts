@@ -9,6 +9,8 @@ export const theme = Object.freeze({
   brand: '#3975C5',
   /** the selected tab; the start of the update button's gradient */
   accent: '#2CC3FF',
+  /** the selected tab while the news portal is shown */
+  portalTab: '#E09945',
   /** badges, unread dots, the delete action */
   danger: '#ee0a24',
   /** a recording that releasing the finger would cancel */

@@ -10,19 +10,22 @@ export const LIGHT_BAR: Partial<TabBarStyle> = { color: theme.ink, selectedColor
 /** The platform user's community tab: a dark bar, its border left as it was. */
 export const DARK_BAR: Partial<TabBarStyle> = { color: theme.darkBarText, selectedColor: theme.darkBarSelected, backgroundColor: theme.darkBarBg }
 
-function rewrite(indices: number[], hidden: number[], style: Partial<TabBarStyle>): void {
+/** Items that a page points elsewhere (the project page takes item 1), by index. */
+export type TabOverrides = Readonly<Partial<Record<number, { pagePath: string; text: string }>>>
+
+function rewrite(indices: number[], hidden: number[], style: Partial<TabBarStyle>, overrides: TabOverrides = {}): void {
   const bar = platform.tabBar
   bar.setStyle(style)
   for (const i of indices) {
     const { pagePath, text, iconPath, selectedIconPath } = TAB_BAR_ITEMS[i]!
-    bar.setItem(i, { pagePath, text, iconPath, selectedIconPath, visible: true })
+    bar.setItem(i, { pagePath, text, iconPath, selectedIconPath, visible: true, ...overrides[i] })
   }
   for (const i of hidden) bar.hideItem(i)
 }
 
 /** The employee's app: items 0 to 3 and 6, items 4 and 5 hidden. */
-export function showEmployeeTabs(style: Partial<TabBarStyle> = LIGHT_BAR): void {
-  rewrite(EMPLOYEE, [4, 5], style)
+export function showEmployeeTabs(style: Partial<TabBarStyle> = LIGHT_BAR, overrides?: TabOverrides): void {
+  rewrite(EMPLOYEE, [4, 5], style, overrides)
 }
 
 /** The platform user's app: items 4 to 6, items 0 to 3 hidden. */

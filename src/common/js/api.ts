@@ -207,7 +207,8 @@ export const collection_habits_api = (body: AnyRecord): ApiReply => postBody('/a
 
 export const get_chance_api = (): ApiReply => get('/permission/userSubscription/getChannelList')
 
-export const save_chance_api = (body: AnyRecord): ApiReply => postBody('/permission/userSubscription/setChannelIds', body)
+/** body: the list of channel ids */
+export const save_chance_api = (ids: string[]): ApiReply => postBody('/permission/userSubscription/setChannelIds', ids)
 
 export const rest_chance_api = (): ApiReply => get('/permission/userSubscription/resetChannelList')
 
