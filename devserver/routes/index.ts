@@ -20,6 +20,7 @@ import discussions from './discussions'
 import inbox from './inbox'
 import cardPages from './card-pages'
 import worksheet from './worksheet'
+import community from './community'
 
 /** Each area of the API registers its routes here, one line each (tasks first: it holds the teamwork service's hooks). */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -65,4 +66,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   calendar,
   // the news portal's card pages
   cardPages,
+  // the community: video groups and pages, comment trees, likes, collections and reads by type
+  community,
 ]

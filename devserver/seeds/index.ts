@@ -2,6 +2,7 @@ import type { AreaSeeds } from '../state'
 import { seedAi } from './ai'
 import { seedCardPages } from './card-pages'
 import { seedChats } from './chat'
+import { seedCommunity } from './community'
 import { seedDiscussions } from './discussions'
 import { seedInbox } from './inbox'
 import { seedTeamwork } from './tasks'
@@ -12,6 +13,7 @@ export const SEEDS: AreaSeeds = {
   ai: seedAi,
   cardPages: seedCardPages,
   chat: seedChats,
+  community: seedCommunity,
   discussions: seedDiscussions,
   inbox: seedInbox,
   teamwork: seedTeamwork,
