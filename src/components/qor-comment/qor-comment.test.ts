@@ -122,6 +122,25 @@ describe('qorComment', () => {
     expect((w.find('[data-testid="qc-input"]').element as HTMLTextAreaElement).value).toBe('[哈哈]')
   })
 
+  it('opens with the comment input focused, and obeys the host: reply mode, the picker and the inputs', async () => {
+    const w = panel()
+    await nextTick()
+    expect(document.activeElement).toBe(w.find('[data-testid="qc-input"]').element)
+    const host = w.vm as unknown as { replyShow: boolean; isShow: boolean; messageForm: { message: string; message1: string } }
+    host.replyShow = true
+    host.isShow = true
+    host.messageForm.message1 = '草稿'
+    await nextTick()
+    await nextTick()
+    expect((w.find('[data-testid="qc-reply-input"]').element as HTMLTextAreaElement).value).toBe('草稿')
+    expect(document.activeElement).toBe(w.find('[data-testid="qc-reply-input"]').element)
+    expect(w.find('[data-testid="qc-picker"]').exists()).toBe(true)
+    await w.find('[data-testid="qc-reply-mask"]').trigger('click')
+    expect(w.find('[data-testid="qc-reply-input"]').exists()).toBe(false)
+    expect(w.find('[data-testid="qc-picker"]').exists()).toBe(false)
+    w.unmount()
+  })
+
   it('closing emits closeComment, then update:num with the count it was given', async () => {
     const w = panel({ num: 4 })
     await w.find('[data-testid="qc-mask"]').trigger('click')
