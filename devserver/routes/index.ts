@@ -22,6 +22,7 @@ import cardPages from './card-pages'
 import worksheet from './worksheet'
 import news from './news'
 import subscriptions from './subscriptions'
+import community from './community'
 
 /** Each area of the API registers its routes here, one line each (tasks first: it holds the teamwork service's hooks). */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -71,4 +72,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   news,
   // the portal's channel subscriptions
   subscriptions,
+  // the community: video groups and pages, comment trees, likes, collections and reads by type
+  community,
 ]

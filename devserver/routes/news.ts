@@ -1,8 +1,8 @@
 import type { DevContext } from '../context'
-import { fail, ok, page, recordOf, str } from '../envelope'
-import { newsOf, setLike, withBase } from '../news'
+import { ok, page, recordOf, str } from '../envelope'
+import { newsOf, withBase } from '../news'
 
-/** A news card's articles by page, and the likes of an article. */
+/** A news card's articles by page. */
 export default function newsRoutes(ctx: DevContext) {
   ctx.app.post('/api/admin/custom/page/queryNews', ctx.signedIn(async (req, me) => {
     const body = recordOf(req.body)
@@ -12,12 +12,5 @@ export default function newsRoutes(ctx: DevContext) {
     const result = page(all, current, size)
     return ok(withBase({ ...result, pages: Math.max(1, Math.ceil(all.length / size)) }, ctx.baseUrl()))
   }))
-
-  for (const [path, like] of [['likeNews', true], ['unLikeNews', false]] as const) {
-    ctx.app.post(`/api/newsplatform/newsProvider/${path}/:rowId/:type`, ctx.signedIn(async (req, me) => {
-      const { rowId } = req.params as { rowId?: unknown }
-      const count = setLike(ctx.state, str(rowId), me, like)
-      return count === null ? fail('A0400', '数据不存在或已经删除') : ok(count)
-    }))
-  }
+  // an article's like and unlike share their path with the videos': routes/community.ts answers them
 }

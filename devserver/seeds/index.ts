@@ -2,6 +2,7 @@ import type { AreaSeeds } from '../state'
 import { seedAi } from './ai'
 import { seedCardPages } from './card-pages'
 import { seedChats } from './chat'
+import { seedCommunity } from './community'
 import { seedDiscussions } from './discussions'
 import { seedInbox } from './inbox'
 import { seedNews } from './news'
@@ -14,6 +15,7 @@ export const SEEDS: AreaSeeds = {
   ai: seedAi,
   cardPages: seedCardPages,
   chat: seedChats,
+  community: seedCommunity,
   discussions: seedDiscussions,
   inbox: seedInbox,
   news: seedNews,

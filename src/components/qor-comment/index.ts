@@ -1,0 +1,4 @@
+import qorComment from './qor-comment.vue'
+
+export { qorComment }
+export default qorComment
