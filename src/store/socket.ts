@@ -5,6 +5,9 @@ import type { AnyRecord } from '@/common/record'
 import type { MessageRecord } from '@/common/chat'
 import { attachConnection, stopIntake } from './socketEvents'
 import * as sync from './chatSync'
+import { chartDb, isNoAccount } from '@/util/chartDb'
+import { describeFailure } from '@/common/record'
+import { useStore } from '@/store'
 
 /** The messaging engine's store part: its one connection and the signals screens watch. */
 export const useSocketStore = defineStore('socket', {
@@ -17,12 +20,17 @@ export const useSocketStore = defineStore('socket', {
     newDrawMessageSock: {} as MessageRecord,
     updateMsg: [] as MessageRecord[],
     /** how often the connection was opened and closed, for tests and diagnostics */
+    /** true while the connection is cut and being tried again; screens show a quiet notice */
+    cut: false,
     initCount: 0,
     disconnectCount: 0,
   }),
   actions: {
     SET_SOCKET(client: SocketClient | null) {
       this.socket = client ? markRaw(client) : null
+    },
+    SET_CUT(v: boolean) {
+      this.cut = v
     },
     UPDATE_CHART(v: object = {}) {
       this.updateChart = v
@@ -45,12 +53,18 @@ export const useSocketStore = defineStore('socket', {
 
     /** Opens the one connection (closing an older one first); does not wait for it. */
     async initSocket() {
-      if (this.socket) this.socket.disconnect()
       this.initCount++
+      // the account's tables exist before the first batch of events can arrive
+      await chartDb.ensureOpen().catch((err: unknown) => {
+        if (!isNoAccount(err)) console.error('[store/socket] the chat store did not open', describeFailure(err))
+      })
+      if (!useStore().token) return
+      if (this.socket) this.socket.disconnect()
       this.SET_SOCKET(attachConnection(this))
     },
     async disconnect() {
       this.disconnectCount++
+      this.cut = false
       this.socket?.disconnect()
       stopIntake(this)
     },
