@@ -8,6 +8,10 @@ import createDOMPurify, { type DOMPurify } from 'dompurify'
 import { isWebAddress } from '@/common/fileAddress'
 import { platform } from '@/platform'
 import { describeFailure } from '@/common/record'
+import { buildUrl } from '@/platform/nav'
+
+/** The page that shows a web address inside the app. */
+const WEB_VIEW_PAGE = 'pages/urlPreview/urlPreview'
 
 /** Markup that could restyle or cover the app, post a form from it or frame another page. */
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math', 'template', 'dialog']
@@ -194,16 +198,19 @@ export const SAFE_HTML_BOX = 'safe-html'
  * does nothing. Returns true when the tap was a link's.
  */
 export function guardLinkTap(ev: Event, open: (url: string) => void): boolean {
-  const link = ev.target instanceof Element ? ev.target.closest('a') : null
-  if (!link || !(ev.currentTarget instanceof Element ? ev.currentTarget.contains(link) : true)) return false
+  // no instanceof: a page drawn in a frame of its own has that frame's Element
+  const target = ev.target as Partial<Element> | null
+  const link = typeof target?.closest === 'function' ? target.closest('a') : null
+  const box = ev.currentTarget as Partial<Element> | null
+  if (!link || (typeof box?.contains === 'function' && !box.contains(link))) return false
   ev.preventDefault()
   const href = link.getAttribute('href') ?? ''
   if (isWebAddress(href)) open(href)
   return true
 }
 
-/** The app's link rule: a web address opens in the web view page, never in the app's own tab. */
+/** The app's link rule: a web address opens in the app's web view page, never in the app's own tab. */
 export function openWebLink(url: string): void {
   if (!isWebAddress(url)) return
-  platform.nav.open(`/pages/newsWebview/newsWebview?url=${encodeURIComponent(url)}`).catch((err: unknown) => console.error('[safeHtml] open failed', describeFailure(err)))
+  platform.nav.open(buildUrl(WEB_VIEW_PAGE, { url, title: new URL(url).host })).catch((err: unknown) => console.error('[safeHtml] open failed', describeFailure(err)))
 }
