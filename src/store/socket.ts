@@ -5,9 +5,6 @@ import type { AnyRecord } from '@/common/record'
 import type { MessageRecord } from '@/common/chat'
 import { attachConnection, stopIntake } from './socketEvents'
 import * as sync from './chatSync'
-import { chartDb, isNoAccount } from '@/util/chartDb'
-import { describeFailure } from '@/common/record'
-import { useStore } from '@/store'
 
 /** The messaging engine's store part: its one connection and the signals screens watch. */
 export const useSocketStore = defineStore('socket', {
@@ -53,13 +50,8 @@ export const useSocketStore = defineStore('socket', {
 
     /** Opens the one connection (closing an older one first); does not wait for it. */
     async initSocket() {
-      this.initCount++
-      // the account's tables exist before the first batch of events can arrive
-      await chartDb.ensureOpen().catch((err: unknown) => {
-        if (!isNoAccount(err)) console.error('[store/socket] the chat store did not open', describeFailure(err))
-      })
-      if (!useStore().token) return
       if (this.socket) this.socket.disconnect()
+      this.initCount++
       this.SET_SOCKET(attachConnection(this))
     },
     async disconnect() {
