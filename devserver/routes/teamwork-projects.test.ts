@@ -66,20 +66,12 @@ describe('a board of four stages', () => {
 })
 
 describe('asking to join a project', () => {
-  it('refuses a project hidden from the user, and leaves it as it was', async () => {
+  it('makes the user an applicant once, who still may not see the board', async () => {
+    const as = 'u0001'
+    for (let i = 0; i < 2; i++) expect((await call('/task/apply_folder_member', { as, body: { folder_id: SEEDED.closedProject } })).success).toBe(true)
     const f = teamworkArea(server.ctx.state).folders.get(SEEDED.closedProject)!
-    const before = structuredClone(f.members)
-    const reply = await call('/task/apply_folder_member', { as: 'u0001', body: { folder_id: SEEDED.closedProject } })
-    expect([reply.success, reply.code]).toEqual([false, 'B0001'])
-    expect(f.members).toEqual(before)
-  })
-
-  it('makes a user who sees the project an applicant once', async () => {
-    const as = 'u0002'
-    const open = 'f1003'
-    for (let i = 0; i < 2; i++) expect((await call('/task/apply_folder_member', { as, body: { folder_id: open } })).success).toBe(true)
-    const f = teamworkArea(server.ctx.state).folders.get(open)!
     expect(f.members.filter((m) => m.accountId === as)).toEqual([{ accountId: as, member_type: '4', is_admin: false }])
+    expect((await call('/project/get_folder_task_list', { as, query: { folder_id: SEEDED.closedProject } })).code).toBe('B0001')
     expect((await call('/task/apply_folder_member', { as, body: { folder_id: SEEDED.mainProject } })).success).toBe(false)
   })
 })
