@@ -4,11 +4,13 @@ import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, tap, te
 // Replies a page cannot be built from: each must show the failure with a retry,
 // never an empty page or a refusal, and nothing of the missing record can be tapped.
 type Bad = 'http500' | 'html' | 'null' | 'empty'
+// never kept by the browser's cache: the retry must reach the server again
+const headers = { 'cache-control': 'no-store' }
 const ANSWERS: Record<Bad, (r: Route) => Promise<void>> = {
-  http500: (r) => r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, code: 'B0100', msg: '服务器内部错误', data: null }) }),
-  html: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }),
-  null: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, code: '00000', msg: '', data: null }) }),
-  empty: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, code: '00000', msg: '', data: {} }) }),
+  http500: (r) => r.fulfill({ status: 500, headers, contentType: 'application/json', body: JSON.stringify({ success: false, code: 'B0100', msg: '服务器内部错误', data: null }) }),
+  html: (r) => r.fulfill({ status: 200, headers, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }),
+  null: (r) => r.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify({ success: true, code: '00000', msg: '', data: null }) }),
+  empty: (r) => r.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify({ success: true, code: '00000', msg: '', data: {} }) }),
 }
 
 test.beforeEach(async ({ page }) => {
@@ -30,6 +32,13 @@ async function failsThenLoads(page: Page, o: { url: string; api: string; bad: Ba
   await expect(failure).toHaveText(/请求失败，点击重新加载/)
   for (const id of o.held ?? []) await expect(scope.getByTestId(id)).toHaveCount(0)
   failing = false
+  // the page slides in: tap once it stands still
+  await expect.poll(async () => {
+    const a = await failure.boundingBox()
+    await page.waitForTimeout(150)
+    const b = await failure.boundingBox()
+    return !!a && !!b && a.x === b.x && a.y === b.y
+  }).toBe(true)
   await tap(failure)
   await expect(scope.getByText('请求失败，点击重新加载')).toHaveCount(0)
   await expect(scope.getByTestId(o.loaded).first()).toBeVisible()
