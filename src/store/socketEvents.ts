@@ -141,7 +141,8 @@ export function attachConnection(engine: Engine & Reconnector): SocketClient {
   // The client retries a lost network by itself, and each "connect" runs the
   // connect sync, which fetches what came meanwhile. A refused handshake it
   // does not retry: that one is ours.
-  const live = () => engine.socket === client && !!useStore().token
+  // this client is the engine's and its session goes on (the token it opened with is the current one)
+  const live = () => engine.socket === client && !!token && useStore().token === token
   client.on('connect', () => {
     renewedOnRefusal = ''
     retriesAfterRefusal = 0
