@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, tap, testHooks } from './helpers'
 import { ROW_CONTROLS, WORKSHEET_ROW } from '../../devserver/viewers'
+import { SEEDED_DISCUSSIONS } from '../../devserver/seed-discussions'
 
 // A link around a box styled to cover the whole screen above everything: one tap
 // anywhere would have taken the app's own tab to the other site.
@@ -51,6 +52,20 @@ test('a task description that would cover the screen covers nothing and moves no
   // the style is gone and the box clips what it holds
   await expect(description.locator('[style]')).toHaveCount(0)
   await expect(description).toHaveCSS('overflow', 'hidden')
+  await coversNothing(page, 'pages/message/task-detail')
+})
+
+test('a discussion entry that would cover the screen covers nothing and moves no tab', async ({ page }) => {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('halvo:token') ?? '""') as string)
+  const added = await page.request.post('/api/teamwork/discussion/AddDiscussion', {
+    headers: { Authorization: token },
+    data: { sourceId: SEEDED_DISCUSSIONS.task, sourceType: 1, message: `<p>讨论一条</p>${COVER}`, attachments: '' },
+  })
+  expect((await added.json()).success).toBe(true)
+  await testHooks(page).open(`/pages/message/task-detail?taskid=${SEEDED_DISCUSSIONS.task}`)
+  const entry = page.getByTestId('discuss-text').filter({ hasText: '讨论一条' })
+  await expect(entry).toHaveCount(1)
+  await expect(entry.locator('[style]')).toHaveCount(0)
   await coversNothing(page, 'pages/message/task-detail')
 })
 
