@@ -8,6 +8,14 @@ export interface Envelope<T = unknown> {
 
 export const ok = <T>(data: T, msg = '操作成功'): Envelope<T> => ({ success: true, code: '00000', msg, data })
 export const fail = (code: string, msg: string, data: unknown = null): Envelope => ({ success: false, code, msg, data })
+/**
+ * The stand-in's own failure (a fault of its own, not an answer): its own code,
+ * so that it never reads as "B0001", the teamwork service's word for a target
+ * the user may not see.
+ */
+export const STAND_IN_FAILURE = 'B0100'
+export const failedHere = (msg = '服务器内部错误'): Envelope => fail(STAND_IN_FAILURE, msg)
+
 export const page = <T>(records: T[], current: number, size: number) => ({
   records: records.slice((current - 1) * size, current * size),
   total: records.length,

@@ -9,6 +9,7 @@ import { SEEDS } from './seeds'
 import { routeModules } from './routes'
 import { guardTestHooks } from './testHooks'
 import { serveBuiltApp } from './staticFiles'
+import { fail, failedHere } from './envelope'
 
 export interface DevServerOptions {
   host?: string
@@ -60,6 +61,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   })
   await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } })
   guardTestHooks(app)
+  // a route that throws answers HTTP 500 with the stand-in's own failure code
+  app.setErrorHandler((err: { statusCode?: unknown; message?: unknown }, _req, reply) => {
+    const code = typeof err.statusCode === 'number' ? err.statusCode : 500
+    const status = code >= 400 && code < 500 ? code : 500
+    if (status === 500) console.error('[devserver] a route failed', err)
+    void reply.code(status).send(status === 500 ? failedHere() : fail('A0400', String(err.message ?? '请求有误')))
+  })
 
   const clientCredential = opts.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL
   const ctx: DevContext = {

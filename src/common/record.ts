@@ -87,3 +87,17 @@ export function describeFailure(err: unknown): string {
   ]
   return [...new Set(parts.filter(Boolean))].join(' ') || 'unknown failure'
 }
+
+/**
+ * The `data` of a reply that a screen is built from: the reply must be an
+ * envelope not marked failed, and its data must pass `shape`. Anything else (no
+ * envelope, an HTML page, `success` false, data null or of another type) gives
+ * null: the screen shows its failure with a retry, never an empty page.
+ */
+export function loadedData<T>(reply: unknown, shape: (data: unknown) => data is T): T | null {
+  if (!isRecord(reply) || reply.success === false) return null
+  return shape(reply.data) ? reply.data : null
+}
+
+/** A list, for `loadedData`. */
+export const isList = (v: unknown): v is unknown[] => Array.isArray(v)

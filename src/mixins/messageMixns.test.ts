@@ -188,7 +188,7 @@ describe('sending', () => {
     expect(sent[0]!.payload.togroup).toBe('g1')
   })
 
-  it('offline: the toast, a failed echo, nothing emitted, the text kept; files too', async () => {
+  it('offline: the toast, a failed echo, nothing emitted; the text leaves the input so it cannot go twice; files too', async () => {
     useStore().SET_NETWORK_TYPE(false)
     room.messageForm.message = '在吗'
     room.sendText()
@@ -197,7 +197,9 @@ describe('sending', () => {
     expect(sent).toHaveLength(0)
     expect(toasts().filter((t) => t === OFFLINE_MSG)).toHaveLength(2)
     expect(list.value!.map((m) => (m as EchoMessage).sendState)).toEqual(['failed', 'failed'])
-    expect(room.messageForm.message).toBe('在吗')
+    expect(room.messageForm.message).toBe('')
+    room.sendText()
+    expect(list.value).toHaveLength(2)
     expect(uploadArea(server.ctx.state).files.size).toBe(0)
   })
 

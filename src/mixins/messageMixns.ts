@@ -630,9 +630,9 @@ export function messageMixns(room?: RoomBinding) {
   function sendText() {
     const text = messageForm.message
     if (!text) return
-    const online = store.networkType !== false
-    // kept in the outbox from here on, the text leaves the input; offline it waits there
-    if (pushNewMsg(textRecord(text, targetOf())) && online) messageForm.message = ''
+    // once its row exists (sent, or failed offline) the text leaves the input: that
+    // row's mark is the one way to send it again, so it never goes out twice
+    if (pushNewMsg(textRecord(text, targetOf()))) messageForm.message = ''
   }
 
   /** A sticker goes out at once as a picture (true); a plain emoticon is the room's to put into the text (false). */

@@ -73,6 +73,7 @@ beforeEach(async () => {
 
 function engine(): Engine {
   return {
+    SET_CUT: () => undefined,
     UPDATE_CHART: () => void signals.push('UPDATE_CHART'),
     UPDATE_MSG: (list: MessageRecord[]) => void signals.push(`UPDATE_MSG:${list.length}`),
     UPDATE_NEWMSGSOCKET: () => undefined,

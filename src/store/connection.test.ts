@@ -80,6 +80,30 @@ describe('the connection across a blip', () => {
     expect(fake.nav.calls).toEqual([])
   })
 
+  it('comes back after the server closed the connection, saying so while cut, and stores what was sent meanwhile', async () => {
+    signIn()
+    await useSocketStore().initSocket()
+    await until(() => connected())
+    const cuts: boolean[] = []
+    useSocketStore().$subscribe(() => cuts.push(useSocketStore().cut))
+    // what a restart or a kick does: socket.io's "io server disconnect", which the client does not retry itself
+    server.ctx.io.in(`user:${ME}`).disconnectSockets(true)
+    await until(() => useSocketStore().cut)
+    const meanwhile = ['三号车已到站', '请回电'].map(
+      (con) => addMessage(server.ctx.state, { from: 'u0002', to: ME, msg: { con }, type: 1, time: fmt(new Date()), waitingId: '' }).id,
+    )
+    await until(() => stored(meanwhile), 15000)
+    await until(() => connected() && !useSocketStore().cut)
+    expect(cuts).toContain(true)
+    expect(useSocketStore().initCount).toBe(2)
+    expect(fake.nav.calls).toEqual([])
+  })
+
+  it('backs off after repeated closes by the server, up to half a minute', async () => {
+    const { dropRetryDelay } = await import('./socketEvents')
+    expect([0, 1, 2, 3, 4, 5, 6, 50].map(dropRetryDelay)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000])
+  })
+
   it('ends the session when the handshake is refused and so is the renewal', async () => {
     useStore().SET_TOKEN({ token: 'gone', refresh_token: 'gone-too' })
     await useSocketStore().initSocket()

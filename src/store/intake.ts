@@ -276,7 +276,7 @@ export class Intake {
     // an event of an ended session is not this account's to store
     const jobs = batch.filter((j) => !!account && j.account === account)
     if (!jobs.length) return
-    if (!chartDb.isOpen()) await chartDb.openDb()
+    await chartDb.ensureOpen()
     const { engine } = this.opts
     const ids = jobs.filter((j) => j.entry && (j.event.kind === 'message' || j.event.kind === 'withdraw')).map((j) => chatsOf(j.event)[0]!)
     const rows = ids.length ? await chartDb.selectChartsByIds(ids) : []

@@ -17,12 +17,17 @@ export const useSocketStore = defineStore('socket', {
     newDrawMessageSock: {} as MessageRecord,
     updateMsg: [] as MessageRecord[],
     /** how often the connection was opened and closed, for tests and diagnostics */
+    /** true while the connection is cut and being tried again; screens show a quiet notice */
+    cut: false,
     initCount: 0,
     disconnectCount: 0,
   }),
   actions: {
     SET_SOCKET(client: SocketClient | null) {
       this.socket = client ? markRaw(client) : null
+    },
+    SET_CUT(v: boolean) {
+      this.cut = v
     },
     UPDATE_CHART(v: object = {}) {
       this.updateChart = v
@@ -51,6 +56,7 @@ export const useSocketStore = defineStore('socket', {
     },
     async disconnect() {
       this.disconnectCount++
+      this.cut = false
       this.socket?.disconnect()
       stopIntake(this)
     },

@@ -13,6 +13,7 @@ const SRC = '[store/socket]'
 /** What the event handlers need of the socket store part. */
 export interface Engine {
   UPDATE_CHART(v?: object): void
+  SET_CUT(v: boolean): void
   UPDATE_NEWMSGSOCKET(v: MessageRecord): void
   SET_DRAW_MESSAGE(v: MessageRecord): void
   UPDATE_MSG(v: MessageRecord[]): void
@@ -83,6 +84,16 @@ let renewingOnRefusal = false
 let retriesAfterRefusal = 0
 const RETRY_BASE_MS = 2000
 const RETRY_MAX_MS = 60000
+// a server that closes the connection (a restart, a kick) is not retried by the
+// client itself: we open a new one, sooner at first, then less and less often
+let retriesAfterDrop = 0
+const DROP_RETRY_BASE_MS = 1000
+const DROP_RETRY_MAX_MS = 30000
+
+/** The delay before the next try after the server closed the connection, in ms. */
+export function dropRetryDelay(retries: number): number {
+  return Math.min(DROP_RETRY_MAX_MS, DROP_RETRY_BASE_MS * 2 ** Math.min(retries, 16))
+}
 
 /**
  * The server refused this client's handshake, so the client stops trying by
@@ -130,12 +141,29 @@ export function attachConnection(engine: Engine & Reconnector): SocketClient {
   // The client retries a lost network by itself, and each "connect" runs the
   // connect sync, which fetches what came meanwhile. A refused handshake it
   // does not retry: that one is ours.
+  // this client is the engine's and its session goes on (the token it opened with is the current one)
+  const live = () => engine.socket === client && !!token && useStore().token === token
   client.on('connect', () => {
     renewedOnRefusal = ''
     retriesAfterRefusal = 0
+    retriesAfterDrop = 0
+    engine.SET_CUT(false)
+  })
+  // every kind of drop while the session lives comes back: a lost network and a
+  // missed ping the client retries by itself, a close by the server we retry here
+  client.on('disconnect', (reason: unknown) => {
+    if (!live() || reason === 'io client disconnect') return
+    engine.SET_CUT(true)
+    if (reason !== 'io server disconnect') return void console.log(SRC, 'disconnected, retrying:', String(reason))
+    const delay = dropRetryDelay(retriesAfterDrop++)
+    console.log(SRC, `the server closed the connection; connecting again in ${delay} ms`)
+    setTimeout(() => {
+      if (live()) void engine.initSocket()
+    }, delay)
   })
   client.on('connect_error', (err: unknown) => {
     const reason = err instanceof Error ? err.message : typeof err
+    if (live()) engine.SET_CUT(true)
     if (client.active !== false) return void console.log(SRC, 'connect_error, retrying:', reason)
     console.log(SRC, 'connect_error, refused:', reason)
     afterRefusal(engine, client, token).catch((e) => console.error(SRC, 'reconnect after a refusal failed', e))

@@ -70,6 +70,21 @@ afterEach(() => {
 })
 
 describe('opening the store', () => {
+  it('a caller that asks while an open is under way waits for the tables, not only for the file', async () => {
+    await chartDb.closeDB()
+    signIn('fresh')
+    // the file is open before its tables are made: a batch that asks just then must wait for them
+    const open = sqlite.open.bind(sqlite)
+    let asked: Promise<unknown> | undefined
+    sqlite.open = async (...args: Parameters<typeof open>) => {
+      await open(...args)
+      expect(chartDb.isOpen()).toBe(true)
+      asked = chartDb.ensureOpen().then(() => rows('SELECT COUNT(*) AS n FROM chart_list'))
+    }
+    await chartDb.openDb()
+    expect(await asked).toEqual([{ n: 0 }])
+  })
+
   it('callers that open it side by side share one open: the tables and the keyword index are set up once and whole', async () => {
     await chartDb.closeDB()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)

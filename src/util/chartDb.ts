@@ -203,6 +203,15 @@ function openDb(): Promise<void> {
   return done
 }
 
+/**
+ * Resolves once this account's store is open with its tables: an open under way
+ * is waited for (the file is open before its tables are made).
+ */
+function ensureOpen(): Promise<void> {
+  if (opening && opening.path === pathFor(currentAccountId())) return opening.done
+  return isOpen() ? Promise.resolve() : openDb()
+}
+
 async function openOnce(): Promise<void> {
   if (isOpen()) {
     log('已经打开了')
@@ -1227,6 +1236,7 @@ export const chartDb = {
   account_id: '',
   isOpen,
   openDb,
+  ensureOpen,
   closeDB,
   initTable,
   createTable,
@@ -1261,7 +1271,7 @@ export const chartDb = {
 }
 
 export {
-  isOpen, openDb, closeDB, initTable, createTable, dropTable, selectSql, executeSql,
+  isOpen, openDb, ensureOpen, closeDB, initTable, createTable, dropTable, selectSql, executeSql,
   createMessageListTable, createChartListTable, createUserListTable, createFileListTable,
   selectChartList, getAllLocalChart, selectChartById, initChart, updateChartList, saveWorkflowChart,
   clearUnreadChart, setChartTop, deleteChart, saveUserInfo, addMessageList, drawMessage, dealMsgConWithDraw,

@@ -1,7 +1,7 @@
 // Worksheet display helpers: the plain computations behind the texts of
 // worksheet field values (masks, date formats, durations, decimals, options,
 // switch names, rich text). Reached through util/index.
-import DOMPurify from 'dompurify'
+import { safeHtml } from './safeHtml'
 import { isObjectLike } from 'lodash-es'
 
 type Settings = Record<string, unknown>
@@ -383,6 +383,6 @@ export function regexFilterHtmlScript(html: unknown): string {
   const source = text(html)
   if (!source) return ''
   // the sanitiser needs a DOM; without one the tags are removed all the same
-  const clean = DOMPurify.isSupported ? DOMPurify.sanitize(source) : source
+  const clean = typeof window !== 'undefined' ? safeHtml(source) : source
   return String(clean).replace(/<[^>]*>/g, '')
 }

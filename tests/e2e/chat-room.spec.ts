@@ -146,8 +146,8 @@ test('offline, a message is not sent: the toast, and no sent bubble', async () =
     await expect(zhang.page.locator('.van-toast').filter({ hasText: '离线状态，无法发送消息' })).toBeVisible()
     await expect(rowsWith(zhang, text)).toHaveAttribute('data-send-state', 'failed')
     await expect(rowsWith(zhang, text).getByTestId('message-failed')).toBeVisible()
-    // the text waits in the input to be sent again
-    await expect(room(zhang).getByTestId('message-input')).toHaveValue(text)
+    // the failed row is the one way to send it again: the text has left the input
+    await expect(room(zhang).getByTestId('message-input')).toHaveValue('')
   } finally {
     await zhang.context.setOffline(false)
   }

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import { safeHtml } from '@/util/safeHtml'
 import { classicEmotionSrc, emotionGifOf } from '@/components/qor-emoji/emjoyData'
 import { encodeAmpersands } from '@/common/messageTags'
 
@@ -24,5 +24,5 @@ export function messageTextHtml(text: unknown): string {
 
 /** The same HTML, cleaned once more before it is put into the page. */
 export function safeMessageTextHtml(text: unknown): string {
-  return DOMPurify.sanitize(messageTextHtml(text), { ALLOWED_TAGS: ['img', 'br'], ALLOWED_ATTR: ['class', 'src', 'width', 'height', 'style', 'alt'] })
+  return safeHtml(messageTextHtml(text), { tags: ['img', 'br'], attrs: ['class', 'src', 'width', 'height', 'style', 'alt'], pictures: 'web-or-relative' })
 }

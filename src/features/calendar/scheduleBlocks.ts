@@ -30,14 +30,13 @@ export interface ScheduleSources {
 
 /**
  * The list form of a schedule reply: entries without an id or a readable begin
- * and end are dropped (and counted in the log), the rest keep their texts.
+ * and end are dropped (and counted in the log), the rest keep their texts. A
+ * reply that holds no list (refused, an HTML page, data null or of another type)
+ * throws: it is a failed load, not an empty calendar.
  */
 export function readSchedules(reply: unknown): ScheduleRecord[] {
-  const rows = listOf(reply)
-  if (!rows) {
-    console.error(SRC, 'a schedule list reply without a list')
-    return []
-  }
+  const rows = asRecord(reply)?.success === false ? null : listOf(reply)
+  if (!rows) throw new Error('a schedule list reply without a list')
   const out: ScheduleRecord[] = []
   for (const row of rows) {
     const event_id = idText(row.event_id)
@@ -112,11 +111,14 @@ export function useBlockList() {
   const upper = ref('')
   const lower = ref('')
   const blocks = ref<Array<{ first: string; groups: ScheduleDayGroup[] }>>([])
+  /** the first block of this epoch did not load: the list shows the failure with a retry */
+  const failed = ref(false)
   const groups = computed<ScheduleDayGroup[]>(() => blocks.value.flatMap((b) => b.groups))
 
   function reset(days: string[]): BlockAsk {
     epoch = resets.start()
     blocks.value = []
+    failed.value = false
     upper.value = upperHintOf(days)
     lower.value = lowerHintOf(days)
     return { epoch, days }
@@ -140,9 +142,14 @@ export function useBlockList() {
     const at = rest.findIndex((b) => b.first > first)
     rest.splice(at < 0 ? rest.length : at, 0, { first, groups: built })
     blocks.value = rest
+    failed.value = false
     return true
   }
-  return { upper, lower, groups, reset, earlier, later, fill }
+  /** A block that did not load: with nothing shown of this epoch, the list says so. */
+  function failedAt(ask: BlockAsk) {
+    if (resets.isLatest(ask.epoch) && blocks.value.length === 0) failed.value = true
+  }
+  return { upper, lower, groups, failed, reset, earlier, later, fill, failedAt }
 }
 
 export type BlockList = ReturnType<typeof useBlockList>
@@ -162,5 +169,6 @@ export async function loadBlock(
     list.fill(ask, build(ask.days, records))
   } catch (err) {
     console.error(SRC, 'a block of schedules failed', ask.days[0], describeFailure(err))
+    list.failedAt(ask)
   }
 }

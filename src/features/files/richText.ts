@@ -1,8 +1,8 @@
-import DOMPurify from 'dompurify'
+import { safeHtmlBody } from '@/util/safeHtml'
 
 // Rich text of a worksheet control, as the rich text page shows it. The HTML is the
-// server's: it is cleaned first (no script, no handler attributes, no script
-// links), then each figure element becomes a div element. Only element names
+// server's: it is cleaned first by the one set of rules for outside HTML
+// (src/util/safeHtml.ts), then each figure element becomes a div element. Only element names
 // change; running text and attribute values stay as written.
 
 const RENAMED = /figure/g
@@ -10,7 +10,8 @@ const RENAMED = /figure/g
 /** The HTML of a rich text, safe to put into the page. */
 export function richTextHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  const body = DOMPurify.sanitize(html, { RETURN_DOM: true, FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] }) as HTMLElement
+  const body = safeHtmlBody(html, { pictures: 'web-or-relative' })
+  if (!body) return ''
   for (const el of [...body.querySelectorAll('*')]) {
     const name = el.localName
     if (!name.includes('figure')) continue

@@ -180,7 +180,9 @@ describe('reading the service', () => {
       ['e1', '例会', '/a.png', false],
       ['t1', '', null, true],
     ])
-    expect(readSchedules({ success: true, data: null })).toEqual([])
+    for (const bad of [{ success: true, data: null }, { success: true, data: {} }, { success: false, code: 'B0100', data: [] }, '<html></html>', null]) {
+      expect(() => readSchedules(bad)).toThrow()
+    }
   })
 
   it.each([

@@ -167,6 +167,7 @@ export function useCalendarBoard(settings: BoardSettings, sources: ScheduleSourc
 
   return {
     groups: blocks.groups,
+    failed: blocks.failed,
     upper: blocks.upper,
     lower: blocks.lower,
     pending,

@@ -6,7 +6,7 @@ import { platform, safeDecode, type Query } from '@/platform'
 import { APP_EVENTS, type AppEvents, type RepeatChoice } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/keys'
 import { theme } from '@/config/theme'
-import { asRecord, describeFailure, idText, isRecord, txt, type AnyRecord } from '@/common/record'
+import { asRecord, describeFailure, idText, isRecord, loadedData, txt, type AnyRecord } from '@/common/record'
 import {
   REMINDER_TYPE, REPEAT_FREQUENCY, REPEAT_TEXTS, add_members_to_event, edit_common_properties_on_event, edit_is_private_property_on_event,
   edit_reminder_on_event, GetDiscussions, query_event_details, remove_a_member_on_event, remove_event, type ScheduleMember,
@@ -82,6 +82,12 @@ export async function settle(what: string, call: () => Promise<unknown>): Promis
   return null
 }
 
+/** The schedule of a detail reply, or null when the reply holds none (the page shows its failure). */
+export function eventDetailOf(reply: unknown): AnyRecord | null {
+  const data = loadedData(reply, isRecord)
+  return data && txt(data.begin_date) && txt(data.end_date) ? data : null
+}
+
 /** A schedule time as the page's rows show it after a load. */
 const minuteOf = (t: unknown): string => {
   const text = txt(t)
@@ -149,6 +155,10 @@ export function useScheduleDetail(sources: DetailSources = defaultDetailSources(
   const fields = useScheduleFields(form, sources.now())
   const { picker, reminderOpen } = fields
   const moreOpen = ref(false)
+  /** the schedule is shown: its actions can be tapped from here on */
+  const loaded = ref(false)
+  /** the schedule did not load: the failure with a retry */
+  const failed = ref(false)
   let saving = false
   let leaving = false
   let listeningPeople = false
@@ -166,8 +176,15 @@ export function useScheduleDetail(sources: DetailSources = defaultDetailSources(
 
   async function loadDetail() {
     const reply = await settle('query_event_details', () => sources.detail({ event_id: id.value }))
-    const data = asRecord(reply?.data)
-    if (!open || !data) return
+    const data = eventDetailOf(reply)
+    if (!open) return
+    if (!data) {
+      // a reload that fails keeps what is shown
+      failed.value = !loaded.value
+      return
+    }
+    failed.value = false
+    loaded.value = true
     take(data)
     store.SET_PARTICIPANT_LIST(membersOf(data.event_members))
     Object.assign(form, data, { begin_date: minuteOf(data.begin_date), end_date: minuteOf(data.end_date), event_members: membersOf(data.event_members) })
@@ -298,6 +315,9 @@ export function useScheduleDetail(sources: DetailSources = defaultDetailSources(
   return {
     id,
     form,
+    loaded,
+    failed,
+    loadDetail,
     originTime,
     createName,
     isMySelf,

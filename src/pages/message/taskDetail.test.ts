@@ -136,18 +136,35 @@ describe('changing the times', () => {
 })
 
 describe('loading', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['"B0001"', async () => ({ success: false, code: 'B0001', msg: '服务器内部错误', data: null })],
-    ['a failed call', async () => Promise.reject(new Error('offline'))],
-  ])('shows the no-access view after %s, until a load succeeds', async (_l, refuse) => {
+  it('shows the no-access view after "B0001" only, until a load succeeds', async () => {
     const { d, sources } = await opened({ task_name: '可见' })
     const answer = sources.getTaskDetail
-    sources.getTaskDetail = refuse as never
+    sources.getTaskDetail = async () => ({ success: false, code: 'B0001', msg: '服务器内部错误', data: null })
     await d.load()
-    expect(d.noAccess.value).toBe(true)
+    expect([d.noAccess.value, d.failed.value]).toEqual([true, false])
     sources.getTaskDetail = answer
     await d.load()
-    expect(d.noAccess.value).toBe(false)
+    expect([d.noAccess.value, d.failed.value]).toEqual([false, false])
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failed call (HTTP 500, no network)', async () => Promise.reject({ statusCode: 500 })],
+    ['an HTML page', async () => '<html><body>502 Bad Gateway</body></html>'],
+    ['data: null', async () => ({ success: true, code: '00000', data: null })],
+    ['data of the wrong type', async () => ({ success: true, code: '00000', data: 'x' })],
+    ['a server failure', async () => ({ success: false, code: 'S0500', msg: '服务器内部错误', data: null })],
+    ['no reply at all', async () => undefined],
+  ])('a first load that meets %s shows the failure with a retry, never the no-access view', async (_l, reply) => {
+    const s = scripted({ task_name: '我的任务' })
+    const answer = s.sources.getTaskDetail
+    s.sources.getTaskDetail = reply as never
+    const d = useTaskDetail(s.sources)
+    d.setId('t1')
+    await d.load()
+    expect([d.failed.value, d.noAccess.value, d.task.value]).toEqual([true, false, null])
+    s.sources.getTaskDetail = answer
+    await d.load()
+    expect([d.failed.value, d.task.value?.task_name]).toEqual([false, '我的任务'])
   })
 
   it('keeps what it shows after another error, and keeps the labels when the reply has none', async () => {

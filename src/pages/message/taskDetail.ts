@@ -7,7 +7,7 @@ import { cloneDeep } from 'lodash-es'
 import { platform } from '@/platform'
 import { buildUrl } from '@/platform/nav'
 import { STORAGE_KEYS } from '@/config/keys'
-import { asRecord, describeFailure } from '@/common/record'
+import { asRecord, describeFailure, txt } from '@/common/record'
 import { createRunGuard } from '@/composables/runGuard'
 import { now as clockNow } from '@/util/clock'
 import { sanitizeRichHtml } from '@/util/richHtml'
@@ -140,6 +140,8 @@ export function useTaskDetail(sources: TaskDetailSources = defaultTaskDetailSour
   /** no answer yet: neither the task nor the no-access view */
   const loaded = ref(false)
   const noAccess = ref(false)
+  /** the load failed (transport, server or a malformed reply) with nothing shown yet: the failure with a retry */
+  const failed = ref(false)
   const starred = ref(false)
   const tags = ref<TaskTag[]>([])
   const progress = ref<TimeProgress>({ ...FRESH_PROGRESS })
@@ -156,6 +158,15 @@ export function useTaskDetail(sources: TaskDetailSources = defaultTaskDetailSour
     taskId.value = id
   }
 
+  /** A failed load: a task already shown stays; otherwise the failure with a retry. */
+  function loadFailed(why: string) {
+    console.log(SRC, 'load failed', why)
+    if (task.value && !noAccess.value) return
+    noAccess.value = false
+    failed.value = true
+    loaded.value = true
+  }
+
   async function load(): Promise<void> {
     const run = guard.start()
     const id = taskId.value
@@ -164,20 +175,20 @@ export function useTaskDetail(sources: TaskDetailSources = defaultTaskDetailSour
       reply = await sources.getTaskDetail({ task_id: id })
     } catch (err) {
       if (!guard.isLatest(run)) return
-      console.log(SRC, 'load failed', describeFailure(err))
-      noAccess.value = true
-      loaded.value = true
-      return
+      return loadFailed(describeFailure(err))
     }
     if (!guard.isLatest(run)) return
     const envelope = asRecord(reply)
-    if (!envelope || envelope.code === NOT_VISIBLE_CODE) {
+    // only the server's word that the task is not the user's to see means no access
+    if (envelope?.code === NOT_VISIBLE_CODE) {
       noAccess.value = true
+      failed.value = false
       loaded.value = true
       return
     }
-    const data = asRecord(envelope.data) as TaskRecord | null
-    if (!data) return // another error: the page keeps what it shows
+    const data = asRecord(envelope?.data) as TaskRecord | null
+    if (!data) return loadFailed(envelope ? `no task in the reply (code ${txt(envelope.code) || 'none'})` : 'the reply is not a record')
+    failed.value = false
     if (Array.isArray(data.tags) && data.tags.length > 0) tags.value = data.tags.filter((t) => asRecord(t))
     noAccess.value = false
     loaded.value = true
@@ -347,7 +358,7 @@ export function useTaskDetail(sources: TaskDetailSources = defaultTaskDetailSour
   }
 
   return {
-    taskId, task, loaded, noAccess, starred, tags, progress, statusOpen, picker, discussionParams, fullPath,
+    taskId, task, loaded, noAccess, failed, starred, tags, progress, statusOpen, picker, discussionParams, fullPath,
     owner, statusWord, timeLabel, timeColour, actual, participants, popup, descriptionHtml, inProject,
     setId, load, pickerValue, closePickers, pickStart, clearStart, pickDeadline, clearDeadline, startNow, pickActual, clearActual,
     statusAction, expectTags, takeTags, openStructure, openDescription, openMembers,

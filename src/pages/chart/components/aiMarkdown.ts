@@ -1,5 +1,5 @@
 // The assistant's answers as HTML: Markdown (raw HTML off, bare addresses left as
-// text), citation marks, highlighted code, then DOMPurify. Answers and the chunks
+// text), citation marks, highlighted code, then the one sanitiser (src/util/safeHtml.ts). Answers and the chunks
 // they cite are another system's text: nothing in them may run in the app.
 import MarkdownIt, { type StateInline } from 'markdown-it'
 import hljs from 'highlight.js/lib/core'
@@ -17,9 +17,8 @@ import sql from 'highlight.js/lib/languages/sql'
 import typescript from 'highlight.js/lib/languages/typescript'
 import xml from 'highlight.js/lib/languages/xml'
 import yaml from 'highlight.js/lib/languages/yaml'
-import createDOMPurify, { type DOMPurify } from 'dompurify'
+import { safeHtml } from '@/util/safeHtml'
 import { safeDecode } from '@/platform/nav'
-import { isWebAddress } from '@/common/fileAddress'
 
 const LANGUAGES = { bash, c, cpp, css, go, java, javascript, json, markdown, python, sql, typescript, xml, yaml }
 for (const [name, lang] of Object.entries(LANGUAGES)) hljs.registerLanguage(name, lang)
@@ -67,33 +66,10 @@ md.inline.ruler.after('text', 'citation', citation)
 md.renderer.rules.citation = (tokens, idx) =>
   `<a class="${CITATION_CLASS}" href="${CITATION_SCHEME}${encodeURIComponent(tokens[idx]!.content)}"><i class="iconfont icon-icon_89"></i></a>`
 
-// markup that could restyle or cover the app, or post a form from it
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math']
-const FORBID_ATTR = ['style', 'srcset', 'action', 'formaction']
-
-let answerPurify: DOMPurify | null = null
-let chunkPurify: DOMPurify | null = null
-
-function purifier(withCitations: boolean): DOMPurify {
-  if (withCitations && answerPurify) return answerPurify
-  if (!withCitations && chunkPurify) return chunkPurify
-  const p = createDOMPurify(window)
-  // a picture loads only from a web address: never a data, blob or relative one
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'src' && !isWebAddress(data.attrValue)) data.keepAttr = false
-  })
-  if (withCitations) {
-    // the citation rule's own links keep their target; no other "custom:" link does
-    p.addHook('uponSanitizeAttribute', (node, data) => {
-      if (data.attrName !== 'href' || node.nodeName !== 'A') return
-      if ((node as Element).classList.contains(CITATION_CLASS) && /^custom:\/\/[^\s"'<>]*$/.test(data.attrValue)) data.forceKeepAttr = true
-    })
-    answerPurify = p
-  } else chunkPurify = p
-  return p
-}
-
-const sanitize = (html: string, withCitations: boolean): string => purifier(withCitations).sanitize(html, { FORBID_TAGS, FORBID_ATTR })
+// answers take no style of their own; citation marks are the one link of ours that stays
+const citationLink = (el: Element, href: string) => el.classList.contains(CITATION_CLASS) && /^custom:\/\/[^\s"'<>]*$/.test(href)
+const sanitize = (html: string, withCitations: boolean): string =>
+  safeHtml(html, withCitations ? { noStyle: true, ownLink: citationLink } : { noStyle: true })
 
 /** An answer's HTML, ready for the page; empty text for an empty answer. */
 export function renderAiAnswer(content: unknown): string {

@@ -1,9 +1,22 @@
 // The rules of group settings and the edit page: who may do what, who is newly
 // invited, and the form the edit page saves.
-import { idText, isRecord, txt, type AnyRecord } from '@/common/record'
+import { idText, isList, isRecord, loadedData, txt, type AnyRecord } from '@/common/record'
 
 /** A group's members from a reply's list; entries without an id are dropped. */
 export const membersOf = (list: unknown): AnyRecord[] => (Array.isArray(list) ? list.filter((m) => isRecord(m) && idText(m.account_id)) : [])
+
+/** The group of a detail reply, or null when the reply holds none (the page shows its failure). */
+export function groupDetailOf(reply: unknown): AnyRecord | null {
+  const data = loadedData(reply, isRecord)
+  return data && (idText(data.group_id) || txt(data.group_name)) ? data : null
+}
+
+/** The members of a member-list reply, or null when it holds none: a group always has its members. */
+export function memberListOf(reply: unknown): AnyRecord[] | null {
+  const data = loadedData(reply, isList)
+  const list = data ? membersOf(data) : []
+  return list.length ? list : null
+}
 
 const entryOf = (members: readonly AnyRecord[], myId: string) => members.find((m) => idText(m.account_id) === myId)
 

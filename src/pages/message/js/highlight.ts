@@ -1,8 +1,8 @@
 // The keyword marked in a message's prepared markup: matches are looked for in
 // its text nodes only, literally and ignoring case, and wrapped as they stand
 // in the message, so that a keyword can neither add markup nor act as a pattern.
-import DOMPurify from 'dompurify'
-import { safeMarkup } from './messageMarkup'
+import { safeHtmlFragment } from '@/util/safeHtml'
+import { MARKUP_PROFILE, safeMarkup } from './messageMarkup'
 
 /**
  * Where the keyword occurs in a text, ignoring case: [start, end) pairs in the
@@ -49,7 +49,7 @@ export function highlightMarkup(markup: unknown, keyword: unknown): string {
   const clean = safeMarkup(markup)
   const word = typeof keyword === 'string' ? keyword : ''
   if (!word) return clean
-  const fragment = DOMPurify.sanitize(clean, { ALLOWED_TAGS: ['img', 'span', 'br'], ALLOWED_ATTR: ['style', 'src', 'data-href'], RETURN_DOM_FRAGMENT: true })
+  const fragment = safeHtmlFragment(clean, MARKUP_PROFILE)
   if (!fragment) return clean
   const doc = fragment.ownerDocument
   const walker = doc.createTreeWalker(fragment, 4 /* text nodes */)

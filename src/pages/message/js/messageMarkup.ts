@@ -1,7 +1,7 @@
 // The markup of a history text message: the sender's text escaped, classic
 // emoticons as pictures and web links as tappable spans, and the first link of
 // such markup read back when the bubble is tapped.
-import DOMPurify from 'dompurify'
+import { safeHtml, type HtmlProfile } from '@/util/safeHtml'
 import { emjoyData, classicEmotionSrc } from '@/components/qor-emoji/emjoyData'
 
 // Only web links become spans: other schemes ("ftp:", "file:") stay text.
@@ -54,10 +54,10 @@ export function firstLinkOf(markup: unknown): string {
   return m ? m[1]! : ''
 }
 
+/** What a chat text's markup may hold: pictures and link spans. */
+export const MARKUP_PROFILE: HtmlProfile = { tags: ['img', 'span', 'br'], attrs: ['style', 'src', 'data-href'], pictures: 'web-or-relative' }
+
 /** The markup cleaned once more before it goes into the page: pictures and link spans only. */
 export function safeMarkup(markup: unknown): string {
-  return DOMPurify.sanitize(typeof markup === 'string' ? markup : '', {
-    ALLOWED_TAGS: ['img', 'span', 'br'],
-    ALLOWED_ATTR: ['style', 'src', 'data-href'],
-  })
+  return safeHtml(markup, MARKUP_PROFILE)
 }

@@ -2,7 +2,7 @@ import { nextTick, ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { myGroupList } from '@/common/js/contacts'
-import { describeFailure, isRecord } from '@/common/record'
+import { describeFailure, isList, loadedData } from '@/common/record'
 import type { LetterBuckets } from '@/util/initialKey'
 import { groupBuckets, groupEntries, markPickedGroups } from './groupLists'
 import { pickedOf, readPickQuery, type PickEntry, type PickQuery } from '@/features/contacts/picking'
@@ -21,17 +21,26 @@ export function useMyGroups(src: string, legacy = false) {
   const picked = () => pickedOf(store.participantList)
   const allGroups = () => buckets.value.lists.flat()
 
-  onLoad(async (q) => {
-    query.value = readPickQuery(q)
+  /** the groups did not load: the page shows the failure with a retry */
+  const failed = ref(false)
+
+  async function load(): Promise<void> {
     let reply: unknown
     try {
       reply = await myGroupList()
     } catch (err) {
       console.log(src, 'groups not loaded', describeFailure(err))
+      failed.value = true
       return
     }
-    if (!isRecord(reply) || !reply.data) return
-    buckets.value = groupBuckets(groupEntries(reply.data), legacy)
+    const data = loadedData(reply, isList)
+    if (!data) {
+      console.log(src, 'groups not loaded: not a list of groups')
+      failed.value = true
+      return
+    }
+    failed.value = false
+    buckets.value = groupBuckets(groupEntries(data), legacy)
     await nextTick()
     const list = picked()
     if (list.length) {
@@ -39,7 +48,12 @@ export function useMyGroups(src: string, legacy = false) {
       store.SET_PARTICIPANT_LIST(list)
       markPickedGroups(allGroups(), list)
     }
+  }
+
+  onLoad((q) => {
+    query.value = readPickQuery(q)
+    return load()
   })
 
-  return { store, query, buckets, result, picked, allGroups }
+  return { store, query, buckets, result, picked, allGroups, failed, load }
 }

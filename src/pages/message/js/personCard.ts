@@ -1,5 +1,5 @@
 // The person card's rows, read from the server's profile (any field may be missing).
-import { idText, isRecord, txt } from '@/common/record'
+import { idText, isRecord, loadedData, txt } from '@/common/record'
 
 export interface PersonProfile {
   account_id: string
@@ -25,6 +25,13 @@ function departments(list: unknown): string {
   if (!Array.isArray(list)) return UNSET
   const names = list.filter(isRecord).map((d) => txt(d.deptName)).filter(Boolean)
   return names.length ? names.join(';') : UNSET
+}
+
+/** The card of a profile reply, or null when the reply holds no profile (the page shows its failure). */
+export function profileOfReply(reply: unknown): PersonProfile | null {
+  const data = loadedData(reply, isRecord)
+  if (!data || !idText(data.accountId)) return null
+  return personProfile(data)
 }
 
 /** The card of a profile reply's data; a reply without one gives empty values. */

@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue'
 import { platform, buildUrl, safeDecode, type Query } from '@/platform'
 import { STORAGE_KEYS } from '@/config/keys'
-import { asRecord, describeFailure, idText, txt } from '@/common/record'
+import { asRecord, describeFailure, idText, isList, loadedData, txt } from '@/common/record'
 import type { ResponseEnvelope } from '@/common/js/api'
 import { arch_prolist_api, getCollaborativeProject_api, hidden_prolist_api, type ProjectRecord } from '@/common/js/projectApi'
 import { createRunGuard } from '@/composables/runGuard'
@@ -41,6 +41,12 @@ export function projectRowsOf(v: unknown): ProjectRecord[] {
   return v.map(asRecord).filter((r) => r && idText(r.folder_id)).map((r) => ({ ...r!, folder_id: idText(r!.folder_id), folder_name: txt(r!.folder_name) }) as ProjectRecord)
 }
 
+/** A company's projects from its reply, or null when the reply holds no project list (the panel shows its failure). */
+export function companyProjectsOf(reply: unknown): ProjectRecord[] | null {
+  const first = asRecord(loadedData(reply, isList)?.[0])
+  return first && Array.isArray(first.folders) ? projectRowsOf(first.folders) : null
+}
+
 export const ownerOf = (p: ProjectRecord) => p.charge_user?.[0]
 
 const open = (url: string) => platform.nav.open(url).catch((err) => console.error(SRC, 'not opened', url, describeFailure(err)))
@@ -64,6 +70,8 @@ export function useProjectList(sources: ProjectListSources = { projects: getColl
   /** the ids of the open panels; the first company's is open at first */
   const openPanels = ref<string[]>([])
   const loading = ref(0)
+  /** the companies whose projects did not load: their panels show the failure with a retry */
+  const failed = reactive<Record<string, boolean>>({})
   const guards = new Map<string, ReturnType<typeof createRunGuard>>()
 
   async function loadCompany(company: string) {
@@ -72,12 +80,15 @@ export function useProjectList(sources: ProjectListSources = { projects: getColl
     const run = guard.start()
     loading.value++
     try {
-      const reply = asRecord(await sources.projects({ format: 'json', project_id: company, account: true, appSource: 0 }))
-      if (reply?.success !== true || !guard.isLatest(run)) return
-      const first = Array.isArray(reply.data) ? asRecord(reply.data[0]) : null
-      rows[company] = projectRowsOf(first?.folders)
+      const list = companyProjectsOf(await sources.projects({ format: 'json', project_id: company, account: true, appSource: 0 }))
+      if (!guard.isLatest(run)) return
+      if (!list) console.log(SRC, 'projects not read: the reply holds no project list')
+      // a reload that fails keeps the rows shown
+      if (list) rows[company] = list
+      failed[company] = !list && !rows[company]
     } catch (err) {
       console.log(SRC, 'projects not read', describeFailure(err))
+      if (guard.isLatest(run)) failed[company] = !rows[company]
     } finally {
       loading.value--
     }
@@ -107,7 +118,7 @@ export function useProjectList(sources: ProjectListSources = { projects: getColl
   const openLink = (url: string) => open(url)
   const back = () => platform.nav.back(1).catch((err) => console.error(SRC, 'back failed', describeFailure(err)))
 
-  return { companies, rows, openPanels, loading, load, show, panelsChanged, openBoard, openCreate, openLink, back }
+  return { companies, rows, failed, openPanels, loading, load, show, panelsChanged, loadCompany, openBoard, openCreate, openLink, back }
 }
 
 export interface SideListSources {

@@ -4,7 +4,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { platform, buildUrl, safeDecode, type Query } from '@/platform'
 import { STORAGE_KEYS } from '@/config/keys'
-import { asRecord, describeFailure, idText, txt, type AnyRecord } from '@/common/record'
+import { asRecord, describeFailure, idText, isList, loadedData, txt, type AnyRecord } from '@/common/record'
 import type { ResponseEnvelope } from '@/common/js/api'
 import { BOARD_RELATION, apply_project_api, getProjectTemplate_taskapi, projectFileter_type_count, type FolderTaskQuery, type ProjectStage, type TaskCounts } from '@/common/js/projectApi'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
@@ -75,8 +75,8 @@ export function stagesOf(v: unknown): ProjectStage[] {
 
 /** The project of a board reply: its name and stages, or null when the reply holds none. */
 export function boardProjectOf(reply: unknown): { folder_name: string; stages: ProjectStage[] } | null {
-  const first = asRecord(Array.isArray(asRecord(reply)?.data) ? (asRecord(reply)!.data as unknown[])[0] : null)
-  if (!first) return null
+  const first = asRecord(loadedData(reply, isList)?.[0])
+  if (!first || !Array.isArray(first.stages)) return null
   return { folder_name: txt(first.folder_name), stages: stagesOf(first.stages) }
 }
 
@@ -114,6 +114,8 @@ export type BoardMode = 'list' | 'board' | 'denied'
 export function useProjectBoard(sources: BoardSources = defaultBoardSources()) {
   const form = reactive<BoardForm>(defaultBoardQuery(''))
   const projectName = ref('')
+  /** the project has been read: the actions on it can be tapped from here on */
+  const loaded = ref(false)
   const counts = shallowRef<(TaskCounts & Record<string, unknown>) | null>(null)
   const mode = ref<BoardMode>('list')
   const popupOpen = ref(false)
@@ -144,7 +146,9 @@ export function useProjectBoard(sources: BoardSources = defaultBoardSources()) {
         return []
       }
       const project = asRecord(reply)?.success === true ? boardProjectOf(reply) : null
-      if (!project) return [...list.items.value]
+      // no project in the reply: the list shows its failure with a retry (what it shows stays)
+      if (!project) throw new Error('the board reply holds no project')
+      loaded.value = true
       projectName.value = project.folder_name
       form.stages = project.stages
       return project.stages
@@ -231,5 +235,5 @@ export function useProjectBoard(sources: BoardSources = defaultBoardSources()) {
 
   const back = () => platform.nav.back(1).catch((err) => console.error(SRC, 'back failed', describeFailure(err)))
 
-  return { form, projectName, counts, mode, popupOpen, overlay, list, load, show, unload, applyPopup, addTask, openSettings, toBoard, toList, join, back }
+  return { form, projectName, loaded, counts, mode, popupOpen, overlay, list, load, show, unload, applyPopup, addTask, openSettings, toBoard, toList, join, back }
 }

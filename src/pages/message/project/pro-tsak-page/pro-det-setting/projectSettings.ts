@@ -8,7 +8,7 @@ import { buildUrl } from '@/platform/nav'
 import { APP_EVENTS } from '@/platform/events'
 import { appConfig } from '@/config'
 import { useStore } from '@/store'
-import { asRecord, describeFailure, idText, isRecord, txt, type AnyRecord } from '@/common/record'
+import { asRecord, describeFailure, idText, isRecord, loadedData, txt, type AnyRecord } from '@/common/record'
 import {
   MEMBER_TYPE, PROJECT_VISIBILITY, delPro_api, editBaseProInfo_api, get_project_group_api, hiddenPro_api, proDet_api, pro_visiably_set,
   project_archived_api, removeProfoldmenber_api, type ProjectGroup, type ProjectMember,
@@ -66,6 +66,12 @@ export function checkedChoice(choices: readonly VisibilityChoice[], visibility: 
 }
 
 /** Leaving the name field asks to rename only when the name changed beyond spaces at its ends. */
+/** The project of a details reply, or null when the reply holds none (the page shows its failure). */
+export function projectDetailsOf(reply: unknown): AnyRecord | null {
+  const data = loadedData(reply, isRecord)
+  return data && (idText(data.folder_id) || txt(data.folder_name)) ? data : null
+}
+
 export const renameWanted = (typed: unknown, loaded: unknown): boolean => txt(typed).trim() !== txt(loaded).trim()
 
 /** The QR text of a project: its keys in this order. */
@@ -156,6 +162,8 @@ export function useProjectSettings(sources: SettingsSources = defaultSettingsSou
   const creatorId = computed(() => idText(asRecord(details.value?.create_account_info?.[0])?.accountId))
   const ownerId = computed(() => idText(asRecord(details.value?.charge_user?.[0])?.accountId))
   const loaded = computed(() => details.value !== null)
+  /** the details did not load and none are shown: the failure with a retry */
+  const detailsFailed = ref(false)
   const isCreator = computed(() => loaded.value && !!me() && creatorId.value === me())
   const participants = computed(() => participantsView(details.value?.members, ownerId.value))
   const choices = computed(() => visibilityChoices(groups.value))
@@ -188,14 +196,20 @@ export function useProjectSettings(sources: SettingsSources = defaultSettingsSou
     loading.value++
     try {
       const reply = replyOf(await sources.details({ folder_id: folderId.value }))
-      if (reply.success !== true || !isRecord(reply.data)) return
-      const d = reply.data
+      const d = reply.success === true ? projectDetailsOf(reply) : null
+      if (!d) {
+        console.log(SRC, 'details not read: the reply holds no project')
+        detailsFailed.value = !details.value
+        return
+      }
+      detailsFailed.value = false
       form.value = { ...form.value, ...d, charge_user_name: txt(asRecord(d.charge_user?.[0])?.fullName) }
       details.value = d
       loadedName.value = txt(d.folder_name)
       shownVisibility.value = visibilityText(d.visibility)
     } catch (err) {
       failed('details not read')(err)
+      detailsFailed.value = !details.value
     } finally {
       loading.value--
     }
@@ -402,7 +416,7 @@ export function useProjectSettings(sources: SettingsSources = defaultSettingsSou
   }
 
   return {
-    folderId, type, form, details, loaded, loading, groups, choices, checked, isCreator, participants, sheet, qrText, discussionParams,
+    folderId, type, form, details, loaded, detailsFailed, loading, groups, choices, checked, isCreator, participants, sheet, qrText, discussionParams,
     visibilityOpen, sheetOpen, qrOpen, notice, shownVisibility,
     load, start, listen, close, setPanelReload, loadDetails, nameLeft, openVisibility, chooseVisibility, changeOwner, openMembers, openDescription,
     choose, discussionRemoved,
