@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { fail, ok, recordOf, str } from '../envelope'
 import { COMPANY } from '../seed'
+import { seedLongTaskList } from '../seed-tasklists'
 import {
   canSeeFolder, canSeeTask, idList, isOnTask, matchesStatus, person, sortTasks, standInNow, taskRow, teamworkArea,
   type TeamworkArea, type TwTag, type TwTask, type ViewContext,
@@ -124,4 +125,13 @@ export default function teamworkTaskLists(ctx: DevContext) {
     )
     return ok(pageOf(sortTasks(list, Number(q.sort ?? 10)), q).map((t) => taskRow(v, t)))
   })
+
+  // a long task list for one account, made now: { accountId, count } (at most 5,000)
+  if (ctx.testRoutes) {
+    app.post('/api/__test/long-task-list', async (req) => {
+      const b = recordOf(req.body)
+      const count = Math.min(Math.max(Math.trunc(Number(b.count)) || 0, 0), 5000)
+      return ok({ count: seedLongTaskList(areaOf(), str(b.accountId), count, standInNow(areaOf())) })
+    })
+  }
 }
