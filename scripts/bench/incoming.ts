@@ -169,15 +169,16 @@ async function main() {
       })
       return k
     }
+    let missing = 0
     const timesOf = async (keys: string[]): Promise<Timed[]> => {
-      await page.waitForFunction((ks) => ks.every((k) => k in (window as any).__shown && k in (window as any).__stored), keys, { timeout: 30000 }).catch(async (e) => {
-        console.log('DBG', await page.evaluate(() => JSON.stringify([(window as any).__frame, (window as any).__stored, (window as any).__shown, (window as any).__watch])))
-        throw e
-      })
-      return page.evaluate((ks) => {
+      // a message not stored and shown within 30 s is counted apart
+      await page.waitForFunction((ks) => ks.every((k) => k in (window as any).__shown && k in (window as any).__stored), keys, { timeout: 30000 }).catch(() => undefined)
+      const got: Array<Timed | null> = await page.evaluate((ks) => {
         const g = window as any
-        return ks.map((k) => ({ stored: g.__stored[k] - g.__frame[k], shown: g.__shown[k] - g.__frame[k] }))
+        return ks.map((k) => (k in g.__shown && k in g.__stored ? { stored: g.__stored[k] - g.__frame[k], shown: g.__shown[k] - g.__frame[k] } : null))
       }, keys)
+      missing += got.filter((t) => !t).length
+      return got.filter((t): t is Timed => !!t)
     }
 
     const spaced: Timed[] = []
@@ -197,6 +198,7 @@ async function main() {
     }
 
     for (const [what, list] of [[`${SPACING_MS} ms apart`, spaced], [`back to back, runs of ${RUN}`, packed]] as const) {
+      if (!list.length) continue
       const st = list.map((t) => t.stored)
       const sh = list.map((t) => t.shown)
       showFigure({ name: `frame → stored, ${what}, median`, value: median(st), unit: 'ms' })
@@ -204,6 +206,7 @@ async function main() {
       showFigure({ name: `frame → row shown, ${what}, median`, value: median(sh), unit: 'ms' })
       showFigure({ name: `frame → row shown, ${what}, p95`, value: p95(sh), unit: 'ms', atMost: TARGET.shownP95Ms })
     }
+    showFigure({ name: 'messages not stored and shown within 30 s', value: missing, unit: 'messages', atMost: 0 })
     showFigure({ name: `chat-list requests, ${SPACED} messages ${SPACING_MS} ms apart`, value: spacedRequests, unit: 'requests', atMost: TARGET.listRequests })
     showFigure({ name: `chat-list requests, all ${SPACED + RUNS_BACK_TO_BACK * RUN} messages`, value: listRequests, unit: 'requests', atMost: TARGET.listRequests })
     await page.close()
