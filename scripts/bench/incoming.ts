@@ -143,6 +143,8 @@ async function main() {
 
     const page = await context.newPage()
     page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`))
+    // a failure of the app's own, as it logs it, is worth seeing beside the figures
+    page.on('console', (m) => m.type() === 'error' && process.stderr.write(`app error: ${m.text().slice(0, 300)}\n`))
     await page.addInitScript({ content: PROBE })
     await page.goto(`${server.url}/`)
     await listReady(page, rows)
