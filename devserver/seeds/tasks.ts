@@ -306,3 +306,40 @@ export function seedTaskLists(a: TeamworkArea, at: (days: number, hhmm: string) 
     a.tasks.set(task.task_id, task)
   })
 }
+
+/** Names of the generated tasks of a long list, in turn. */
+const LONG_NAMES = ['车辆例行保养', '线路巡检记录', '站点卫生检查', '驾驶员安全培训', '票务对账', '调度日志整理']
+
+/**
+ * A long list for one account (the benchmarks and a browser test): `count`
+ * unfinished tasks of its own, each with a label and a deadline, added to what
+ * the seed has. Ids from tl00001 up; each call replaces the earlier ones.
+ */
+export function seedLongTaskList(a: TeamworkArea, account: string, count: number, moment: string): number {
+  for (const id of [...a.tasks.keys()]) if (id.startsWith('tl')) a.tasks.delete(id)
+  const day = moment.slice(0, 10)
+  for (let i = 1; i <= count; i++) {
+    const task: TwTask = {
+      task_id: `tl${String(i).padStart(5, '0')}`,
+      task_name: `${LONG_NAMES[i % LONG_NAMES.length]} ${i}`,
+      des: '',
+      start_time: null,
+      dead_line: `${day} 18:00`,
+      actual_start_time: null,
+      completed_time: null,
+      charge: account,
+      creator: account,
+      members: [],
+      project_id: COMPANY.project_id,
+      folder_id: '',
+      stage_id: '',
+      parent_id: '',
+      tag_ids: [`tg0${(i % 5) + 1}`],
+      starredBy: [],
+      create_time: moment,
+      update_time: moment,
+    }
+    a.tasks.set(task.task_id, task)
+  }
+  return count
+}

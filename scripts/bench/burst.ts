@@ -4,7 +4,7 @@
 // messages stored (and how often each), the time until the last one is stored,
 // chat-list requests, conversation-list reloads, the longest main-thread task
 // and whether each chat's row shows its newest text.
-// Run: npx tsx scripts/bench/burst.ts   (HALVO_BENCH_PORT, default 8211; CHROMIUM_PATH)
+// Run: npx tsx scripts/bench/burst.ts   (HALVO_BENCH_PORT, else a free port; CHROMIUM_PATH)
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -14,6 +14,7 @@ import { findChromium } from '../browser.mjs'
 import { startDevServer } from '../../devserver/server'
 import { DEMO_ACCOUNTS } from '../../devserver/seeds/user'
 import { addMessage, fmt, type ChatMessage } from '../../devserver/chat'
+import { reportFigure } from './figures'
 import { runBench } from './phone'
 
 const MESSAGES = 2000
@@ -60,7 +61,7 @@ function storedCount(page: Page, first: string, last: string): Promise<{ rows: n
 async function main() {
   const dist = join(tmpdir(), 'halvo-bench-burst-dist')
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
-  const server = await startDevServer({ port: Number(process.env.HALVO_BENCH_PORT ?? 8211), staticDir: dist })
+  const server = await startDevServer({ port: Number(process.env.HALVO_BENCH_PORT ?? 0), staticDir: dist })
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -138,6 +139,10 @@ async function main() {
     out(`  conversation list shows each chat's newest text: ${showsNewest ? 'yes' : 'no'}${Number.isNaN(listShowsMs) ? '' : ` (after ${(listShowsMs / 1000).toFixed(2)} s)`}  [${mark(showsNewest)}]`)
     out(`  chat-list requests: ${asked.list}  [${mark(asked.list <= TARGET.listRequests)}: at most ${TARGET.listRequests}]`)
     out(`  conversation list loads: ${asked.reloads}`)
+    reportFigure({ name: 'messages stored, each once', value: stored.rows === stored.ids ? stored.ids : 0, unit: 'messages', atLeast: MESSAGES })
+    reportFigure({ name: 'time to the last one stored', value: Number.isNaN(allStoredMs) ? 90 : allStoredMs / 1000, unit: 's', atMost: TARGET.seconds })
+    reportFigure({ name: 'chat-list requests', value: asked.list, unit: 'requests', atMost: TARGET.listRequests })
+    reportFigure({ name: 'longest main-thread task', value: longest, unit: 'ms', atMost: TARGET.taskMs })
     out(`  longest main-thread task: ${longest ? `${longest.toFixed(0)} ms` : 'under 50 ms'} (${tasks.length} over 50 ms)  [${mark(longest <= TARGET.taskMs)}: none over ${TARGET.taskMs} ms]`)
   } finally {
     await browser.close()

@@ -27,6 +27,9 @@ const BENCHES: Bench[] = [
   { file: 'chatlist.ts', title: 'conversation list, 2,000 chats' },
   { file: 'room.ts', title: 'chat room, 30 pages back' },
   { file: 'firstsync.ts', title: 'first sync, 2,000 chats, chromium' },
+  { file: 'incoming.ts', title: 'incoming messages, 2,000 chats, chromium' },
+  { file: 'burst.ts', title: 'burst of 2,000 messages, chromium' },
+  { file: 'tasklist.ts', title: '我的任务, 1,000 tasks, chromium' },
 ]
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))

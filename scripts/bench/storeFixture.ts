@@ -181,7 +181,7 @@ const READS: Read[] = [
   },
   // below three characters no trigram holds the keyword, and a keyword in nearly every message is read faster by a scan
   { name: 'keyword search, 2 characters', note: 'a scan, as before', run: (db) => db.selectMessageList({ content: '关键', pageSize: 20, pageNumber: 1 }) },
-  { name: 'keyword search, in 99% of messages', note: 'a scan, as before', run: (db) => db.selectMessageList({ content: '普通的', pageSize: 20, pageNumber: 1 }) },
+  { name: 'keyword search, in 99% of messages', target: { ms: 20, why: 'at every size' }, run: (db) => db.selectMessageList({ content: '普通的', pageSize: 20, pageNumber: 1 }) },
 ]
 
 function targetText(r: Read): string {

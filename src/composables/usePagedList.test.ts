@@ -266,3 +266,48 @@ describe('disposal', () => {
     expect(asked).toHaveLength(2)
   })
 })
+
+describe('reading the rows shown again', () => {
+  it('asks the pages shown in requests of at most maxSize, keeps the rows until all answer, and a failure keeps them', async () => {
+    const { list, asked } = paged({ maxSize: 6 })
+    for (let p = 0; p < 3; p++) {
+      asked[p]!.resolve(rows(p * 3 + 1, p * 3 + 2, p * 3 + 3))
+      await flush()
+      if (p < 2) void list.loadMore()
+    }
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+
+    void list.reloadShown()
+    // three pages of 3 in requests of 6: page 1 of 6 and page 2 of 6, cut to the nine rows shown
+    expect(asked.slice(3).map((a) => [a.page, a.size])).toEqual([[1, 6], [2, 6]])
+    asked[4]!.resolve(rows(17, 18, 19, 20, 21, 22))
+    await flush()
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+    asked[3]!.resolve(rows(11, 12, 13, 14, 15, 16))
+    await flush()
+    expect(ids(list)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19])
+    expect([list.state.value, list.page.value]).toEqual(['idle', 3])
+    // paging goes on after them
+    void list.loadMore()
+    expect([asked[5]!.page, asked[5]!.size]).toEqual([4, 3])
+    asked[5]!.resolve(rows(20))
+    await flush()
+    expect(list.state.value).toBe('done')
+
+    void list.reloadShown()
+    asked[6]!.reject(new Error('offline'))
+    asked[7]!.resolve(rows(1))
+    await flush()
+    expect(ids(list)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20])
+    expect(list.state.value).toBe('error')
+  })
+
+  it('is a reset with one page or none shown', async () => {
+    const { list, asked } = paged()
+    asked[0]!.resolve(rows(1, 2))
+    await flush()
+    void list.reloadShown()
+    expect(list.items.value).toEqual([])
+    expect(asked.map((a) => a.page)).toEqual([1, 1])
+  })
+})

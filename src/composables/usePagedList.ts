@@ -1,7 +1,7 @@
 // A list read page by page, mostly a server list paged by number and size with a
 // filter. The page supplies the fetch; this keeps the rows, the paging state and
 // the order of answers: only the newest request may change the list.
-import { computed, getCurrentScope, onScopeDispose, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { errorText } from '@/common/record'
 import { createRunGuard } from './runGuard'
 
@@ -38,6 +38,8 @@ export interface PagedListOptions<T, F> {
    * reading either way (page 1 first), so an upward list draws it reversed.
    */
   direction?: MaybeRefOrGetter<PagedDirection>
+  /** the most rows one request may ask for when the rows shown are read again; `size` unless told */
+  maxSize?: number
 }
 
 export interface PagedList<T, F = undefined> {
@@ -54,6 +56,12 @@ export interface PagedList<T, F = undefined> {
   refresh(): Promise<void>
   /** Asks for the next page, or again for the one that failed; nothing while loading or done. */
   loadMore(): Promise<void>
+  /**
+   * Reads every page shown again, from the first, and puts the answer in place at
+   * once: the rows stay until it arrives, so a list shown again stands where the
+   * user left it. With one page or none shown it is `reset()`.
+   */
+  reloadShown(): Promise<void>
   /** Drops the rows and reads from the first page, with a new filter when given one. */
   reset(...filter: [] | [F]): Promise<void>
   /** the v-for key of a row: its key, else its place */
@@ -130,6 +138,35 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     return load(state.value === 'error' && failedFirst)
   }
 
+  async function reloadShown(): Promise<void> {
+    const pages = page.value - firstPage + 1
+    if (disposed) return
+    if (pages <= 1 || state.value === 'error') return reset()
+    // pages read together: as many as one request may hold
+    const per = Math.max(1, Math.floor((options.maxSize ?? size) / size))
+    const wanted = pages * size
+    const run = guard.start()
+    rowsRun = run
+    state.value = 'loading'
+    let rows: T[]
+    try {
+      const asks: Array<Promise<T[]>> = []
+      for (let p = 0; p < pages; p += per) asks.push(options.fetch({ page: firstPage + p / per, size: per * size, filter: filter.value }))
+      const answers = await Promise.all(asks)
+      if (!answers.every(Array.isArray)) throw new Error('a page is not a list')
+      rows = answers.flat().slice(0, wanted)
+    } catch (err) {
+      if (disposed || !guard.isLatest(run)) return
+      console.error(SRC, `pages 1 to ${page.value} not read again:`, errorText(err))
+      failedFirst = true
+      state.value = 'error'
+      return
+    }
+    if (disposed || !guard.isLatest(run)) return
+    items.value = unseen(rows, [])
+    state.value = rows.length < wanted ? 'done' : 'idle'
+  }
+
   function reset(...next: [] | [F]): Promise<void> {
     if (disposed) return Promise.resolve()
     if (next.length) filter.value = next[0]
@@ -170,10 +207,27 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     refreshing,
     refresh: () => load(true, true),
     loadMore,
+    reloadShown,
     reset,
     keyOf: (row, index) => (options.key ? options.key(row) : index),
     direction: computed(() => toValue(options.direction) ?? 'down'),
     prepend,
     clear,
+  }
+}
+
+/**
+ * The view of each row, made once per row and again only when that row changes,
+ * so that a new page costs its own rows (and a windowed list only the rows it draws).
+ */
+export function rowViews<T extends object, V>(view: (row: T) => V): (row: T) => V {
+  const made = new WeakMap<T, ComputedRef<V>>()
+  return (row) => {
+    let c = made.get(row)
+    if (!c) {
+      c = computed(() => view(row))
+      made.set(row, c)
+    }
+    return c.value
   }
 }

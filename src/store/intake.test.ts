@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform, type HttpRequestOptions } from '@/platform'
 import { useStore } from '@/store'
-import { avatarsSettled, closeDB, getChartList, selectSql } from '@/util/chartDb'
+import { avatarsSettled, closeDB, executeSql, getChartList, selectSql } from '@/util/chartDb'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { useStandIn } from '@/test/standIn'
 import { until } from '@/test/until'
@@ -127,8 +127,8 @@ describe('a burst of incoming messages', () => {
     const stored = await storedIds(ids)
     expect(stored).toHaveLength(ids.length)
     expect(new Set(stored).size).toBe(ids.length)
-    // the list is asked for once per batch window, not once per message
-    expect(listRequests).toBeLessThanOrEqual(10)
+    // both chats are stored: their rows come from the payloads, not from the server's list
+    expect(listRequests).toBe(0)
     // each UPDATE_CHART stands for a batch; every message's signal follows its chat's change
     expect(signals[0]).toBe('UPDATE_CHART')
     expect(signals.filter((s) => s === 'UPDATE_CHART').length).toBeLessThan(60)
@@ -139,9 +139,22 @@ describe('a burst of incoming messages', () => {
       expect(entry.msg).toMatchObject({ con: last.msg.con, msg_id: last.id })
       expect(entry.msgid).toBe(`${chat}-${last.id}`)
       expect(entry.time).toBe(last.time)
-      // the unread count is the server's once the burst has settled
+      // counted as the server counts: the others' messages, not one's own
       expect(entry.num).toBe(serverNum(chat))
     }
+  })
+
+  it('asks no chat list for 50 messages to stored chats, one at a time', async () => {
+    const shown: string[] = []
+    for (let i = 0; i < 50; i++) {
+      const [m] = burst([i % 5 === 0 ? { from: ME, text: `我 ${i}` } : i % 2 ? { from: PEER, text: `单 ${i}` } : { from: 'u0006', group: true, text: `群 ${i}` }])
+      await until(() => signalled('UPDATE_NEWMSGSOCKET').includes(m!.id) && idle())
+      shown.push(m!.id)
+      const entry = await chatEntry(m!.chat)
+      expect([entry.msg.msg_id, entry.num]).toEqual([m!.id, serverNum(m!.chat)])
+    }
+    expect(signalled('UPDATE_NEWMSGSOCKET')).toEqual(shown)
+    expect(listRequests).toBe(0)
   })
 
   it('applies a withdrawal that comes right after its message, in a chat and a group', async () => {
@@ -170,7 +183,8 @@ describe('a burst of incoming messages', () => {
   })
 })
 
-describe('a chat list that cannot be had', () => {
+describe('a chat list that cannot be had, for chats the store lacks', () => {
+  beforeEach(() => executeSql('DELETE FROM chart_list WHERE id IN (?, ?)', [PEER, GROUP]))
   const twenty = () => Array.from({ length: 20 }, (_, i) => (i % 2 ? { from: PEER, text: `单聊 ${i}` } : { from: 'u0006', group: true, text: `群聊 ${i}` }))
 
   it('keeps the messages and applies them when the list answers again', async () => {
@@ -183,13 +197,12 @@ describe('a chat list that cannot be had', () => {
   })
 
   it('stores the messages without it, and the next connect brings their chats up to date', async () => {
-    const before = await chatEntry(PEER)
     failLists = -1
     const sent = burst(twenty())
     await until(() => signalled('UPDATE_NEWMSGSOCKET').length === sent.length, 10000)
     expect(await storedIds(sent.map((m) => m.id))).toHaveLength(sent.length)
-    // the chat rows stay as they were: behind the server's, which the next sync sees
-    expect((await chatEntry(PEER)).msgid).toBe(before.msgid)
+    // the chats stay absent until the next sync brings them
+    expect(await chatEntry(PEER)).toBeUndefined()
 
     failLists = 0
     await useSocketStore().disconnect()
@@ -223,7 +236,7 @@ describe('senders of a burst', () => {
 })
 
 describe('the shared chat-list lookup', () => {
-  it('serves events within its window, asks again for a chat it lacks, and settles the unread count after', async () => {
+  it('is asked only for chats the store lacks, serves events within its window, and settles a lagging count after', async () => {
     let t = 0
     const asked: Array<Deferred<any[]>> = []
     const told: string[] = []
@@ -242,51 +255,55 @@ describe('the shared chat-list lookup', () => {
       clock: () => t,
     })
     const entry = (id: string, lastId: string, num: number) => ({ id, type: 1, createTime: '2027-01-01 09:00:00', num, msg: { msg: { con: lastId, msg_id: lastId }, from: { id, name: id, logo: '' }, to: { id: ME, name: '张伟', logo: '' } } })
-    const message = (chatId: string, id: string) => ({ kind: 'message' as const, chatId, payload: { id, from: chatId, to: ME, type: 1, msg: { con: id }, time: `2027-01-01 09:00:0${id.slice(-1)}`, uname: chatId, logo: '' } })
-    const settle = () => until(() => intake.idle && asked.every((d) => (d as any).done))
+    const message = (chatId: string, id: string, from = chatId) => ({ kind: 'message' as const, chatId, payload: { id, from, to: ME, type: 1, msg: { con: id }, time: `2027-01-01 09:00:0${id.slice(-1)}`, uname: chatId, logo: '' } })
+    const answered = new Set<number>()
+    const settle = () => until(() => intake.idle && asked.every((_, i) => answered.has(i)))
     const answer = (i: number, list: any[]) => {
       asked[i]!.resolve(list)
-      ;(asked[i] as any).done = true
+      answered.add(i)
     }
 
+    // a chat the store lacks: its row is the server's entry
     intake.push(message('xa', 'a1'))
     await until(() => asked.length === 1)
     answer(0, [entry('xa', 'a1', 1)])
     await until(() => told.includes('message:a1'))
 
-    // within the window the answer serves again; it predates a2, so a count follows
-    t = LIST_FRESH_MS - 100
+    // now stored: the payload and the row make the update, the user's own message counts nothing
+    t = LIST_FRESH_MS + 100
     intake.push(message('xa', 'a2'))
-    await until(() => told.includes('message:a2'))
-    await until(() => asked.length === 2)
-    expect((await chatEntry('xa')).num).toBe(1)
-    answer(1, [entry('xa', 'a2', 2)])
-    await until(async () => (await chatEntry('xa')).num === 2)
+    intake.push(message('xa', 'a3', ME))
+    intake.push(message('xa', 'a4'))
+    await until(() => told.includes('message:a4') && intake.idle)
+    expect(asked).toHaveLength(1)
+    expect(await chatEntry('xa')).toMatchObject({ num: 3, time: '2027-01-01 09:00:04', msg: { msg_id: 'a4' } })
 
-    // a chat the kept answer lacks waits for an answer asked for after it came: xb's
-    // request was on its way before xc came, so xc waits for one more; only that one
-    // says that the server does not list xc, and xc's message ends there
-    t += 100
+    // two chats the store lacks share the requests; one the server does not list ends there,
+    // and xa's messages among them pass without waiting
     intake.push(message('xb', 'b1'))
     intake.push(message('xc', 'c1'))
-    await until(() => asked.length === 3)
-    const listed = [entry('xa', 'a2', 2), entry('xb', 'b1', 1)]
-    answer(2, listed)
-    await until(() => told.includes('message:b1') && asked.length === 4)
-    answer(3, listed)
-    await settle()
-    expect(told.filter((x) => x !== 'chart')).toEqual(['message:a1', 'message:a2', 'message:b1'])
+    intake.push(message('xa', 'a5'))
+    const listed = [entry('xa', 'a5', 4), entry('xb', 'b1', 1)]
+    await until(() => told.includes('message:a5'))
+    for (let i = 1; !(intake.idle && asked.every((_, j) => answered.has(j))); i++) {
+      await until(() => asked.length > i || (intake.idle && asked.every((_, j) => answered.has(j))))
+      if (asked.length > i) answer(i, listed)
+    }
+    expect(asked.length).toBeLessThanOrEqual(3)
+    expect(told.filter((x) => x !== 'chart')).toEqual(['message:a1', 'message:a2', 'message:a3', 'message:a4', 'message:a5', 'message:b1'])
     expect((await chatEntry('xb')).msg).toMatchObject({ msg_id: 'b1' })
-    expect((await storedIds(['a1', 'a2', 'b1', 'c1'])).sort()).toEqual(['a1', 'a2', 'b1'])
+    expect((await storedIds(['b1', 'c1']))).toEqual(['b1'])
 
-    // past the window a new request is made
-    t += LIST_FRESH_MS + 1
-    intake.push(message('xa', 'a3'))
-    await until(() => asked.length === 5)
-    answer(4, [entry('xa', 'a3', 3)])
+    // an entry older than its message leaves the count behind: one list after it settles it
+    const before = asked.length
+    intake.push(message('xd', 'd2'))
+    await until(() => asked.length === before + 1)
+    answer(before, [entry('xd', 'd1', 1)])
+    await until(() => asked.length === before + 2)
+    expect((await chatEntry('xd')).num).toBe(1)
+    answer(before + 1, [entry('xd', 'd2', 2)])
     await settle()
-    expect((await chatEntry('xa')).msg).toMatchObject({ msg_id: 'a3' })
-    expect(asked).toHaveLength(5)
+    expect((await chatEntry('xd')).num).toBe(2)
     intake.stop()
   })
 })

@@ -1,8 +1,10 @@
 // The intake of incoming chat events. Events are applied in the order in which
 // they arrive, a batch at a time: what arrives while a batch is written goes
-// into the next one, and each batch is one transaction. The events that need
-// the server's chat list share one request at a time; a burst of messages
-// costs a few list requests and a few transactions, not one of each per message.
+// into the next one, and each batch is one transaction. A message or withdrawal
+// in a chat the store holds is applied from its payload and the stored row; only
+// a chat the store lacks needs the server's chat list (it has no call for one
+// chat), and those share one request at a time, so a burst of them costs a few
+// list requests and a few transactions, not one of each per message.
 import { nextTick } from 'vue'
 import * as chartDb from '@/util/chartDb'
 import { lastMessageIdOf, type ChartRow, type IncomingWrite } from '@/util/chartDb'
@@ -56,6 +58,8 @@ interface Job {
   entries?: Map<string, AnyRecord>
   /** the list could not be had: the event is applied without it */
   noList?: boolean
+  /** whether the store held the chat when its batch looked; unset until then */
+  stored?: boolean
 }
 
 export interface IntakeOptions {
@@ -152,6 +156,7 @@ interface ChatView {
   lastId: string
   lastMsg: AnyRecord
   lastTime: string
+  num: number
 }
 
 function viewOf(row: ChartRow): ChatView {
@@ -161,10 +166,13 @@ function viewOf(row: ChartRow): ChatView {
   } catch {
     // an unreadable last message is shown as none
   }
-  return { lastId: lastMessageIdOf(row), lastMsg, lastTime: String(row.last_time ?? '') }
+  const num = Number(row.num)
+  return { lastId: lastMessageIdOf(row), lastMsg, lastTime: String(row.last_time ?? ''), num: Number.isInteger(num) && num > 0 ? num : 0 }
 }
 
-const needsList = (e: Job['event']) => e.kind === 'message' || e.kind === 'withdraw' || e.kind === 'count'
+const isChatEvent = (e: Job['event']): e is Extract<IntakeEvent, { kind: 'message' | 'withdraw' }> => e.kind === 'message' || e.kind === 'withdraw'
+/** A count always asks; a message or withdrawal only once its batch found the chat missing. */
+const needsList = (job: Job) => job.event.kind === 'count' || (isChatEvent(job.event) && job.stored === false)
 const chatsOf = (e: Job['event']) => (e.kind === 'count' ? e.chatIds : [e.chatId])
 
 export class Intake {
@@ -208,7 +216,7 @@ export class Intake {
   /** Whether a job can be written now; settles its lookup when it can. */
   private ready(job: Job): boolean {
     const e = job.event
-    if (!needsList(e) || job.entry !== undefined || job.entries || job.noList) return true
+    if (!needsList(job) || job.entry !== undefined || job.entries || job.noList) return true
     const a = this.list.answer
     const askedAfter = !!a && a.afterSeq >= job.seq
     // a count wants an answer asked for after the messages it follows
@@ -271,16 +279,31 @@ export class Intake {
       })
   }
 
+  /** Writes a batch, but for the events of chats the store lacks: those go back to wait for the list. */
   private async write(batch: Job[]): Promise<void> {
     const account = this.opts.account()
     // an event of an ended session is not this account's to store
-    const jobs = batch.filter((j) => !!account && j.account === account)
-    if (!jobs.length) return
+    const mine = batch.filter((j) => !!account && j.account === account)
+    if (!mine.length) return
     await chartDb.ensureOpen()
     const { engine } = this.opts
-    const ids = jobs.filter((j) => j.entry && (j.event.kind === 'message' || j.event.kind === 'withdraw')).map((j) => chatsOf(j.event)[0]!)
+    const ids = mine.filter((j) => isChatEvent(j.event) && j.entry !== null && !j.noList).map((j) => chatsOf(j.event)[0]!)
     const rows = ids.length ? await chartDb.selectChartsByIds(ids) : []
     const view = new Map(rows.map((r) => [String(r.id), viewOf(r)]))
+    // a chat the store lacks waits for the list, and so does every later event of it
+    const deferred: Job[] = []
+    const waits = new Set<string>()
+    const jobs: Job[] = []
+    for (const job of mine) {
+      const e = job.event
+      if (isChatEvent(e) && job.stored === undefined && job.entry === undefined && !job.noList) job.stored = view.has(e.chatId)
+      if (chatsOf(e).some((c) => waits.has(c)) || (isChatEvent(e) && job.stored === false && job.entry === undefined && !job.noList)) {
+        for (const c of chatsOf(e)) waits.add(c)
+        deferred.push(job)
+      } else jobs.push(job)
+    }
+    // back in their places of arrival
+    if (deferred.length && !this.stopped) this.queue = [...deferred, ...this.queue].sort((a, b) => a.seq - b.seq)
     const writes: IncomingWrite[] = []
     const signals: Array<() => void> = []
     let chatsChanged = false
@@ -292,7 +315,17 @@ export class Intake {
         if (job.entry === null) continue
         const p = e.payload
         const record = messageRecord(p, e.chatId, false)
-        if (job.entry) {
+        const v = view.get(e.chatId)
+        if (!job.entry && v) {
+          // the server's rules for the row: a message from anyone else counts as unread
+          // ("clear unread" sets it back), the stored last time is the message's
+          const content = { ...(asRecord(p.msg) ?? {}), msg_id: record.id }
+          const time = typeof p.time === 'string' && TIME_TEXT.test(p.time) ? p.time : v.lastTime
+          const num = v.num + (idText(p.from) === account ? 0 : 1)
+          writes.push({ op: 'chat', chat: { id: e.chatId, createTime: time, msg: { msg: content }, num } as ChartRecord })
+          Object.assign(v, { lastId: String(record.id), lastMsg: content, lastTime: time, num })
+          chatsChanged = true
+        } else if (job.entry) {
           const entry = job.entry
           if (!view.has(e.chatId)) writes.push({ op: 'newChat', chat: entry as ChartRecord })
           const content = { ...(asRecord(p.msg) ?? {}), msg_id: record.id }
@@ -300,7 +333,7 @@ export class Intake {
           // incremental sync asks from there and leaves no gap
           const time = typeof p.time === 'string' && TIME_TEXT.test(p.time) ? p.time : String(entry.createTime ?? '')
           writes.push({ op: 'chat', chat: { id: e.chatId, createTime: time, msg: { msg: content }, num: entry.num } as ChartRecord })
-          view.set(e.chatId, { lastId: String(record.id), lastMsg: content, lastTime: time })
+          view.set(e.chatId, { lastId: String(record.id), lastMsg: content, lastTime: time, num: Number(entry.num) || 0 })
           chatsChanged = true
           if (entryLastId(entry) === record.id) this.lagging.delete(e.chatId)
           else this.lagging.add(e.chatId)
@@ -314,13 +347,14 @@ export class Intake {
         const p = e.payload
         const record = messageRecord(p, e.chatId, true)
         const v = view.get(e.chatId)
-        if (job.entry && v) {
+        if (v) {
           // the list shows the withdrawal notice only when it was the chat's last message
           const msg = v.lastId === record.id ? { ...(asRecord(p.msg) ?? {}), msg_id: record.id } : { ...v.lastMsg, msg_id: v.lastId }
-          writes.push({ op: 'chat', chat: { id: e.chatId, createTime: v.lastTime || job.entry.createTime, msg: { msg }, num: job.entry.num } as ChartRecord })
+          const num = job.entry ? job.entry.num : v.num
+          writes.push({ op: 'chat', chat: { id: e.chatId, createTime: v.lastTime || job.entry?.createTime, msg: { msg }, num } as ChartRecord })
           v.lastMsg = msg
         }
-        if (job.entry) chatsChanged = true
+        if (job.entry || v) chatsChanged = true
         writes.push({ op: 'draw', message: record })
         signals.push(() => engine.SET_DRAW_MESSAGE(record))
       } else if (e.kind === 'count') {

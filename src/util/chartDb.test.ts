@@ -6,7 +6,7 @@ import { createFakeFiles } from '@/platform/files'
 import { useStore } from '@/store'
 import type { ChartRecord, MessageRecord } from '@/common/chat'
 import { freshPlatform } from '@/test/platform'
-import chartDb, { compareSqlValues, lastMessageIdOf, messageSearchConditions } from './chartDb'
+import chartDb, { SEARCH_COUNT_CAP, compareSqlValues, lastMessageIdOf, messageSearchConditions } from './chartDb'
 
 /** A downloader whose server answers 404 for URLs holding "missing". */
 function fakeFetch() {
@@ -433,6 +433,16 @@ describe('the local keyword search', () => {
     expect(r.data[0]).toMatchObject({ chartId: 'g1', chartType: 2, id: 'g1-s5', name: 'name g1', msg: { con: 'Beach.jpg', files: { name: 'Beach.jpg', url: 'local://beach.jpg' } } })
     const card = await chartDb.selectMessageList({ message_type: 7 })
     expect(card.data[0].card).toEqual({ md: 'worksheet' })
+  })
+
+  it('counts its matches up to the cap, and says there are more past it', async () => {
+    const many = Array.from({ length: SEARCH_COUNT_CAP + 5 }, (_, i) =>
+      message({ chartId: 'u2', id: `n${i}`, msg: { con: `普通的消息 ${i}` }, time: `2024-04-01 10:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}` }),
+    )
+    await chartDb.addMessageList(many)
+    const r = await chartDb.selectMessageList({ content: '普通的', pageSize: 20 })
+    expect([r.total, r.more, r.data.length]).toEqual([SEARCH_COUNT_CAP, true, 20])
+    expect(await chartDb.selectMessageList({ content: 'save' })).toMatchObject({ total: 1, more: false })
   })
 
   it('pages with a constant total', async () => {

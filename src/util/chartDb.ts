@@ -1127,6 +1127,12 @@ async function searchNarrowing(keyword: string): Promise<string | null> {
   }
 }
 
+/**
+ * A search counts its matches up to this many: a keyword in nearly every message
+ * would otherwise count the whole store to show one page; `more` says there are more.
+ */
+export const SEARCH_COUNT_CAP = 999
+
 /** The local keyword search: matches in one chat or all, newest first, a page at a time. */
 async function selectMessageList(query: {
   chartId?: string
@@ -1134,7 +1140,7 @@ async function selectMessageList(query: {
   pageNumber?: number
   content?: string
   message_type?: number
-} = {}): Promise<{ total: number; data: MessageSearchItem[] }> {
+} = {}): Promise<{ total: number; more: boolean; data: MessageSearchItem[] }> {
   const size = pageSizeOf(query?.pageSize, 20)
   const page = pageSizeOf(query?.pageNumber, 1)
   const chatId = txt(query?.chartId)
@@ -1155,13 +1161,14 @@ async function selectMessageList(query: {
   values.push(...search.values)
   const source = match ? 'message_search s CROSS JOIN message_list m ON m.rowid = s.rowid' : 'message_list m'
   const where = conds.join(' AND ')
-  const [{ total }] = await selectSql<{ total: number }>(`SELECT COUNT(*) AS total FROM ${source} WHERE ${where}`, values)
+  const [{ total }] = await selectSql<{ total: number }>(`SELECT COUNT(*) AS total FROM (SELECT 1 FROM ${source} WHERE ${where} LIMIT ${SEARCH_COUNT_CAP + 1})`, values)
   // the page's rows first, then the joins for those rows alone
   const pageRows = `SELECT m.rowid FROM ${source} WHERE ${where} ORDER BY m.time DESC, m.id DESC LIMIT ? OFFSET ?`
   const sql = packedSelect(FOUND_COLUMNS, `message_list m ${USER_JOINS} ${SEARCH_JOINS} WHERE m.rowid IN (${pageRows})`, NEWEST_FIRST)
   log(sql)
   const rows = unpack(FOUND_COLUMNS, await selectSql(sql, [...values, size, (page - 1) * size]))
-  return { total: Number(total), data: rows.map(toSearchItem) }
+  const counted = Number(total)
+  return { total: Math.min(counted, SEARCH_COUNT_CAP), more: counted > SEARCH_COUNT_CAP, data: rows.map(toSearchItem) }
 }
 
 const WINDOW = 20

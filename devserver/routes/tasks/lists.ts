@@ -2,12 +2,11 @@ import type { FastifyRequest } from 'fastify'
 import type { DevContext } from '../../context'
 import { ok, recordOf, str } from '../../envelope'
 import { COMPANY } from '../../seeds/user'
+import { seedLongTaskList } from '../../seeds/tasks'
 import {
-  canSeeFolder, NOT_VISIBLE, pageOf, canSeeTask, idList, isOnTask, matchesStatus, person, sortTasks, standInNow, taskRow, teamworkView,
+  canSeeFolder, NOT_VISIBLE, pageOf, canSeeTask, idList, isOnTask, matchesStatus, person, sortTasks, standInNow, taskRow, teamworkArea, teamworkView,
   type TeamworkArea, type TwTag, type TwTask,
 } from '../../teamwork'
-
-
 
 const tagRecord = (g: TwTag) => ({ tag_id: g.tag_id, tag_name: g.tag_name, tag_color: g.tag_color })
 const companyTags = (a: TeamworkArea) => a.tags.filter((g) => !g.folder_id)
@@ -107,4 +106,14 @@ export default function teamworkTaskLists(ctx: DevContext) {
     )
     return ok(pageOf(sortTasks(list, Number(q.sort ?? 10)), q).map((t) => taskRow(v, t)))
   }))
+
+  // a long task list for one account, made now: { accountId, count } (at most 5,000)
+  if (ctx.testRoutes) {
+    app.post('/api/__test/long-task-list', async (req) => {
+      const b = recordOf(req.body)
+      const count = Math.min(Math.max(Math.trunc(Number(b.count)) || 0, 0), 5000)
+      const a = teamworkArea(ctx.state)
+      return ok({ count: seedLongTaskList(a, str(b.accountId), count, standInNow(a)) })
+    })
+  }
 }

@@ -277,3 +277,25 @@ describe('an upward list', () => {
     w.unmount()
   })
 })
+
+describe('a long list', () => {
+  it('draws the rows in view through a window once it is long, and all of them while short', async () => {
+    const s = scripted()
+    const w = mountList({ fetch: s.fetch, size: 40 })
+    s.asked[0]!.resolve(rows(...Array.from({ length: 40 }, (_, i) => i + 1)))
+    await flushPromises()
+    expect(shown(w)).toHaveLength(40)
+    expect(w.find('[data-testid=paged-list-window]').exists()).toBe(false)
+
+    ctx.fire('reachBottom')
+    s.asked[1]!.resolve(rows(...Array.from({ length: 40 }, (_, i) => i + 41)))
+    await flushPromises()
+    await nextTick()
+    // the window is one screen high here (nothing is laid out): the first rows and a few more
+    expect(w.get('[data-testid=paged-list]').attributes('data-rows')).toBe('80')
+    expect(w.find('[data-testid=paged-list-window]').exists()).toBe(true)
+    expect(shown(w).length).toBeGreaterThan(0)
+    expect(shown(w).length).toBeLessThan(40)
+    expect(shown(w)[0]).toBe('行1')
+  })
+})

@@ -30,7 +30,8 @@ export interface SearchQuery {
 }
 
 export interface GlobeSearchSources {
-  select(query: SearchQuery): Promise<{ total: number; data: MessageSearchItem[] }>
+  /** `more`: the matches go on past `total`, the most the store counts */
+  select(query: SearchQuery): Promise<{ total: number; more?: boolean; data: MessageSearchItem[] }>
   open(url: string): Promise<void>
 }
 
@@ -55,7 +56,8 @@ export function useGlobeSearch(sources: GlobeSearchSources = defaultSources()) {
   const search_type = ref<number | ''>('')
   const placeholder = ref(NO_KIND_LABEL)
   const searching = ref(false)
-  const total = ref(0)
+  /** the matches, or the most counted and "+" */
+  const total = ref<number | string>(0)
 
   const list = usePagedList<MessageSearchItem>({
     immediate: false,
@@ -63,7 +65,8 @@ export function useGlobeSearch(sources: GlobeSearchSources = defaultSources()) {
     key: (row) => row.id,
     fetch: async ({ page, size }) => {
       const reply = await sources.select({ pageNumber: page, pageSize: size, content: keywords.value, message_type: search_type.value })
-      total.value = Number(reply?.total) || 0
+      const n = Number(reply?.total) || 0
+      total.value = reply?.more === true ? `${n}+` : n
       return Array.isArray(reply?.data) ? reply.data : []
     },
   })

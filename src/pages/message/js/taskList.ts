@@ -136,6 +136,8 @@ export function useTaskList(variant: TaskListVariant, sources: TaskListSources =
   const tasks = usePagedList<TaskRecord>({
     immediate: false,
     key: (t) => t.task_id,
+    // a show reads the pages shown again, a hundred rows to a request
+    maxSize: 100,
     fetch: ({ page, size }) => {
       query.value = { ...query.value, page_index: page, page_size: size }
       return sources.tasks(query.value)
@@ -173,9 +175,14 @@ export function useTaskList(variant: TaskListVariant, sources: TaskListSources =
       .catch((err) => console.error(SRC, 'counters not read', describeFailure(err)))
   }
 
-  /** A show reloads the list; an open popup reads its labels again a little later. */
+  /**
+   * A show reloads the list: the pages shown are read again in place, so that
+   * coming back from a task the list stands where the user left it; an open
+   * popup reads its labels again a little later.
+   */
   function show(popup?: () => { getTagList(): void } | null | undefined) {
-    const done = reload()
+    clearMark()
+    const done = tasks.reloadShown()
     if (popupOpen.value && popup) setTimeout(() => popup()?.getTagList(), TAGS_AFTER_SHOW_MS)
     return done
   }

@@ -1,0 +1,91 @@
+// The window of a long paged list: only the rows in its scroller's view, and a
+// few around them, are drawn, each at its offset in the whole list, so a list
+// read to its thousandth row holds a screenful of rows in the DOM and a new page
+// costs the rows it draws, not every row read.
+import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer, type VirtualizerOptions } from '@tanstack/vue-virtual'
+import { platform } from '@/platform'
+
+/** A list of this many rows or more draws through the window; a shorter one draws them all. */
+export const WINDOW_FROM = 60
+// rows drawn beyond each edge of the view, so a fling does not show blank space first
+const OVERSCAN = 6
+// the height of a row before any is measured, when the list gives no better guess
+const ROW_PX = 60
+
+export interface RowWindowOptions {
+  /** whether the list draws through the window now */
+  on: Ref<boolean>
+  count(): number
+  key(index: number): string | number
+  /** the box the rows scroll in: the list's own, or the page's */
+  scroller(): HTMLElement | null
+  /** the element that holds the drawn rows at their offsets */
+  space: Ref<HTMLElement | null>
+  /** the element that holds the rows while the list is drawn whole (for the first guess of a row's height) */
+  rows(): HTMLElement | null
+}
+
+export function useRowWindow(o: RowWindowOptions) {
+  // where the rows start in the scroller: a list on a page stands below the page's bar and filters
+  const margin = ref(0)
+  let estimate = ROW_PX
+  const screen = platform.device.getSystemInfo()
+  const screenRect: Rect = { width: screen.windowWidth, height: screen.windowHeight }
+  // a box not laid out yet (or a hidden page) counts as one screen high
+  const rectOrScreen: VirtualizerOptions<HTMLElement, Element>['observeElementRect'] = (instance, cb) =>
+    observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect))
+
+  const win = useVirtualizer<HTMLElement, Element>(
+    computed(() => {
+      const on = o.on.value
+      return {
+        count: on ? o.count() : 0,
+        getScrollElement: () => (o.on.value ? o.scroller() : null),
+        // the window takes over where the scroller stands, not at the top
+        initialOffset: () => o.scroller()?.scrollTop ?? 0,
+        estimateSize: () => estimate,
+        getItemKey: (i: number) => o.key(i),
+        overscan: OVERSCAN,
+        scrollMargin: margin.value,
+        observeElementRect: rectOrScreen,
+        // a row of a hidden page measures 0: it keeps the height it had, so the list's length holds
+        measureElement: (el: Element, _entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) => {
+          const height = el.getBoundingClientRect().height
+          return height > 0 ? height : (v.measurementsCache[Number((el as HTMLElement).dataset.index)]?.size ?? estimate)
+        },
+      }
+    }),
+  )
+
+  function placeMargin(): void {
+    const sc = o.scroller()
+    const space = o.space.value
+    if (!sc || !space || !sc.clientHeight) return
+    const at = Math.round(space.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop)
+    if (Math.abs(at - margin.value) >= 1) margin.value = at
+  }
+
+  // the rows drawn whole give the first guess of a row's height as the window takes over
+  watch(
+    () => [o.on.value, o.count()] as const,
+    ([on], [wasOn, before]) => {
+      if (!on || wasOn) return
+      const rows = o.rows()
+      if (rows && before > 0 && rows.offsetHeight > 0) estimate = Math.max(20, rows.offsetHeight / before)
+    },
+    { flush: 'pre' },
+  )
+  watch(
+    () => [o.on.value, o.count()] as const,
+    ([on]) => on && void nextTick(placeMargin),
+    { flush: 'post' },
+  )
+
+  return {
+    win,
+    margin,
+    /** a drawn row reports its height; one that leaves the view reports nothing */
+    measure: (el: unknown) => win.value.measureElement(el as Element | null),
+  }
+}
