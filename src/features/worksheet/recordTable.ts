@@ -270,9 +270,11 @@ export function relationTags(column: WorksheetControl, cell: unknown, withCount 
     }
   }
   if (kind === 2 || kind === 0) {
+    // each tag shows its record's title, also where the table would show the count
+    const titled = { ...column, advancedSetting: { ...settings, showtype: '' } }
     return {
       count: false,
-      tags: records.map((r) => ({ ...tagOf(renderText({ ...column, value: JSON.stringify([r]) }), ''), light: true, rowId: relatedRowId(r) })),
+      tags: records.map((r) => ({ ...tagOf(renderText({ ...titled, value: JSON.stringify([r]) }), ''), light: true, rowId: relatedRowId(r) })),
     }
   }
   return { tags: [], count: false }
