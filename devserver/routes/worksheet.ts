@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
-import { fail, ok, recordOf, str } from '../envelope'
+import { fail, intIn, ok, recordOf, str } from '../envelope'
 import { findRow, findSheet, rowWithDisplayValues, worksheetArea, type Sheet } from '../worksheet'
+import { filterRows, relationRows } from '../worksheetRows'
 
 /** A refusal of a call that names no sheet or row, or one the platform does not hold: nothing changes. */
 const refused = (msg: string) => fail('A0400', msg)
@@ -80,6 +81,33 @@ export default async function worksheetRoutes(ctx: DevContext) {
       const { sheet, refusal } = sheetOf(recordOf(req.body).worksheetId)
       if (!sheet) return refusal
       return ok({ data: { ...info(sheet), template: { controls: sheet.controls }, views: sheet.views } })
+    }))
+
+    // the record tables: a view's rows under filters, and the rows of a row's relation or sub-table
+    app.post('/api/admin/workSheet/queryFilterRows', ctx.signedIn(async (req) => {
+      const b = recordOf(req.body)
+      const { sheet, refusal } = sheetOf(b.worksheetId)
+      if (!sheet) return refusal
+      const found = filterRows(sheet, b.filters, intIn(b.pageIndex, 1, 10000) ?? 1, intIn(b.pageSize, 1, 200) ?? 20)
+      return found.ok ? ok({ rows: found.value }) : refused(found.msg)
+    }))
+
+    app.post('/api/admin/workSheet/getRowRelationRows', ctx.signedIn(async (req) => {
+      const { found, refusal } = rowOf(req.body)
+      if (!found) return refusal
+      const b = recordOf(req.body)
+      const got = relationRows(area(), found.sheet, found.row, str(b.controlId))
+      if (!got.ok) return refused(got.msg)
+      const index = intIn(b.pageIndex, 1, 10000) ?? 1
+      const size = intIn(b.pageSize, 1, 200) ?? 20
+      const { related, rows } = got.value
+      return ok({
+        data: {
+          data: rows.slice((index - 1) * size, index * size).map((r) => JSON.stringify(r)),
+          count: rows.length,
+          worksheet: { template: { projectId: related.appId, worksheetId: related.worksheetId, controls: related.controls } },
+        },
+      })
     }))
 
     app.post('/api/admin/custom/page/getProvince', ctx.signedIn(async () => ok(area().provinces)))

@@ -7,6 +7,7 @@
 // a relation and a lookup, an overdue finish time.
 import type { Region, Sheet, SheetControl, SheetRow, SheetView, WorksheetApp, WorksheetArea } from '../worksheet'
 import { fixtureAttachment, worksheetRowDetail, WORKSHEET_ROW } from '../viewers'
+import { seedTableSheets } from './worksheetTables'
 
 /** Ids a test or a demo can name. */
 export const WORKSHEET_DEMO = Object.freeze({
@@ -280,6 +281,7 @@ export function seedWorksheet(base: string): WorksheetArea {
       { worksheetId: WORKSHEET_DEMO.repairsSheetId, appId: WORKSHEET_DEMO.appId, name: '维修明细', advancedSetting: {}, controls: [...REPAIR_CONTROLS, ...SYSTEM], views: [view('view-repairs', '全部', 0)] },
       REPAIRS,
     ),
+    ...seedTableSheets(base),
   ]
   const app: WorksheetApp = {
     appId: WORKSHEET_DEMO.appId,

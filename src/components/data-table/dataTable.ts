@@ -11,3 +11,13 @@ export interface DataTableColumn {
   /** one line, cut with an ellipsis */
   ellipsis?: boolean
 }
+
+/** A column's cell style: kept at its width (never stretched or squeezed), aligned as told. */
+export function columnStyle(column: Pick<DataTableColumn, 'width' | 'align' | 'ellipsis'>): Record<string, string | undefined> {
+  return {
+    width: column.width,
+    minWidth: column.width,
+    maxWidth: column.ellipsis ? column.width : undefined,
+    textAlign: column.align,
+  }
+}
