@@ -92,7 +92,8 @@ describe('drawn by the renderer (SVG)', () => {
     await new Promise((r) => setTimeout(r, 50))
     const tooltip = el.querySelector('.halvo-tooltip') as HTMLElement
     ;(tooltip.querySelector('.halvo-tooltip-action') as HTMLElement).click()
-    return new URLSearchParams(p.nav.calls.at(-1)!.url.split('?')[1] ?? '')
+    const url = String(p.nav.calls.at(-1)?.url ?? '')
+    return new URLSearchParams(url.split('?')[1] ?? '')
   }
 
   it('an area\'s "查看详情" opens the table narrowed to that area', async () => {
