@@ -21,6 +21,8 @@ import inbox from './inbox'
 import cardPages from './card-pages'
 import worksheet from './worksheet'
 import news from './news'
+import boundaries from './boundaries'
+import screen from './screen'
 
 /** Each area of the API registers its routes here, one line each (tasks first: it holds the teamwork service's hooks). */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -68,4 +70,8 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   cardPages,
   // the portal's news: a card's articles by page, likes
   news,
+  // the public boundary service: a made-up area's GeoJSON
+  boundaries,
+  // the big-screen site's page
+  screen,
 ]
