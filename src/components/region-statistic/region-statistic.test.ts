@@ -91,20 +91,27 @@ describe('drawn by the renderer (SVG)', () => {
     chart.dispatchAction({ type: 'showTip', seriesIndex, dataIndex: 0 })
     await new Promise((r) => setTimeout(r, 50))
     const tooltip = el.querySelector('.halvo-tooltip') as HTMLElement
+    const areas = (chart as any).getModel().getSeriesByIndex(1).getData()
+    const fills = [0, 1].map((i) => areas.getItemVisual(i, 'style').fill)
+    const title = tooltip.querySelector('.halvo-tooltip-title')!.textContent
     ;(tooltip.querySelector('.halvo-tooltip-action') as HTMLElement).click()
     const url = String(p.nav.calls.at(-1)?.url ?? '')
-    return new URLSearchParams(url.split('?')[1] ?? '')
+    return { q: new URLSearchParams(url.split('?')[1] ?? ''), fills, title }
   }
 
   it('an area\'s "查看详情" opens the table narrowed to that area', async () => {
-    const q = await openDetail('plain', 1)
+    const { q, fills, title } = await openDetail('plain', 1)
+    // coloured by the statistic: the smallest value the lightest shade, the largest the darkest
+    expect(fills).toEqual(['rgba(201,230,252,1)', 'rgba(168,214,249,1)'])
+    expect(title).toBe('北区 4查看详情')
     expect(q.get('area')).toBe('fArea')
     expect(q.get('filterParams')).toBe('[{"k":1}]')
     expect(JSON.parse(q.get('chartsMapData')!).adcode).toBe(900101)
   })
 
   it('a pin\'s opens it without a region', async () => {
-    const q = await openDetail('bubble', 0)
+    const { q, title } = await openDetail('bubble', 0)
+    expect(title).toBe('北区 4查看详情')
     const tapped = JSON.parse(q.get('chartsMapData')!)
     expect(tapped).toEqual({ name: '北区', value: [100.5, 30.5, 4] })
     expect(tapped).not.toHaveProperty('adcode')

@@ -125,7 +125,8 @@ export function regionDescription(card: AnyRecord, geoJSON: unknown): AnyRecord 
     source: c.source,
     title: { text: regionTitle(card), textStyle: { fontWeight: 'bold', fontSize: 14 }, left: '5%', subtext: '', subtextStyle: { fontSize: 14 } },
     tooltip: { show: true, trigger: 'item', confine: true, enterable: true, transitionDuration: 0.2, customFormatter: TOOLTIP },
-    visualMap: { show: false, min: range.min, max: range.max, inRange: { color: range.colors } },
+    // the shades colour the areas only: the pins keep the series colour, or they would vanish into their area
+    visualMap: { show: false, seriesIndex: 1, min: range.min, max: range.max, inRange: { color: range.colors } },
     geo: {
       map: c.mapName,
       zoom: 1,
