@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, tap, testHooks } from './helpers'
+import { serveHarness, type Harness } from './harness/serve'
 
 // The statistic launcher, the region map and the big screen as a new user meets
 // them: a shaded map of the made-up area, a tapped district's details in the
@@ -55,4 +56,25 @@ test('the big screen gets the device message with width and height swapped, and 
   expect(msg).toMatchObject({ actionType: 'sendDeviceInfo', value: 'app', windowWidth: size.height, windowHeight: size.width })
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('halvo:token') ?? '""') as string)
   expect(lines.filter((l) => l.includes(token) || l.includes(encodeURIComponent(token)))).toEqual([])
+})
+
+test.describe('the map cards', () => {
+  let harness: Harness | null = null
+  test.beforeAll(async () => {
+    test.setTimeout(180000)
+    harness = await serveHarness()
+  })
+  test.afterAll(async () => {
+    await harness?.close()
+  })
+
+  test('two map cards draw two maps, each with its own markers and labels', async ({ page }) => {
+    await page.goto(harness!.url('cards.html?page=maps'))
+    const maps = page.getByTestId('qor-map')
+    await expect(maps).toHaveCount(2)
+    await expect(maps.first().getByTestId('qor-map-title')).toHaveText(/^站点分布 \d{4}-\d{2}-\d{2}$/)
+    await expect(maps.first().getByTestId('map-marker-label')).toHaveText(['东湖站', '港口站', '南门站'])
+    // the depot shows only from zoom 12; the single marker keeps zoom 18
+    await expect(maps.nth(1).getByTestId('map-marker-label')).toHaveText(['北车场'])
+  })
 })

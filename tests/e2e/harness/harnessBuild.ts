@@ -4,6 +4,7 @@ import { defineConfig, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from '../../../scripts/postcss-rpx.ts'
+import { mdiDrawings } from '../../../scripts/build-plugins.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -13,7 +14,8 @@ export function harnessBuild(pages: string | string[], outDir: string): UserConf
   return defineConfig({
     root: here('.'),
     base: './',
-    plugins: [vue()],
+    // the icon table's drawings come from a virtual module, as in the app's build
+    plugins: [vue(), mdiDrawings()],
     publicDir: false,
     logLevel: 'warn',
     resolve: { alias: { '@': here('../../../src') } },
