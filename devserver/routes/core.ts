@@ -16,6 +16,8 @@ export default function core(ctx: DevContext) {
       updateAllowLoopbackHttp: true,
       // the group's portal, on an origin of its own
       ...portalSettings(req.headers.host, ctx.baseUrl()),
+      // the big-screen site, outside the app like the portal
+      screenSiteBase: `${new URL(portalSettings(req.headers.host, ctx.baseUrl()).qlnDomain).origin}/screen/#`,
       // the map web service's key
       ...mapServiceSettings(ctx),
     }

@@ -23,6 +23,8 @@ import worksheet from './worksheet'
 import news from './news'
 import subscriptions from './subscriptions'
 import community from './community'
+import boundaries from './boundaries'
+import screen from './screen'
 
 /** Each area of the API registers its routes here, one line each (tasks first: it holds the teamwork service's hooks). */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -74,4 +76,8 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   subscriptions,
   // the community: video groups and pages, comment trees, likes, collections and reads by type
   community,
+  // the public boundary service: a made-up area's GeoJSON
+  boundaries,
+  // the big-screen site's page
+  screen,
 ]

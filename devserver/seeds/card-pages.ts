@@ -5,6 +5,7 @@
 import type { CardPagesArea, DemoCard } from '../cardPages'
 import { CHART_PAGES, chartCardsPage, figureCardsPage } from './chart-cards'
 import { demoArticles, NEWS_CARD_CSS } from '../newsArticles'
+import { LAUNCHER_PAGES, mapCardsPage, regionCardsPage } from './boundaries'
 
 /** Page keys a test or a demo can name. */
 export const SEEDED_PAGES = Object.freeze({
@@ -80,6 +81,9 @@ export function seedCardPages(): CardPagesArea {
 
   add(CHART_PAGES.charts, chartCardsPage())
   add(CHART_PAGES.figures, figureCardsPage())
+  add(LAUNCHER_PAGES.region, regionCardsPage())
+  add(LAUNCHER_PAGES.charts, chartCardsPage().filter((c) => ['bar', 'line', 'dualAxis'].includes(c.controlType)))
+  add(LAUNCHER_PAGES.maps, mapCardsPage())
 
   // one page per page-wide layout
   add('type_cardListCommon100', [card('cardListCommon', '卡片列表', size('default', '100%'))])

@@ -52,6 +52,10 @@ export interface AppSettings {
   mapServiceBase: string
   /** the map web service's key; the stand-in hands its own over in its runtime settings */
   mapServiceKey: string
+  /** the public administrative-boundary service's base address ("/areas_v3/bound/geojson" follows it) */
+  boundaryServiceBase: string
+  /** the big-screen web site's base address ("/auth-screen/screen-list" follows it) */
+  screenSiteBase: string
 
   // the personal tab
   /** package name of the outside vendor's app that the personal tab's "Quillon" entry starts */
@@ -120,6 +124,8 @@ function defaults(): AppSettings {
     // the map web service
     mapServiceBase: env.VITE_MAP_SERVICE_BASE || `${base}/mapws`,
     mapServiceKey: env.VITE_MAP_SERVICE_KEY || '',
+    boundaryServiceBase: env.VITE_BOUNDARY_SERVICE_BASE || `${base}/boundaries`,
+    screenSiteBase: env.VITE_SCREEN_SITE_BASE || `${base}/screen/#`,
     // the personal tab
     outsideAppPackage: env.VITE_OUTSIDE_APP_PACKAGE || '',
     // projects: the stand-in's seeded company

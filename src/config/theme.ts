@@ -43,6 +43,8 @@ export const theme = Object.freeze({
   textHint: '#888',
   /** times, system lines, captions */
   textMuted: '#999',
+  /** the light grey of a full-page loading spinner */
+  spinnerGrey: '#C9C9C9',
   /** the headings of the sign-in side pages */
   heading: '#1d2433',
 

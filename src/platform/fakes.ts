@@ -28,6 +28,7 @@ import { createFakePlaces } from './places'
 import { createFakeVideo } from './video'
 import { createFakeWebView } from './webview'
 import { createFakeOrientation } from './orientation'
+import { createFakeScreen } from './screen'
 // groups and QR scanning
 import { createFakeScanner } from './scanner'
 import { createFakeAlbum } from './album'
@@ -197,6 +198,7 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     video: createFakeVideo(),
     webview: createFakeWebView(),
     orientation: createFakeOrientation(),
+    screen: createFakeScreen(),
     // groups and QR scanning
     scanner: createFakeScanner(),
     album: createFakeAlbum(),

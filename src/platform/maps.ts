@@ -5,6 +5,19 @@ export interface MapPlace {
   lat: number
   title?: string
   address?: string
+  /** an icon in place of the pin: its picture, the size it is drawn at and the picture's size, in pixels */
+  icon?: { image: string; size: [number, number]; imageSize: [number, number] }
+  /** where the icon's top-left corner stands from the place, in pixels */
+  offset?: [number, number]
+  /** the zoom levels at which the marker shows */
+  zooms?: [number, number]
+  /** a text beside the marker, put in as text */
+  label?: { content: string; direction: 'right' | 'left' | 'top' | 'bottom'; offset: [number, number] }
+}
+
+/** Whether a marker shows at a zoom level. */
+export function markerShows(place: MapPlace, zoom: number): boolean {
+  return !place.zooms || (zoom >= place.zooms[0] && zoom <= place.zooms[1])
 }
 
 export interface MapViewOptions {
@@ -32,6 +45,8 @@ export interface MapView {
   setMarkers(places: MapPlace[]): void
   /** moves the view so that the markers show, keeping the margins free */
   fitView(margins: FitViewMargins): void
+  setZoom(zoom: number): void
+  getZoom(): number
   destroy(): void
 }
 
@@ -50,7 +65,17 @@ export interface MapsService {
 
 /** A maps service for tests: views and opened places are recorded. */
 export function createFakeMaps() {
-  const views: Array<{ opts: MapViewOptions; markers: MapPlace[][]; fits: FitViewMargins[]; destroyed: boolean; click(): void; load(): void }> = []
+  const views: Array<{
+    opts: MapViewOptions
+    markers: MapPlace[][]
+    fits: FitViewMargins[]
+    zoom: number
+    destroyed: boolean
+    click(): void
+    load(): void
+    /** the markers of the last set that show at the view's zoom */
+    visible(): MapPlace[]
+  }> = []
   const opened: OpenLocationOptions[] = []
   let failOpen = false
   const maps: MapsService & { views: typeof views; opened: typeof opened; failOpening(v: boolean): void } = {
@@ -62,14 +87,18 @@ export function createFakeMaps() {
         opts,
         markers: [] as MapPlace[][],
         fits: [] as FitViewMargins[],
+        zoom: Math.max(opts.zooms[0], Math.min(opts.zooms[1], opts.zoom)),
         destroyed: false,
         click: () => opts.onClick?.(),
         load: () => opts.onLoad?.(),
+        visible: () => (rec.markers.at(-1) ?? []).filter((p) => markerShows(p, rec.zoom)),
       }
       views.push(rec)
       return {
         setMarkers: (places) => void rec.markers.push(places),
         fitView: (m) => void rec.fits.push(m),
+        setZoom: (z) => void (rec.zoom = Math.max(opts.zooms[0], Math.min(opts.zooms[1], z))),
+        getZoom: () => rec.zoom,
         destroy: () => void (rec.destroyed = true),
       }
     },

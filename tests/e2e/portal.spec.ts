@@ -29,7 +29,7 @@ test('the portal tab: channels from the menu, a swipe on to the next channel, th
   const portalItem = page.locator('.tab-bar .tab-item[data-index="2"]')
   await tap(portalItem)
   const firstLevel = page.getByTestId('portal-tabs').getByRole('tab')
-  await expect(firstLevel).toHaveText(['要闻', '通知公告', '安全生产', '党建园地'])
+  await expect(firstLevel).toHaveText(['要闻', '通知公告', '安全生产', '党建园地', '数据图表', '数据看板'])
   await expect(page.getByTestId('knowledge-button')).toBeVisible()
   const news = page.locator('[data-testid=sub-page][data-channel=m110]')
   const secondLevel = news.getByRole('tab')

@@ -103,6 +103,8 @@ export interface TypedRowRef {
 }
 
 export const getPageControlList_api = (pageKey: string): ApiReply => get(PAGE + apiPath`/queryControlList/${pageKey}`)
+/** The launcher's name for the same request. */
+export const custom_page_queryControlList_api = getPageControlList_api
 
 /** Body `pageIndex`, `pageSize`, `status` 0, `customControlNum`; reply `data.records`. */
 export const getNewsPage_api = (body: AnyRecord): ApiReply => postBody(`${PAGE}/queryNews`, body)

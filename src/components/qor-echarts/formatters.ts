@@ -138,7 +138,9 @@ function detailTooltip(form: unknown, ctx: FormatterContext): Formatter | null {
   }
   return (params: unknown) => {
     const p = obj(params)
-    const figure = Array.isArray(p.value) ? text(p.value[2]) : ''
+    // a map series hands its first figure as the value: the item's own value holds the statistic
+    const value = Array.isArray(p.value) ? p.value : obj(p.data).value
+    const figure = Array.isArray(value) ? text(value[2]) : ''
     return card(`${text(p.name)} ${figure}`, [], { name: text(p.name) })
   }
 }

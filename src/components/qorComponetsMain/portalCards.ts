@@ -13,6 +13,8 @@ const CARDS: Record<string, ComponentLoader> = {
   line: AXIS_CHART,
   dualAxis: AXIS_CHART,
   pieChart: () => import('@/components/qor-pie-chart/qor-pie-chart.vue'),
+  areaStatistics: () => import('@/components/region-statistic/region-statistic.vue'),
+  gisMap: () => import('@/components/qor-map/qor-map.vue'),
   numeric: () => import('@/components/qor-figure-cards/qorNumericChart.vue'),
   sort: () => import('@/components/qor-figure-cards/qorRanking.vue'),
   perspectiveView: () => import('@/components/qor-figure-cards/qorPerspectiveView.vue'),

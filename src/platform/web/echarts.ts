@@ -1,7 +1,7 @@
 // The chart renderer's modules: only the chart kinds and components that the
 // app draws. Loaded on first use by web/chart.ts.
 import { format, init, registerMap, use } from 'echarts/core'
-import { BarChart, CustomChart, LineChart, MapChart, PieChart } from 'echarts/charts'
+import { BarChart, CustomChart, LineChart, MapChart, PieChart, ScatterChart } from 'echarts/charts'
 import {
   DataZoomInsideComponent,
   DataZoomSliderComponent,
@@ -11,6 +11,7 @@ import {
   MarkLineComponent,
   MarkPointComponent,
   TitleComponent,
+  ToolboxComponent,
   TooltipComponent,
   VisualMapComponent,
 } from 'echarts/components'
@@ -18,6 +19,8 @@ import { CanvasRenderer, SVGRenderer } from 'echarts/renderers'
 
 use([
   LineChart, BarChart, PieChart, MapChart,
+  // the region card's pins and its restore tool
+  ScatterChart, ToolboxComponent,
   // the gantt chart: its bars and flags, and the zoom by slider and by dragging
   CustomChart, DataZoomSliderComponent, DataZoomInsideComponent,
   GridComponent, TooltipComponent, LegendComponent, TitleComponent, GeoComponent, MarkLineComponent, MarkPointComponent, VisualMapComponent,

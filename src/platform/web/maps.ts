@@ -1,4 +1,4 @@
-import type { FitViewMargins, MapPlace, MapView, MapViewOptions, MapsService, OpenLocationOptions } from '../maps'
+import { markerShows, type FitViewMargins, type MapPlace, type MapView, type MapViewOptions, type MapsService, type OpenLocationOptions } from '../maps'
 import { theme } from '@/config/theme'
 
 // The map service's web interface cannot be reached from here, so the web map is
@@ -70,12 +70,36 @@ class PlainMapView implements MapView {
     this.draw()
   }
 
-  fitView(_margins: FitViewMargins): void {
+  fitView(margins: FitViewMargins): void {
     if (!this.places.length) return
     const lngs = this.places.map((p) => p.lng)
     const lats = this.places.map((p) => p.lat)
     this.center = [(Math.min(...lngs) + Math.max(...lngs)) / 2, (Math.min(...lats) + Math.max(...lats)) / 2]
+    // several places: the closest zoom of the range at which all of them fit inside the margins
+    if (this.places.length > 1) {
+      const w = (this.root.clientWidth || 300) - margins.left - margins.right
+      const h = (this.root.clientHeight || 120) - margins.top - margins.bottom
+      const [min, max] = this.opts.zooms
+      let zoom = max
+      while (zoom > min) {
+        const [x0, y0] = worldPixel(Math.min(...lngs), Math.max(...lats), zoom)
+        const [x1, y1] = worldPixel(Math.max(...lngs), Math.min(...lats), zoom)
+        if (x1 - x0 <= w && y1 - y0 <= h) break
+        zoom--
+      }
+      this.zoom = zoom
+    }
     this.draw()
+  }
+
+  setZoom(zoom: number): void {
+    const [min, max] = this.opts.zooms
+    this.zoom = Math.max(min, Math.min(max, zoom))
+    this.draw()
+  }
+
+  getZoom(): number {
+    return this.zoom
   }
 
   destroy(): void {
@@ -90,9 +114,14 @@ class PlainMapView implements MapView {
     const h = this.root.clientHeight || this.opts.container.clientHeight || 120
     const [cx, cy] = worldPixel(this.center[0], this.center[1], this.zoom)
     for (const p of this.places) {
+      if (!markerShows(p, this.zoom)) continue
       const [px, py] = worldPixel(p.lng, p.lat, this.zoom)
       const x = w / 2 + (px - cx)
       const y = h / 2 + (py - cy)
+      if (p.icon) {
+        this.drawIconMarker(p, x, y)
+        continue
+      }
       const pin = el('img', { position: 'absolute', left: `${x - 10}px`, top: `${y - 32}px`, width: '20px', height: '32px' })
       ;(pin as HTMLImageElement).src = PIN
       pin.setAttribute('alt', '')
@@ -116,6 +145,23 @@ class PlainMapView implements MapView {
         this.layer.appendChild(label)
       }
     }
+  }
+
+  private drawIconMarker(p: MapPlace, x: number, y: number): void {
+    const icon = p.icon!
+    const [ox, oy] = p.offset ?? [0, 0]
+    const img = el('img', { position: 'absolute', left: `${x + ox}px`, top: `${y + oy}px`, width: `${icon.size[0]}px`, height: `${icon.size[1]}px`, objectFit: 'contain' }) as HTMLImageElement
+    img.setAttribute('alt', '')
+    img.dataset.testid = 'map-marker'
+    // only a web or local picture; anything else leaves the icon blank
+    if (/^(https?:|data:image\/|blob:|\/)/i.test(icon.image)) img.src = icon.image
+    this.layer.appendChild(img)
+    if (!p.label) return
+    const [lx, ly] = p.label.offset
+    const left = p.label.direction === 'left' ? x + ox - lx : x + ox + icon.size[0] + lx
+    const label = el('div', { position: 'absolute', left: `${left}px`, top: `${y + oy + ly}px`, transform: p.label.direction === 'left' ? 'translateX(-100%)' : '', padding: '2px 6px', background: 'rgba(255,255,255,0.92)', color: theme.textRegular, fontSize: '12px', lineHeight: `${icon.size[1] - 4}px`, whiteSpace: 'nowrap', borderRadius: '4px' }, p.label.content)
+    label.dataset.testid = 'map-marker-label'
+    this.layer.appendChild(label)
   }
 }
 

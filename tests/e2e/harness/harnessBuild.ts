@@ -14,6 +14,7 @@ export function harnessBuild(pages: string | string[], outDir: string): UserConf
   return defineConfig({
     root: here('.'),
     base: './',
+    // the icon table's drawings come from a virtual module, as in the app's build
     plugins: [vue(), mdiDrawings()],
     publicDir: false,
     logLevel: 'warn',
