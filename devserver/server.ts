@@ -22,6 +22,8 @@ export interface DevServerOptions {
   state?: DevState
   /** told of every sign-in code the server sends (second validation, recovery, registration) */
   onCodeSent?: (sent: SentCode) => void
+  /** told of every picture or file of the built app (under /static/ or /assets/) that a page asked for and that is not there */
+  onMissingAsset?: (path: string) => void
 }
 
 
@@ -59,6 +61,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   })
   await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } })
   guardTestHooks(app)
+  if (opts.onMissingAsset) {
+    const told = opts.onMissingAsset
+    app.addHook('onResponse', async (req, reply) => {
+      const path = req.url.split('?')[0]!
+      if (reply.statusCode === 404 && req.method === 'GET' && /^\/(static|assets)\//.test(path)) told(path)
+    })
+  }
 
   const clientCredential = opts.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL
   const ctx: DevContext = {
