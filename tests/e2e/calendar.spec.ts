@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks, tap, swipeTo, doubleTap } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks, tap, swipeTo } from './helpers'
 
 // The stand-in's data are laid out from this day, and the browser's clock stands on it:
 // a Wednesday, so the first block (Friday 1 … Thursday 7 January) begins in the new year.
@@ -45,11 +45,15 @@ test('the calendar: this week with the invitations on top, earlier and later wee
   expect(pendingBox.y).toBeLessThan(firstGroup.y)
   await expect(cal.getByTestId('plus')).toBeVisible()
 
-  // two taps each way: above, quicker than the replies; below, the hint found again after each
-  await doubleTap(list.getByTestId('upper-hint'))
+  // two taps each way; below, the hint is found again after each week has come in
+  await tap(list.getByTestId('upper-hint'))
+  await expect(list.getByTestId('upper-hint')).toHaveText('触摸可查看2026-12-24之前的日程')
+  await tap(list.getByTestId('upper-hint'))
   await swipeTo(list.getByTestId('lower-hint'))
   await tap(list.getByTestId('lower-hint'))
   await expect(list.getByTestId('lower-hint')).toHaveText('触摸可查看2027-01-14之后的日程')
+  // the week's days come in above the hint and push it down: a person taps again once they stand
+  await expect(list.locator('[data-testid="day-group"][data-day="2027-01-13"]')).toBeVisible()
   await swipeTo(list.getByTestId('lower-hint'))
   await tap(list.getByTestId('lower-hint'))
   await expect(list.getByTestId('upper-hint')).toHaveText('触摸可查看2026-12-17之前的日程')

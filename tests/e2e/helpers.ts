@@ -25,7 +25,7 @@ export async function tap(target: Locator, opts: TapOptions = {}): Promise<void>
   await target.waitFor({ state: 'visible', timeout })
   for (;;) {
     const why = await whyNotTappable(page, target, opts.position)
-    if (why.ok) return page.touchscreen.tap(why.x, why.y)
+    if (why.ok) return separateTap(page, why.x, why.y)
     if (Date.now() > deadline) throw new Error(`tap: ${target} cannot be tapped: ${why.reason}`)
     await page.waitForTimeout(100)
   }
@@ -72,6 +72,22 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   await cdp.detach()
 }
 
+// The browser takes a second touch close to the first and soon after it for a double tap and
+// makes no click of either; a person's two separate taps on one spot are that much apart.
+const DOUBLE_TAP_MS = 350
+const DOUBLE_TAP_PX = 40
+const lastTaps = new WeakMap<Page, { x: number; y: number; at: number }>()
+
+async function separateTap(page: Page, x: number, y: number): Promise<void> {
+  const last = lastTaps.get(page)
+  if (last && Math.hypot(last.x - x, last.y - y) < DOUBLE_TAP_PX) {
+    const wait = last.at + DOUBLE_TAP_MS - Date.now()
+    if (wait > 0) await sleep(wait)
+  }
+  await page.touchscreen.tap(x, y)
+  lastTaps.set(page, { x, y, at: Date.now() })
+}
+
 /** Two taps in a row at the same point, the second before the page has answered the first. */
 export async function doubleTap(target: Locator, opts: TapOptions = {}): Promise<void> {
   const page = target.page()
@@ -82,11 +98,30 @@ export async function doubleTap(target: Locator, opts: TapOptions = {}): Promise
   await page.touchscreen.tap(why.x, why.y)
 }
 
+// the test's own clock: a page's installed clock has no say in how long a finger waits
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+
 type Tappable = { ok: true; x: number; y: number } | { ok: false; reason: string }
 type Box = { x: number; y: number; width: number; height: number }
 const sameBox = (a: Box, b: Box) => Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5
 
 async function whyNotTappable(page: Page, target: Locator, at?: { x: number; y: number }): Promise<Tappable> {
+  // the box the same over two frames, as a click waits for: a layer still sliding in or a list
+  // still filling would take the touch somewhere else than where it was measured
+  const handle = await target.elementHandle({ timeout: 1000 }).catch(() => null)
+  if (!handle) return { ok: false, reason: 'it is not on the page' }
+  await handle.waitForElementState('stable', { timeout: 1000 }).catch(() => undefined)
+  // and drawn, with the page at rest: a touch held up behind a page still loading reaches the
+  // browser as a long press, which makes no tap
+  await handle
+    .evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 300 }) : setTimeout(done, 0))),
+        ),
+    )
+    .catch(() => undefined)
+  await handle.dispose()
   const box = await target.boundingBox()
   if (!box || box.width === 0 || box.height === 0) return { ok: false, reason: 'it has no box on the screen' }
   const dx = at ? at.x : box.width / 2
@@ -138,11 +173,16 @@ export async function signInThroughPage(page: Page, account: DemoAccount, opts: 
   await tap(page.getByTestId('login-submit'))
 }
 
+/** The loading mask that takes every touch (a page's first load, a save) has lifted. */
+export async function expectNoLoadingMask(page: Page): Promise<void> {
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 20000 })
+}
+
 /** The conversation list after a sign-in, once the first sync lets touches through again. */
 export async function expectChatsReady(page: Page): Promise<void> {
   await expect(page.locator('.chart-page')).toBeVisible()
   // the first sync shows a loading mask that takes every touch until it is done
-  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 20000 })
+  await expectNoLoadingMask(page)
 }
 
 /** One signed-in user in a browser context of its own, for tests that drive two people at once. */

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectChatsReady, signInThroughPage, swipe, testHooks, tap } from './helpers'
+import { expectChatsReady, expectNoLoadingMask, signInThroughPage, swipe, testHooks, tap } from './helpers'
 import { DEMO_PASSWORD } from '../../devserver/seed'
 import { SEEDED } from '../../devserver/seed-teamwork'
 import { BOARD_SEED } from '../../devserver/seed-projects'
@@ -60,6 +60,7 @@ test('the project list shows the seeded projects and leads to the hidden and arc
     await expect(side.locator('.qor-nav__title')).toHaveText(title)
     await expect(side.getByTestId('side-row')).toHaveCount(1)
     await expect(side.getByTestId('side-row')).toHaveAttribute('data-folder-id', folder)
+    await expectNoLoadingMask(page)
     await back(side)
     await expect(side).toHaveCount(0)
   }
@@ -74,6 +75,7 @@ test('a board: its stages and tasks, a filter in both modes, stages added, renam
   // unfinished tasks at first: the done one of 施工 stays out
   await expect(listStage(board, BOARD_SEED.fullStage).getByTestId('board-task')).toHaveCount(5)
   await expect(listStage(board, BOARD_SEED.emptyStage).getByTestId('stage-empty')).toHaveText('还没有任务，点击创建')
+  await expectNoLoadingMask(page)
 
   // the done tasks only
   await tap(board.getByTestId('board-filter'))
