@@ -176,4 +176,26 @@ export default [
       ],
     },
   },
+  {
+    // Browser tests tap as a finger does, through tap() of tests/e2e/helpers.ts: a click
+    // scrolls a clipped control into view and reaches it through a cover, where no finger could.
+    files: ['tests/e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name=/^(click|dblclick)$/]",
+          message: 'Tap through tap(locator) of tests/e2e/helpers.ts, never a bare click().',
+        },
+        {
+          selector: "CallExpression[callee.property.name='tap']:not([callee.object.property.name='touchscreen'])",
+          message: 'Tap through tap(locator) of tests/e2e/helpers.ts: it fails where a finger could not reach.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='dispatchEvent'][arguments.0.value=/^(click|touchstart|touchend|pointerdown|pointerup|mousedown|mouseup)$/]",
+          message: 'A touch dispatched by hand reaches what no finger could: tap through tap(locator).',
+        },
+      ],
+    },
+  },
 ]

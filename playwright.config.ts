@@ -1,11 +1,15 @@
 // Debian's chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser.
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/browser.mjs'
+import { MISSING_ASSETS } from './tests/e2e/global/missingAssets'
 
 const port = Number(process.env.HALVO_E2E_PORT ?? 8181)
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // a run fails when a page asked for a picture or file the app does not have
+  globalSetup: './tests/e2e/global/setup.ts',
+  globalTeardown: './tests/e2e/global/teardown.ts',
   timeout: 60000,
   retries: process.env.CI ? 1 : 0,
   workers: 1,
@@ -26,7 +30,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx devserver/main.ts`,
     url: `http://127.0.0.1:${port}/api/health`,
-    env: { HALVO_PORT: String(port), HALVO_STATIC: process.env.HALVO_E2E_STATIC ?? 'dist' },
+    env: { HALVO_PORT: String(port), HALVO_STATIC: process.env.HALVO_E2E_STATIC ?? 'dist', HALVO_MISSING_ASSETS: MISSING_ASSETS },
     reuseExistingServer: false,
     timeout: 60000,
   },

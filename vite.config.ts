@@ -71,6 +71,8 @@ export default defineConfig({
     // the controls' style modules import CSS, which only the Vite pipeline can load
     server: { deps: { inline: [/[\\/]vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]/] } },
     testTimeout: 20000,
+    // what the app logs as it runs is printed for a failing test only: the failures stand out
+    silent: 'passed-only',
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/vitest.json' },
   },

@@ -1,3 +1,4 @@
+import { appendFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { startDevServer } from './server'
 import { DEMO_PASSWORD } from './state'
@@ -13,6 +14,8 @@ const server = await startDevServer({
   port,
   staticDir,
   onCodeSent: ({ what, to, code }) => console.log(`[code] ${what} for ${to}: ${code}`),
+  // the browser tests collect every missing picture a page asked for (playwright.config.ts)
+  onMissingAsset: process.env.HALVO_MISSING_ASSETS ? (path) => appendFileSync(process.env.HALVO_MISSING_ASSETS!, `${path}\n`) : undefined,
 })
 
 const line = (u: (typeof USERS)[number]) => {

@@ -24,6 +24,8 @@ export interface DevServerOptions {
   state?: DevState
   /** told of every sign-in code the server sends (second validation, recovery, registration) */
   onCodeSent?: (sent: SentCode) => void
+  /** told of every picture or file of the built app (under /static/ or /assets/) that a page asked for and that is not there */
+  onMissingAsset?: (path: string) => void
 }
 
 
@@ -68,6 +70,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (status === 500) console.error('[devserver] a route failed', err)
     void reply.code(status).send(status === 500 ? failedHere() : fail('A0400', String(err.message ?? '请求有误')))
   })
+  if (opts.onMissingAsset) {
+    const told = opts.onMissingAsset
+    app.addHook('onResponse', async (req, reply) => {
+      const path = req.url.split('?')[0]!
+      if (reply.statusCode === 404 && req.method === 'GET' && /^\/(static|assets)\//.test(path)) told(path)
+    })
+  }
 
   const clientCredential = opts.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL
   const ctx: DevContext = {

@@ -12,6 +12,7 @@ const html = `<!doctype html><title>DravikHalvo</title>${'<p>列表</p>'.repeat(
 const script = `export const rows = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `chat ${i}`))}\n`
 const picture = Buffer.alloc(4096, 7)
 let server: DevServer
+const missing: string[] = []
 
 beforeAll(async () => {
   mkdirSync(join(root, 'assets'))
@@ -20,7 +21,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'chart-Ab12Cd34.js'), script)
   writeFileSync(join(root, 'assets', 'tiny-Ef56Gh78.js'), 'export {}\n')
   writeFileSync(join(root, 'static', 'logo.png'), picture)
-  server = await startDevServer({ port: 0, staticDir: root })
+  server = await startDevServer({ port: 0, staticDir: root, onMissingAsset: (path) => missing.push(path) })
 })
 afterAll(async () => {
   await server.close()
@@ -66,6 +67,15 @@ describe('serving the built app', () => {
     expect(again.statusCode).toBe(304)
     expect(again.rawPayload.length).toBe(0)
     expect((await get('/static/logo.png')).headers['cache-control']).toBe(REVALIDATE)
+  })
+
+  it('tells of each picture or built file a page asks for that is not there, and of nothing else', async () => {
+    missing.length = 0
+    expect((await get('/static/img/icon_999.png?v=2')).statusCode).toBe(404)
+    expect((await get('/assets/gone-Zz99.js')).statusCode).toBe(404)
+    await get('/static/logo.png')
+    await get('/api/no-such-call')
+    expect(missing).toEqual(['/static/img/icon_999.png', '/assets/gone-Zz99.js'])
   })
 
   it('the API is not touched by the static caching', async () => {

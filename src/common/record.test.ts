@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { describeFailure, errorText, idText, jsonOf, recordOf, txt } from './record'
+import { describeFailure, errorText, isRefusal, idText, jsonOf, recordOf, txt } from './record'
 
 describe('scalars as text', () => {
   it.each([
@@ -67,5 +67,19 @@ describe('failure texts', () => {
     expect(line).toBe('status 400 code A0400 参数错误 x y')
     expect(line).not.toMatch(/secret/)
     expect(describeFailure(['secret-token'])).toBe('unknown failure')
+  })
+})
+
+describe('isRefusal', () => {
+  it.each([
+    ['a reply with an error code', { statusCode: 200, data: { code: '-1', msg: 'accountResult:4' } }, true],
+    ['an unwrapped envelope', { code: 'A0206', msg: '用户身份校验失败' }, true],
+    ['a 400 reply', { statusCode: 400, data: null }, true],
+    ['a server fault', { statusCode: 502, data: { code: 500 } }, false],
+    ['no reply at all', { errMsg: 'request:fail' }, false],
+    ['a thrown error', new TypeError('x is undefined'), false],
+    ['nothing', undefined, false],
+  ])('%s: %s', (_name, err, refused) => {
+    expect(isRefusal(err)).toBe(refused)
   })
 })

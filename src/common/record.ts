@@ -101,3 +101,15 @@ export function loadedData<T>(reply: unknown, shape: (data: unknown) => data is 
 
 /** A list, for `loadedData`. */
 export const isList = (v: unknown): v is unknown[] => Array.isArray(v)
+
+/**
+ * Whether a failure is the server's own answer refusing the call (a reply with an error code,
+ * or a status below 500): expected, shown to the person and logged at info level. Anything
+ * else (no reply, a server fault, a thrown error) is a fault.
+ */
+export function isRefusal(err: unknown): boolean {
+  if (!isRecord(err) || err instanceof Error) return false
+  const envelope = isRecord(err.data) ? err.data : err
+  if (typeof err.statusCode === 'number' && err.statusCode >= 500) return false
+  return envelope.code !== undefined || (typeof err.statusCode === 'number' && err.statusCode < 500)
+}

@@ -27,6 +27,7 @@ beforeEach(() => {
   }
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
 })
 
 /** The real HTTP client, with some paths answered from a script instead. */
@@ -152,12 +153,14 @@ describe('platform user and second validation', () => {
     await expect(twoFactor(code)).rejects.toMatchObject({ success: false, msg: 'accountResult:4' })
   })
 
-  it('logs a refusal without the typed password', async () => {
+  it('logs a refusal at info level, without the typed password', async () => {
     const password = 'typed-secret-9'
     await expect(
       useStore().MDTwofactorLogin({ state: 'state-2fa-demo', type: 1, verifyCode: '1', username: 'hegang', password }),
     ).rejects.toBeTruthy()
-    const logged = JSON.stringify(vi.mocked(console.error).mock.calls) + JSON.stringify(vi.mocked(console.log).mock.calls)
+    // a refused code is an answer, not a fault
+    expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('MDTwofactorLogin')
+    const logged = JSON.stringify(vi.mocked(console.info).mock.calls) + JSON.stringify(vi.mocked(console.log).mock.calls)
     expect(logged).toContain('MDTwofactorLogin')
     expect(logged).not.toContain(password)
   })

@@ -20,7 +20,7 @@ import { login_out_api } from '@/common/js/user'
 import { closeDB } from '@/util/chartDb'
 import { useSocketStore } from './socket'
 import type { AppVersionParams, ProcessTodoData } from './index'
-import { describeFailure, isRecord, type AnyRecord } from '@/common/record'
+import { describeFailure, isRecord, isRefusal, type AnyRecord } from '@/common/record'
 import type { SessionEndReason } from '@/common/sessionLink'
 
 const SRC = '[store/session]'
@@ -173,7 +173,9 @@ export async function MDTwofactorLogin(store: SessionStore, form: TwoFactorForm)
     takeTokens(store, await MDTwofactorLogin_api(form))
     await loadSession(store)
   } catch (err) {
-    console.error(SRC, 'MDTwofactorLogin', describeFailure(err))
+    // a wrong or spent code is the server's answer, shown to the person by the page
+    const log = isRefusal(err) ? console.info : console.error
+    log(SRC, 'MDTwofactorLogin', describeFailure(err))
     throw err
   }
 }

@@ -1,13 +1,16 @@
 import { mount, type GlobalMountOptions, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import Vant from 'vant'
 import type { Query } from '@/platform'
 import { PAGE_CONTEXT, PageContext } from '@/platform/lifecycle'
 import { attachPageChannel } from '@/platform/nav'
 import { registerGlobalComponents } from '@/globalComponents'
 
-/** What the app installs before any page draws: the control kit and the global components. */
-const APP_PLUGINS = [Vant, { install: registerGlobalComponents }]
+/**
+ * What the app installs before any page draws (src/main.ts): the global components with
+ * their few Vant controls, once. Every other control comes with the file that places it,
+ * so a test mounts what the app would draw and no control is installed twice.
+ */
+const APP_PLUGINS = [{ install: registerGlobalComponents }]
 
 // mount's overloads follow each component's own props; the kit takes any component with plain props
 const mountAny = mount as unknown as (component: Component, options: MountingOptions<Record<string, unknown>>) => VueWrapper

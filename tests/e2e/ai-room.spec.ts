@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, tap } from './helpers'
 
 const QUESTION = '雨天行车要注意什么？'
 
@@ -8,7 +8,7 @@ const shownEntries = (page: Page) => room(page).getByTestId('ai-entry')
 
 /** The assistant's fixed row at the top of the conversation list. */
 async function openAssistant(page: Page) {
-  await page.locator('.chart-page .chart-list__ai').click()
+  await tap(page.locator('.chart-page .chart-list__ai'))
   await expect(room(page).locator('.qor-nav__title')).toHaveText('Vexi')
   await expect(shownEntries(page).first()).toBeVisible()
 }
@@ -27,7 +27,7 @@ test('a new user asks the assistant, reads the answer with its citations and doc
   expect(sessionId).toBeTruthy()
 
   await room(page).getByTestId('ai-input').fill(`  ${QUESTION}  `)
-  await room(page).getByTestId('ai-send').click()
+  await tap(room(page).getByTestId('ai-send'))
   await expect(room(page).getByTestId('ai-input')).toHaveValue('')
 
   // two streams: the first stays hidden, its repeat fills the answer shown
@@ -43,34 +43,42 @@ test('a new user asks the assistant, reads the answer with its citations and doc
   await expect(answer).not.toContainText('<think>')
 
   // a citation mark opens the chunk it points to
-  await answer.locator('a.custom-click').first().click()
+  await tap(answer.locator('a.custom-click').first())
   const chunk = page.getByTestId('ai-chunk')
   await expect(chunk.getByTestId('ai-chunk-content')).toContainText('雨雪天气车速不超过限速的80%')
   await expect(chunk.getByTestId('ai-chunk-document')).toHaveText('行车安全规范.pdf')
 
   // the document row downloads with the token, from the assistant's download address
   const download = page.waitForRequest((r) => r.url().includes('/api/aichat/ai/downloadFile/'))
-  await chunk.getByTestId('ai-chunk-document').click()
+  await tap(chunk.getByTestId('ai-chunk-document'))
   const req = await download
   expect(req.url()).toContain('/api/aichat/ai/downloadFile/ds-dravik-ops/doc-safety?documentName=')
   expect(decodeURIComponent(req.url().split('documentName=')[1]!)).toBe('行车安全规范.pdf')
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('halvo:token') ?? '""'))
   expect(req.headers()['authorization']).toBe(token)
-  await chunk.click({ position: { x: 5, y: 5 } })
+  // it opens inside the app under its own name, and saves under it
+  const viewer = page.getByTestId('doc-viewer')
+  await expect(viewer.getByTestId('doc-viewer-title')).toHaveText('行车安全规范.pdf')
+  const saved = page.waitForEvent('download')
+  await tap(viewer.getByTestId('doc-viewer-download'))
+  expect((await saved).suggestedFilename()).toBe('行车安全规范.pdf')
+  await tap(viewer.getByTestId('doc-viewer-close'))
+  await expect(viewer).toHaveCount(0)
+  await tap(chunk, { position: { x: 5, y: 5 } })
   await expect(chunk).toBeHidden()
 
   // the panel lists the session under the trimmed question, marked as the one on screen
-  await room(page).getByTestId('ai-sessions').click()
+  await tap(room(page).getByTestId('ai-sessions'))
   const row = page.getByTestId('ai-session-row')
   await expect(row).toHaveCount(1)
   await expect(row.first()).toHaveAttribute('data-session-id', sessionId!)
   await expect(row.first()).toContainText(QUESTION)
   await expect(row.first()).toHaveClass(/is-current/)
-  await page.getByTestId('ai-panel-close').click()
+  await tap(page.getByTestId('ai-panel-close'))
   await expect(page.getByTestId('ai-panel')).toBeHidden()
 
   // back to the list and in again: the same session, the same three entries
-  await room(page).locator('.qor-nav__back').click()
+  await tap(room(page).locator('.qor-nav__back'))
   await expectChatsReady(page)
   await openAssistant(page)
   await expect(room(page)).toHaveAttribute('data-session-id', sessionId!)
@@ -89,7 +97,7 @@ test('an answer the server fails shows the busy notice in its place', async ({ p
 
   await page.request.post('/api/__test/ai-fail-next', { data: { code: 500 } })
   await room(page).getByTestId('ai-input').fill('今天的排班？')
-  await room(page).getByTestId('ai-send').click()
+  await tap(room(page).getByTestId('ai-send'))
   await expect(shownEntries(page).first()).toHaveText(/服务繁忙，请稍后重试。/, { timeout: 15000 })
   await expect(shownEntries(page).nth(1)).toContainText('今天的排班？')
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks, tap, swipeTo } from './helpers'
 
 // The stand-in's data are laid out from this day, and the browser's clock stands on it:
 // a Wednesday, so the first block (Friday 1 … Thursday 7 January) begins in the new year.
@@ -45,11 +45,17 @@ test('the calendar: this week with the invitations on top, earlier and later wee
   expect(pendingBox.y).toBeLessThan(firstGroup.y)
   await expect(cal.getByTestId('plus')).toBeVisible()
 
-  // two taps each way, quicker than the replies
-  await list.getByTestId('upper-hint').click()
-  await list.getByTestId('upper-hint').click()
-  await list.getByTestId('lower-hint').click()
-  await list.getByTestId('lower-hint').click()
+  // two taps each way; below, the hint is found again after each week has come in
+  await tap(list.getByTestId('upper-hint'))
+  await expect(list.getByTestId('upper-hint')).toHaveText('触摸可查看2026-12-24之前的日程')
+  await tap(list.getByTestId('upper-hint'))
+  await swipeTo(list.getByTestId('lower-hint'))
+  await tap(list.getByTestId('lower-hint'))
+  await expect(list.getByTestId('lower-hint')).toHaveText('触摸可查看2027-01-14之后的日程')
+  // the week's days come in above the hint and push it down: a person taps again once they stand
+  await expect(list.locator('[data-testid="day-group"][data-day="2027-01-13"]')).toBeVisible()
+  await swipeTo(list.getByTestId('lower-hint'))
+  await tap(list.getByTestId('lower-hint'))
   await expect(list.getByTestId('upper-hint')).toHaveText('触摸可查看2026-12-17之前的日程')
   await expect(list.getByTestId('lower-hint')).toHaveText('触摸可查看2027-01-21之后的日程')
   await expect
@@ -60,14 +66,14 @@ test('the calendar: this week with the invitations on top, earlier and later wee
   await expect(list.locator('[data-day="2027-01-10"]').getByTestId('schedule-row')).toHaveCount(2)
 
   // the month view: marks, a tapped day's entries, a swipe forward and back
-  await cal.getByTestId('to-month').click()
+  await tap(cal.getByTestId('to-month'))
   const month = cal.getByTestId('month-view')
   await expect(cal.getByTestId('month-picker')).toHaveText('2027年1月')
   const active = month.locator('.van-swipe-item[data-page="0"]')
   await expect(active.locator('.month-calendar__day--marked')).not.toHaveCount(0)
   for (const d of ['4', '5', '7']) await expect(active.locator('.month-calendar__day--marked').filter({ hasText: new RegExp(`^${d}`) })).toHaveCount(1)
   await expect(active.locator('.month-calendar__day--marked').filter({ hasText: /^6/ })).toHaveCount(0)
-  await active.getByRole('gridcell').filter({ hasText: /^7/ }).first().click()
+  await tap(active.getByRole('gridcell').filter({ hasText: /^7/ }).first())
   await expect(month.getByTestId('day-list').getByTestId('schedule-row')).toHaveCount(1)
   await expect(month.getByTestId('day-list')).toContainText('月度安全例会')
   await expect(month.getByTestId('day-list')).toContainText('14:00~15:30')
@@ -77,10 +83,10 @@ test('the calendar: this week with the invitations on top, earlier and later wee
   await expect(month.getByTestId('day-list')).toHaveText('暂无数据')
   await swipe(page, month.getByTestId('month-swiper'), 'right')
   await expect(cal.getByTestId('month-picker')).toHaveText('2027年1月')
-  await month.locator('.van-swipe-item[data-page="0"]').getByRole('gridcell').filter({ hasText: /^5/ }).first().click()
+  await tap(month.locator('.van-swipe-item[data-page="0"]').getByRole('gridcell').filter({ hasText: /^5/ }).first())
   await expect(month.getByTestId('day-list')).toContainText('车辆交接')
 
-  await cal.getByTestId('to-list').click()
+  await tap(cal.getByTestId('to-list'))
   await expect.poll(() => groupDays(list)).toHaveLength(10)
 })
 
@@ -103,19 +109,19 @@ test('from a chat room\'s "+" panel the picker sends one schedule card, and one 
   const before = await cards.count()
 
   const pick = async (choose: (picker: Locator) => Promise<void>) => {
-    await room.getByTestId('more').click()
-    await page.getByTestId('more-calendar').click()
+    await tap(room.getByTestId('more'))
+    await tap(page.getByTestId('more-calendar'))
     const picker = page.getByTestId('select-calendar')
     await expect(picker.getByTestId('day-group').first()).toBeVisible()
     await choose(picker)
     // quick second tap while the picker goes back: still one card
-    await picker.getByTestId('picker-confirm').click()
-    await picker.getByTestId('picker-confirm').click()
+    await tap(picker.getByTestId('picker-confirm'))
+    await tap(picker.getByTestId('picker-confirm'))
     await expect(picker).toBeHidden()
   }
 
   await pick(async (picker) => {
-    await picker.getByTestId('schedule-row').filter({ hasText: '车辆交接' }).click()
+    await tap(picker.getByTestId('schedule-row').filter({ hasText: '车辆交接' }))
     await expect(picker.getByTestId('schedule-row').filter({ hasText: '车辆交接' })).toHaveAttribute('data-chosen', '1')
   })
   await expect(cards).toHaveCount(before + 1)
@@ -124,10 +130,10 @@ test('from a chat room\'s "+" panel the picker sends one schedule card, and one 
   let taskName = ''
   await pick(async (picker) => {
     // the first block lists schedules only; the next one brings the entries of tasks
-    await picker.getByTestId('lower-hint').click()
+    await tap(picker.getByTestId('lower-hint'))
     const taskRow = picker.locator('[data-testid="schedule-row"][data-task="1"]').first()
     taskName = (await taskRow.locator('.schedule-row__name').textContent()) ?? ''
-    await taskRow.click()
+    await tap(taskRow)
     await expect(taskRow).toHaveAttribute('data-chosen', '1')
   })
   await expect(cards).toHaveCount(before + 2)
@@ -135,6 +141,6 @@ test('from a chat room\'s "+" panel the picker sends one schedule card, and one 
   await expect(cards.filter({ hasText: '任务' }).filter({ hasText: taskName })).toHaveCount(1)
 
   // the conversation list names the last card by its kind
-  await room.locator('.qor-nav__back').click()
+  await tap(room.locator('.qor-nav__back'))
   await expect(page.locator(`.chart-page [data-chat-id="${colleague.accountId}"]`)).toContainText(`[任务]${taskName}`)
 })

@@ -2,6 +2,7 @@
 // apart from the app into dist-chart/ and served here, places a bar card and a
 // pie card; a tap opens a tooltip whose "查看详情" drills down to the record table.
 import { expect, test, type Page } from '@playwright/test'
+import { tap } from './helpers'
 import { serveHarness, type Harness } from './harness/serve'
 
 let harness: Harness | null = null
@@ -36,7 +37,7 @@ test('a bar card draws, and its tooltip drills down to the tapped category', asy
   await expect(tooltip).toBeVisible()
   await expect(tooltip.locator('.halvo-tooltip-title')).toHaveText('北京,东城查看详情')
   await expect(tooltip.locator('.halvo-tooltip-line')).toHaveText('运量120吨')
-  await tooltip.getByText('查看详情').tap()
+  await tap(tooltip.getByText('查看详情'))
   await expect.poll(() => navCalls(page)).toHaveLength(1)
   const [url] = await navCalls(page)
   expect(url).toMatch(/^\/pages\/tablePage\/tablePage\?appId=app1&sheetId=sheet1&viewId=view1&x=fieldCity&id=c1&pieId=&queryX=&filterParams=%5B%5D&area=&chartsMapData=/)
@@ -54,7 +55,7 @@ test('a pie card shows a slice name with markup as text and drills down to the s
   await expect(tooltip).toBeVisible()
   await expect(tooltip.locator('.halvo-tooltip-title')).toHaveText('<b>甲类</b>查看详情')
   await expect(tooltip.locator('b')).toHaveCount(0)
-  await tooltip.getByText('查看详情').tap()
+  await tap(tooltip.getByText('查看详情'))
   await expect.poll(() => navCalls(page)).toHaveLength(1)
   const [url] = await navCalls(page)
   expect(url).toMatch(/^\/pages\/tablePage\/tablePage\?appId=app1&sheetId=sheet2&viewId=view2&x=&id=&pieId=opt1&queryX=fieldKind&filterParams=&area=&chartsMapData=/)

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type WebSocketRoute } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, tap } from './helpers'
 
 const ME = DEMO_ACCOUNTS.staff.accountId
 const AI_ID = '2d78a6bd-8658-4170-85f2-a5a3b5cfe31b'
@@ -147,7 +147,7 @@ test('pinning moves the row only when the server has answered', async ({ page })
   await swipeLeft(page, row(page, last))
   const pin = row(page, last).locator('.chart-action--pin')
   await expect(pin).toHaveText('顶置')
-  await pin.click()
+  await tap(pin)
   await expect.poll(() => socket.held()).toBe(1)
   // the answer is still on its way: nothing moved
   await page.waitForTimeout(300)
@@ -192,7 +192,7 @@ test('a list longer than the screen draws the rows in view; a row scrolled to st
   // machine can snap back; it is made again, as a finger would
   await expect(() => swipeLeft(page, row(page, last))).toPass({ timeout: 20000 })
   await expect(row(page, last).locator('.chart-action--pin')).toHaveText('顶置')
-  await row(page, last).locator('.chart-action--pin').click()
+  await tap(row(page, last).locator('.chart-action--pin'))
   await expect.poll(async () => (await scrollList(page, 'top'), (await drawnIds(page))[0])).toBe(last)
   await expect(row(page, last).locator('.chart-item')).toHaveClass(/chart-item--top/)
   expect(await rowIds(page)).toEqual([last, ...all.slice(0, -1)])
@@ -204,7 +204,7 @@ test('deleting keeps the row until the server has removed the session', async ({
   await expect(row(page, 'u0004')).toBeVisible()
   socket.hold('session removed')
   await swipeLeft(page, row(page, 'u0004'))
-  await row(page, 'u0004').locator('.chart-action--delete').click()
+  await tap(row(page, 'u0004').locator('.chart-action--delete'))
   await expect.poll(() => socket.held()).toBe(1)
   await page.waitForTimeout(300)
   await expect(row(page, 'u0004')).toHaveCount(1)
@@ -221,7 +221,7 @@ test('tapping a chat clears its unread mark and opens the chat room', async ({ p
   await page.request.post('/api/__test/message', { data: { from: 'u0002', touser: ME, type: 1, msg: '请回电话' } })
   await expect(row(page, 'u0002').getByTestId('unread-dot')).toBeVisible()
 
-  await row(page, 'u0002').locator('.chart-item').click()
+  await tap(row(page, 'u0002').locator('.chart-item'))
   // the room opens, or, while it is not built, the page stack says so for that route
   await expect
     .poll(async () => missing.some((t) => t.includes(ROOM)) || !(await page.locator('.chart-page').isVisible()))
@@ -238,7 +238,7 @@ test('the assistant entry cannot be slid and opens the assistant room', async ({
   const ai = page.locator('.chart-page .chart-list__ai')
   await expect(ai).toBeVisible()
   expect(await page.locator(`.chart-page [data-chat-id="${AI_ID}"]`).count()).toBe(0)
-  await ai.click()
+  await tap(ai)
   await expect
     .poll(async () => missing.some((t) => t.includes(`${ROOM}-ai`)) || !(await page.locator('.chart-page').isVisible()))
     .toBe(true)

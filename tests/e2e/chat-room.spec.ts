@@ -1,12 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { DEMO_ACCOUNTS, expectChatsReady, signInSide, type Side } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, signInSide, type Side, tap } from './helpers'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
 
 /** Opens the chat with `peer` from the conversation list. */
 async function openRoom(side: Side, peer: string, title: string) {
-  await side.page.locator(`.chart-page [data-chat-id="${peer}"] .chart-item`).click()
+  await tap(side.page.locator(`.chart-page [data-chat-id="${peer}"] .chart-item`))
   const room = side.page.getByTestId('chat-room')
   await expect(room.locator('.qor-nav__title')).toHaveText(title)
   await expect(room.getByTestId('message-row').first()).toBeVisible()
@@ -17,7 +17,7 @@ const rowsWith = (side: Side, text: string) => room(side).getByTestId('message-r
 
 async function send(side: Side, text: string) {
   await room(side).getByTestId('message-input').fill(text)
-  await room(side).getByTestId('send').click()
+  await tap(room(side).getByTestId('send'))
 }
 
 /** A finger held on the bubble until the row's menu opens. */
@@ -37,7 +37,7 @@ async function menuEntry(side: Side, row: Locator, entry: string) {
   await longPress(side.page, row.getByTestId('message-bubble'))
   const tip = row.getByTestId('message-tip')
   await expect(tip).toBeVisible()
-  await tip.getByText(entry, { exact: true }).click()
+  await tap(tip.getByText(entry, { exact: true }))
 }
 
 test.describe.configure({ mode: 'serial' })
@@ -74,8 +74,8 @@ test('a text goes from one to the other and shows once on each side', async () =
 
 test('a picture goes, shows on both sides and opens', async () => {
   const chooser = zhang.page.waitForEvent('filechooser')
-  await room(zhang).getByTestId('more').click()
-  await zhang.page.getByTestId('more-image').click()
+  await tap(room(zhang).getByTestId('more'))
+  await tap(zhang.page.getByTestId('more-image'))
   await (await chooser).setFiles(PICTURE)
   const mine = room(zhang).getByTestId('message-row').first()
   await expect(mine.locator('.img-video-msg img')).toBeVisible()
@@ -84,10 +84,10 @@ test('a picture goes, shows on both sides and opens', async () => {
   const img = theirs.locator('.img-video-msg img')
   await expect(img).toBeVisible()
   await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(64)
-  await img.click()
+  await tap(img)
   await expect(li.page.locator('.van-image-preview')).toBeVisible()
   await expect.poll(() => li.page.locator('.van-image-preview img').first().evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(64)
-  await li.page.locator('.van-image-preview').tap()
+  await tap(li.page.locator('.van-image-preview'))
   await expect(li.page.locator('.van-image-preview')).toBeHidden()
 })
 
@@ -118,13 +118,13 @@ test('withdrawing replaces the bubble by the notice on both sides', async () => 
 })
 
 test('a place named in the place form goes to the other side; a text copies', async () => {
-  await room(zhang).getByTestId('more').click()
-  await zhang.page.getByTestId('more-location').click()
+  await tap(room(zhang).getByTestId('more'))
+  await tap(zhang.page.getByTestId('more-location'))
   const form = zhang.page.locator('.halvo-place-form')
   await expect(form).toBeVisible()
   await form.locator('input[name=place-name]').fill('第一车队停车场')
   await form.locator('input[name=place-address]').fill('港湾路88号')
-  await form.getByRole('button', { name: '确定' }).click()
+  await tap(form.getByRole('button', { name: '确定' }))
   for (const side of [zhang, li]) {
     const place = rowsWith(side, '第一车队停车场')
     await expect(place.locator('.map-msg .address')).toHaveText('港湾路88号')
@@ -169,7 +169,7 @@ test('a message that could not go stays through a reload of the app and goes onc
   await expectChatsReady(zhang.page)
   await openRoom(zhang, DEMO_ACCOUNTS.colleague.accountId, DEMO_ACCOUNTS.colleague.fullName)
   await expect(rowsWith(zhang, text)).toHaveAttribute('data-send-state', 'failed')
-  await rowsWith(zhang, text).getByTestId('message-failed').click()
+  await tap(rowsWith(zhang, text).getByTestId('message-failed'))
   await expect(rowsWith(zhang, text)).toHaveAttribute('data-send-state', 'sent')
   await expect(rowsWith(zhang, text)).toHaveCount(1)
   await expect(rowsWith(li, text)).toHaveCount(1)

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { DEMO_ACCOUNTS, signInOnDay, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay, testHooks, tap, swipeTo } from './helpers'
 import { SEEDED } from '../../devserver/seeds/tasks'
 
 // the stand-in and the browser agree on one moment: a Wednesday, 10:30
@@ -32,14 +32,15 @@ async function taskNamed(page: Page, name: string): Promise<any> {
 
 /** The contacts picker as a user drives it: its colleagues page, the people tapped, and for several people the confirm bar. */
 async function pickColleagues(page: Page, ids: string[], confirm: boolean) {
-  await page.getByTestId('contacts-hub').getByTestId('open-colleagues').click()
+  await tap(page.getByTestId('contacts-hub').getByTestId('open-colleagues'))
   const colleagues = page.getByTestId('colleagues')
   for (const id of ids) {
     const row = colleagues.locator(`[data-testid="person-row"][data-account-id="${id}"]`).first()
-    await row.click()
+    await swipeTo(row)
+    await tap(row)
     if (confirm) await expect(row).toHaveAttribute('data-selected', 'true')
   }
-  if (confirm) await colleagues.getByTestId('confirm-pick').click()
+  if (confirm) await tap(colleagues.getByTestId('confirm-pick'))
   await expect(colleagues).toHaveCount(0)
 }
 
@@ -47,12 +48,12 @@ async function confirmPicker(page: Page, day?: string) {
   const group = page.locator('.van-picker-group')
   await expect(group).toBeVisible()
   if (day) {
-    await group.locator('.van-picker-column__item', { hasText: day }).click()
+    await tap(group.locator('.van-picker-column__item', { hasText: day }))
     // the column settles on the tapped day before the next step reads it
     await page.waitForTimeout(600)
   }
-  await group.locator('.van-picker__confirm').click()
-  await group.locator('.van-picker__confirm').click()
+  await tap(group.locator('.van-picker__confirm'))
+  await tap(group.locator('.van-picker__confirm'))
   await expect(group).toBeHidden()
 }
 
@@ -64,33 +65,33 @@ test('a new task with another owner, three participants, times and a project sta
   await c.getByTestId('create-name').fill('春运站点巡检')
   await c.getByTestId('create-description').fill('每站两人，早晚各一次')
 
-  await c.getByTestId('create-owner').click()
+  await tap(c.getByTestId('create-owner'))
   await pickColleagues(page, ['u0004'], false)
   await expect(c.getByTestId('create-owner-badge')).toHaveText('刘洋')
 
-  await c.getByTestId('create-participants').click()
+  await tap(c.getByTestId('create-participants'))
   await pickColleagues(page, ['u0006', 'u0011', 'u0013'], true)
   await expect(c.getByTestId('create-participant')).toHaveText(['杨强', '徐刚', '马涛'])
 
-  await c.getByTestId('create-start').click()
+  await tap(c.getByTestId('create-start'))
   await confirmPicker(page)
   await expect(c.getByTestId('create-start')).toContainText('2027-01-06 10:30')
-  await c.getByTestId('create-deadline').click()
+  await tap(c.getByTestId('create-deadline'))
   await confirmPicker(page, '08日')
   await expect(c.getByTestId('create-deadline')).toContainText('2027-01-08 10:30')
 
-  await c.getByTestId('create-project').click()
+  await tap(c.getByTestId('create-project'))
   const picker = page.getByTestId('project-picker')
-  await picker.getByTestId('project-search').click()
+  await tap(picker.getByTestId('project-search'))
   await expect(picker.getByTestId('project-search-input')).toBeFocused()
   await picker.getByTestId('project-search-input').fill('维修')
   await expect(picker.getByTestId('project-row')).toHaveCount(3)
-  await picker.locator(`[data-testid="project-row"][data-folder-id="${SEEDED.mainProject}"]`).click()
+  await tap(picker.locator(`[data-testid="project-row"][data-folder-id="${SEEDED.mainProject}"]`))
   await expect(picker).toHaveCount(0)
   await expect(c.getByTestId('create-project')).toContainText('春运保障专项')
   await expect(c.getByTestId('create-stage')).toContainText('待处理')
-  await c.getByTestId('create-stage').click()
-  await page.locator('[data-testid="create-stage-option"][data-stage-id="s2"]').click()
+  await tap(c.getByTestId('create-stage'))
+  await tap(page.locator('[data-testid="create-stage-option"][data-stage-id="s2"]'))
   await expect(c.getByTestId('create-stage')).toContainText('进行中')
 
   // the my-tasks list is another page's; the test notes where the page goes and lets it go there
@@ -102,8 +103,8 @@ test('a new task with another owner, three participants, times and a project sta
   })
   const adds: Request[] = []
   page.on('request', (r) => r.url().includes('/teamwork/task/add_task') && adds.push(r))
-  await c.getByTestId('create-save').click()
-  await c.getByTestId('create-save').click()
+  await tap(c.getByTestId('create-save'))
+  await tap(c.getByTestId('create-save'))
   await expect(page.getByText('创建成功')).toBeVisible()
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).__halvoSeen)).toEqual(['/pages/message/collaborative-tasks'])
   expect(adds).toHaveLength(1)
@@ -133,12 +134,12 @@ test('opened from a stage board: the tapped stage is preselected, the project ro
   const c = page.getByTestId('create-task')
   await expect(c.getByTestId('create-stage')).toContainText('已完成')
   await expect(c.getByTestId('create-project')).toContainText('春运保障专项')
-  await c.getByTestId('create-project').click()
+  await tap(c.getByTestId('create-project'))
   await page.waitForTimeout(300)
   expect(await topRoute(page)).toBe('pages/message/creat-task')
 
   await c.getByTestId('create-name').fill('站台复盘')
-  await c.getByTestId('create-save').click()
+  await tap(c.getByTestId('create-save'))
   await expect(c).toHaveCount(0)
   expect(await topRoute(page)).toBe('pages/chart/chart')
   expect(await page.evaluate(() => (window as unknown as { __halvoUpdates: number }).__halvoUpdates)).toBe(1)
@@ -154,11 +155,11 @@ test('the sub-task page opened with its parent only in the query makes a sub-tas
   const c = page.getByTestId('create-sub-task')
   await expect(c.getByTestId('create-parent')).toContainText('整理本月加班时长')
   await c.getByTestId('create-name').fill('汇总第一车队')
-  await c.getByTestId('create-start').click()
+  await tap(c.getByTestId('create-start'))
   await confirmPicker(page)
-  await c.getByTestId('create-start-clear').click()
+  await tap(c.getByTestId('create-start-clear'))
   await expect(c.getByTestId('create-start')).not.toContainText('2027')
-  await c.getByTestId('create-save').click()
+  await tap(c.getByTestId('create-save'))
   await expect(c).toHaveCount(0)
   const subs = ((await detail(page, 't2030')).sub_tasks as any[]).map((s) => [s.task_name, s.start_time])
   expect(subs).toEqual([['汇总第一车队', null]])
@@ -171,27 +172,27 @@ const detailPage = (page: Page, taskId: string) => page.locator(`[data-testid="t
 
 test('on the members page two people are added in one call, one removed, another made owner, and a join request accepted', async ({ page }) => {
   await open(page, '/pages/message/task-detail?taskid=t2030')
-  await detailPage(page, 't2030').getByTestId('task-participants').click()
+  await tap(detailPage(page, 't2030').getByTestId('task-participants'))
   const m = page.getByTestId('task-members')
   await expect(m.getByTestId('member-row')).toHaveCount(1)
   await expect(m.getByTestId('member-row')).toContainText('李娜')
 
   const adds: string[] = []
   page.on('request', (r) => r.url().includes('/add_members_to_a_task') && adds.push(r.postDataBuffer()?.toString('utf8') ?? ''))
-  await m.getByTestId('members-add').click()
+  await tap(m.getByTestId('members-add'))
   await pickColleagues(page, ['u0004', 'u0006'], true)
   await expect(page.getByText('添加任务成员成功！')).toBeVisible()
   await expect(m.getByTestId('member-row')).toHaveCount(3)
   expect(adds.map(fieldOf('account_ids'))).toEqual(['u0004,u0006'])
 
-  await m.locator('[data-testid="member-row"][data-account-id="u0004"]').getByTestId('member-more').click()
+  await tap(m.locator('[data-testid="member-row"][data-account-id="u0004"]').getByTestId('member-more'))
   await expect(page.getByTestId('member-menu')).toContainText('刘洋')
-  await page.getByTestId('member-remove').click()
+  await tap(page.getByTestId('member-remove'))
   await expect(page.getByText('删除成员成功！')).toBeVisible()
   await expect(m.locator('[data-testid="member-row"][data-account-id="u0004"]')).toHaveCount(0)
 
-  await m.locator('[data-testid="member-row"][data-account-id="u0006"]').getByTestId('member-more').click()
-  await page.getByTestId('member-make-owner').click()
+  await tap(m.locator('[data-testid="member-row"][data-account-id="u0006"]').getByTestId('member-more'))
+  await tap(page.getByTestId('member-make-owner'))
   await expect(m).toHaveCount(0)
   await expect(detailPage(page, 't2030').getByTestId('task-owner')).toContainText('杨强')
   const kept = await detail(page, 't2030')
@@ -200,11 +201,11 @@ test('on the members page two people are added in one call, one removed, another
   await open(page, `/pages/message/task-detail?taskid=${SEEDED.rootTask}`)
   const root = detailPage(page, SEEDED.rootTask)
   await expect(root.getByTestId('task-participants-count')).toHaveText('待审核1')
-  await root.getByTestId('task-participants').click()
+  await tap(root.getByTestId('task-participants'))
   const waiting = page.getByTestId('task-members').getByTestId('member-waiting')
   await expect(waiting).toHaveCount(1)
   await expect(waiting).toContainText('马涛')
-  await waiting.getByTestId('member-accept').click()
+  await tap(waiting.getByTestId('member-accept'))
   await expect(page.getByText('同意成功！')).toBeVisible()
   await expect(page.getByTestId('task-members')).toHaveCount(0)
   await expect(root.getByTestId('task-participants-count')).toHaveText('参与者4')

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { DEMO_ACCOUNTS, signInOnDay } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay, tap, swipeTo } from './helpers'
 import { HOSTILE_FLAG, SEEDED_DISCUSSIONS } from '../../devserver/seeds/discussions'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
@@ -16,8 +16,8 @@ async function openTask(page: Page): Promise<Locator> {
     data: { from: 'u0002', touser: 'u0001', type: 5, card: { entityid: TASK, title: '春运车辆调配方案', md: 'task' }, waitingid: `card-${Date.now()}` },
   })
   expect((await sent.json()).success).toBe(true)
-  await page.locator('.chart-page [data-chat-id="u0002"] .chart-item').click()
-  await page.getByTestId('chat-room').locator('.task-msg', { hasText: '春运车辆调配方案' }).last().click()
+  await tap(page.locator('.chart-page [data-chat-id="u0002"] .chart-item'))
+  await tap(page.getByTestId('chat-room').locator('.task-msg', { hasText: '春运车辆调配方案' }).last())
   const d = page.locator(`[data-testid="task-detail"][data-task-id="${TASK}"]`)
   await expect(d.getByTestId('discuss-entry')).toHaveCount(20)
   return d
@@ -47,9 +47,10 @@ test('a seeded task\'s discussions, files and log load; a hostile entry shows it
   // the seeded answer names the answered author
   await expect(d.locator('[data-testid="discuss-entry"][data-id="dc1003"]').getByTestId('discuss-author')).toHaveText(/张伟\s*回复\s*李娜/)
 
-  await tab(d, '文件').click()
+  await swipeTo(tab(d, '文件'))
+  await tap(tab(d, '文件'))
   await expect(d.getByTestId('discuss-file-entry')).toHaveCount(2)
-  await tab(d, '日志').click()
+  await tap(tab(d, '日志'))
   await expect(d.getByTestId('discuss-log-list')).toHaveAttribute('data-state', 'done')
   await expect(d.getByTestId('discuss-log-empty')).toBeVisible()
 })
@@ -58,37 +59,39 @@ test('a new entry with a picture, an answer to it, and deleting one\'s own entry
   const d = await openTask(page)
 
   // a new entry with text and a picture
-  await d.getByTestId('discuss-join').click()
+  await swipeTo(d.getByTestId('discuss-join'))
+  await tap(d.getByTestId('discuss-join'))
   const editor = page.getByTestId('reply-editor-page')
   await expect(editor).toHaveAttribute('data-ready', 'true')
   await expect(editor.locator('.qor-nav__title')).toHaveText('回复任务')
-  await editor.locator('.tiptap').click()
+  await tap(editor.locator('.tiptap'))
   await page.keyboard.type('车辆已到位')
   const chooser = page.waitForEvent('filechooser')
-  await editor.getByTestId('tool-image').click()
+  await tap(editor.getByTestId('tool-image'))
   await (await chooser).setFiles(PICTURE)
   await expect(editor.locator('.tiptap img[src^="blob:"]')).toBeVisible()
-  await editor.getByTestId('reply-send').click()
+  await tap(editor.getByTestId('reply-send'))
   await expect(editor).toHaveCount(0)
 
   const top = d.getByTestId('discuss-entry').first()
   await expect(top.getByTestId('discuss-text')).toHaveText('车辆已到位')
   await expect(top.getByTestId('discuss-text').locator('img')).toHaveCount(0)
   await expect(top.getByTestId('discuss-file')).toHaveAttribute('src', /icon_img/)
-  await tab(d, '文件').click()
+  await tap(tab(d, '文件'))
   await expect(d.getByTestId('discuss-file-entry')).toHaveCount(3)
   await expect(d.getByTestId('discuss-file-entry').first().locator('img')).toHaveAttribute('src', /\/files\/up\/.+\.png$/)
-  await tab(d, '讨论').click()
+  await tap(tab(d, '讨论'))
 
   // an answer to the entry below it, written by a colleague
   const second = d.getByTestId('discuss-entry').nth(1)
   const answered = (await second.getByTestId('discuss-author').innerText()).trim()
-  await second.getByTestId('discuss-reply').click()
+  await swipeTo(second.getByTestId('discuss-reply'))
+  await tap(second.getByTestId('discuss-reply'))
   await expect(editor).toHaveAttribute('data-action', 'reply')
   await expect(editor).toHaveAttribute('data-ready', 'true')
-  await editor.locator('.tiptap').click()
+  await tap(editor.locator('.tiptap'))
   await page.keyboard.type('收到')
-  await editor.getByTestId('editor-submit').click()
+  await tap(editor.getByTestId('editor-submit'))
   await expect(editor).toHaveCount(0)
   await expect(top.getByTestId('discuss-author')).toHaveText(new RegExp(`张伟\\s*回复\\s*${answered}`))
   // only one's own entries carry the more mark
@@ -97,8 +100,8 @@ test('a new entry with a picture, an answer to it, and deleting one\'s own entry
 
   // deleting one's own answer
   const answerId = await top.getAttribute('data-id')
-  await top.getByTestId('discuss-more').click()
-  await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()
+  await tap(top.getByTestId('discuss-more'))
+  await tap(page.locator('.van-action-sheet__item', { hasText: '删除' }))
   await expect(d.locator(`[data-testid="discuss-entry"][data-id="${answerId}"]`)).toHaveCount(0)
   await expect(d.getByTestId('discuss-entry').first().getByTestId('discuss-text')).toHaveText('车辆已到位')
 })

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks, tap } from './helpers'
 
 // A peer's file message whose address is built to run script in the app. Tapping
 // it must run nothing: no new page, no dialog, no read of the session's storage.
@@ -71,7 +71,7 @@ async function sendAsPeer(type: number, msg: string, file: Record<string, unknow
 }
 
 async function openPeerRoom() {
-  await page.locator(`.chart-page [data-chat-id="${PEER.accountId}"] .chart-item`).click()
+  await tap(page.locator(`.chart-page [data-chat-id="${PEER.accountId}"] .chart-item`))
   await expect(room().locator('.qor-nav__title')).toHaveText(PEER.fullName)
 }
 
@@ -98,13 +98,13 @@ test('a data: page sent as a file or picture is shown as one that cannot be open
     const bubble = room().getByTestId('file-msg').filter({ hasText: name })
     await expect(bubble).toHaveAttribute('data-openable', 'false')
     await expect(bubble).toContainText('该文件无法打开')
-    await bubble.click()
+    await tap(bubble)
     await expect(page.locator('.van-toast').filter({ hasText: '该文件无法打开' })).toBeVisible()
   }
   const picture = room().getByTestId('img-video-msg').last()
   await expect(picture).toHaveAttribute('data-openable', 'false')
   await expect(picture.locator('img')).toHaveCount(0)
-  await picture.click()
+  await tap(picture)
   await expect(page.locator('.van-image-preview')).toHaveCount(0)
   await expect(page.getByTestId('doc-viewer')).toHaveCount(0)
   await expectNothingRan()
@@ -116,7 +116,7 @@ test("an HTML file of the account's own folder opens as plain text in a sandboxe
   await sendAsPeer(4, '[文件] page.html', { name: 'page.html', size: PAYLOAD.length, url: path })
   const bubble = room().getByTestId('file-msg').filter({ hasText: 'page.html' })
   await expect(bubble).toHaveAttribute('data-openable', 'true')
-  await bubble.click()
+  await tap(bubble)
   const viewer = page.getByTestId('doc-viewer')
   await expect(viewer).toBeVisible()
   await expect(viewer).toContainText('page')
@@ -126,6 +126,6 @@ test("an HTML file of the account's own folder opens as plain text in a sandboxe
   await expect(frame.contentFrame().locator('body')).toContainText('<script>')
   await expect(frame.contentFrame().locator('h1')).toHaveCount(0)
   await expectNothingRan()
-  await viewer.getByTestId('doc-viewer-close').click()
+  await tap(viewer.getByTestId('doc-viewer-close'))
   await expect(viewer).toHaveCount(0)
 })

@@ -1,13 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { DEMO_ACCOUNTS, signInSide, type DemoAccount, type Side } from './helpers'
+import { DEMO_ACCOUNTS, signInSide, type DemoAccount, type Side, tap, swipeTo } from './helpers'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
 /** a colleague who is not among the sender's most-used contacts: picked on the colleagues page */
 const COLLEAGUE = { accountId: 'u0012', fullName: '孙丽' }
 
 async function openRoom(side: Side, peer: DemoAccount) {
-  await side.page.locator(`.chart-page [data-chat-id="${peer.accountId}"] .chart-item`).click()
+  await tap(side.page.locator(`.chart-page [data-chat-id="${peer.accountId}"] .chart-item`))
   await expect(side.page.getByTestId('chat-room').locator('.qor-nav__title')).toHaveText(peer.fullName)
 }
 
@@ -45,8 +45,8 @@ test.afterAll(async () => {
 test('a picture forwarded to a colleague and to the chat partner reaches each once, sent by the forwarder', async () => {
   const { page } = zhang
   const chooser = page.waitForEvent('filechooser')
-  await page.getByTestId('chat-room').getByTestId('more').click()
-  await page.getByTestId('more-image').click()
+  await tap(page.getByTestId('chat-room').getByTestId('more'))
+  await tap(page.getByTestId('more-image'))
   await (await chooser).setFiles(PICTURE)
   const mine = page.getByTestId('chat-room').getByTestId('message-row').first()
   await expect(mine).toHaveAttribute('data-send-state', 'sent', { timeout: 15000 })
@@ -57,23 +57,24 @@ test('a picture forwarded to a colleague and to the chat partner reaches each on
     await longPress(page, mine.getByTestId('message-bubble'))
     await expect(mine.getByTestId('message-tip')).toBeVisible({ timeout: 1000 })
   }).toPass({ timeout: 15000 })
-  await mine.getByTestId('message-tip').getByText('转发', { exact: true }).click()
+  await tap(mine.getByTestId('message-tip').getByText('转发', { exact: true }))
   const hub = page.getByTestId('contacts-hub')
   await expect(hub.locator('.qor-nav__title')).toHaveText('通讯录')
 
-  await hub.getByTestId('open-colleagues').click()
+  await tap(hub.getByTestId('open-colleagues'))
   const colleagues = page.getByTestId('colleagues')
   const colleague = colleagues.locator(`[data-testid="person-row"][data-account-id="${COLLEAGUE.accountId}"]`)
-  await colleague.click()
+  await swipeTo(colleague)
+  await tap(colleague)
   await expect(colleague).toHaveAttribute('data-selected', 'true')
   await expect(colleagues.getByTestId('forward-confirm')).toHaveText('确定(1)')
-  await colleagues.locator('.qor-nav__back').click()
+  await tap(colleagues.locator('.qor-nav__back'))
 
   const partner = hub.locator(`[data-testid="person-row"][data-account-id="${DEMO_ACCOUNTS.colleague.accountId}"]`)
-  await partner.click()
+  await tap(partner)
   await expect(partner).toHaveAttribute('data-selected', 'true')
   await expect(hub.getByTestId('forward-confirm')).toHaveText('确定(2)')
-  await hub.getByTestId('forward-confirm').click()
+  await tap(hub.getByTestId('forward-confirm'))
   await expect(page.getByText('已发送')).toBeVisible()
 
   // back in the room the forward started from

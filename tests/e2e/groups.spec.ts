@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { DEMO_PASSWORD, USERS } from '../../devserver/seeds/user'
-import { DEMO_ACCOUNTS, signInSide, type DemoAccount, type Side } from './helpers'
+import { DEMO_ACCOUNTS, signInSide, type DemoAccount, type Side, tap } from './helpers'
 
 const account = (username: string): DemoAccount => {
   const u = USERS.find((x) => x.username === username)!
@@ -21,9 +21,9 @@ const INVITED = DEMO_ACCOUNTS.colleague
 const ALREADY_IN = 'u0004'
 
 async function openSettings(page: Page) {
-  await page.locator(`.chart-page [data-chat-id="${GROUP.id}"] .chart-item`).click()
+  await tap(page.locator(`.chart-page [data-chat-id="${GROUP.id}"] .chart-item`))
   await expect(page.getByTestId('chat-room').locator('.qor-nav__title')).toHaveText(GROUP.name)
-  await page.getByTestId('room-info').click()
+  await tap(page.getByTestId('room-info'))
   await expect(page.getByTestId('group-setting')).toBeVisible()
 }
 
@@ -42,38 +42,38 @@ test('an owner invites and edits, a member is refused a setting and leaves, an o
   await openSettings(owner.page)
   const settings = owner.page.getByTestId('group-setting')
   await expect(settings.getByTestId('group-member-count')).toHaveText('6人')
-  await settings.getByTestId('group-invite').click()
+  await tap(settings.getByTestId('group-invite'))
   const hub = owner.page.getByTestId('contacts-hub')
   const member = hub.locator(`[data-testid="person-row"][data-account-id="${ALREADY_IN}"]`)
   await expect(member).toHaveAttribute('data-selected', 'true')
-  await member.click()
+  await tap(member)
   await expect(member).toHaveAttribute('data-selected', 'true')
   const invited = hub.locator(`[data-testid="person-row"][data-account-id="${INVITED.accountId}"]`)
   await expect(invited).toHaveAttribute('data-selected', 'false')
-  await invited.click()
+  await tap(invited)
   await expect(invited).toHaveAttribute('data-selected', 'true')
-  await hub.getByTestId('confirm-pick').click()
+  await tap(hub.getByTestId('confirm-pick'))
   await expect(owner.page.getByText('邀请成功')).toBeVisible()
   await expect(settings.getByTestId('group-member-count')).toHaveText('7人')
 
   // the notice
-  await settings.getByTestId('group-notice').click()
+  await tap(settings.getByTestId('group-notice'))
   const edit = owner.page.getByTestId('edit-group')
   await expect(edit).toHaveAttribute('data-editable', 'true')
   await edit.getByTestId('edit-group-notice').fill('今晚20:00系统升级，请提前下载排班表')
-  await edit.getByTestId('edit-group-save').click()
+  await tap(edit.getByTestId('edit-group-save'))
   await expect(owner.page.getByText('保存成功')).toBeVisible()
   await expect(settings.getByTestId('group-notice')).toContainText('今晚20:00系统升级')
 
   // the invitation code, kept as a picture for the outsider to scan
-  await settings.getByTestId('group-qr').click()
+  await tap(settings.getByTestId('group-qr'))
   const canvas = owner.page.getByTestId('qr-canvas')
   await expect(canvas).toHaveAttribute('data-drawn', 'true')
   await expect(owner.page.getByTestId('qr-popup')).toContainText(`扫一扫二维码，加入${GROUP.name}`)
   await canvas.screenshot({ path: picture })
   // saved to the album: the browser downloads the picture, and the popup closes
   const download = owner.page.waitForEvent('download')
-  await owner.page.getByTestId('qr-save').click()
+  await tap(owner.page.getByTestId('qr-save'))
   expect((await download).suggestedFilename()).toMatch(/\.png$/)
   await expect(owner.page.getByText('已保存到相册')).toBeVisible()
   await expect(owner.page.getByTestId('qr-popup')).toBeHidden()
@@ -89,17 +89,17 @@ test('an owner invites and edits, a member is refused a setting and leaves, an o
   const mute = mine.getByTestId('group-mute')
   await expect(mute).toHaveAttribute('data-on', 'false')
   const refused = plain.page.waitForResponse((r) => r.url().includes('/set_single_or_all_group_push'))
-  await mute.click()
+  await tap(mute)
   await refused
   await expect(mute).toHaveAttribute('data-on', 'false')
   await expect(mute).not.toHaveClass(/van-switch--loading/)
   await plain.page.request.post('/api/__test/groups/refuse-push', { data: { refuse: false } })
 
   // then leaves: only "退出群聊" is offered, and the group's chat leaves the list
-  await mine.getByTestId('group-actions').click()
+  await tap(mine.getByTestId('group-actions'))
   const sheet = plain.page.locator('.van-action-sheet')
   await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['退出群聊'])
-  await sheet.getByText('退出群聊').click()
+  await tap(sheet.getByText('退出群聊'))
   await expect(plain.page.getByText('已退出')).toBeVisible()
   await expect(plain.page.locator('.chart-page')).toBeVisible()
   await expect(plain.page.locator(`.chart-page [data-chat-id="${GROUP.id}"]`)).toHaveCount(0, { timeout: 10000 })
@@ -109,15 +109,15 @@ test('an owner invites and edits, a member is refused a setting and leaves, an o
   // the outsider scans the picture from the add menu, gets the card and joins
   const outsider = await signInSide(browser, OUTSIDER, false)
   sides.push(outsider)
-  await outsider.page.getByTestId('add-menu').click()
+  await tap(outsider.page.getByTestId('add-menu'))
   const chooser = outsider.page.waitForEvent('filechooser')
-  await outsider.page.getByTestId('add-menu-list').getByText('扫一扫').click()
+  await tap(outsider.page.getByTestId('add-menu-list').getByText('扫一扫'))
   await (await chooser).setFiles(picture)
   const card = outsider.page.getByTestId('group-card')
   await expect(card.getByTestId('group-card-name')).toHaveText(GROUP.name)
   await expect(card).toContainText('组织群组 DravikTesmar运输有限公司')
   await expect(card.getByTestId('group-card-count')).toHaveText('6个成员')
-  await card.getByTestId('group-card-apply').click()
+  await tap(card.getByTestId('group-card-apply'))
   await expect(card.getByTestId('group-card-send')).toHaveText('发消息')
   await expect(card.getByTestId('group-card-count')).toHaveText('7个成员')
 })

@@ -4,46 +4,153 @@ import type { Platform } from '../../src/platform'
 
 export { DEMO_ACCOUNTS, type DemoAccount }
 
+/** Where on the element the finger lands: its centre unless told, in px from its top-left corner. */
+export interface TapOptions {
+  timeout?: number
+  /** a point inside the box, as for a mask tapped beside the sheet it carries */
+  position?: { x: number; y: number }
+}
+
 /**
- * Taps `target` as a finger does: at the centre of its box, on the screen, and only where
- * the element (or something inside it) is what the finger would hit there. A control that is
- * clipped, covered by another layer or off-screen fails, where a click would scroll it into
- * view or reach it through the cover. It waits up to `timeout` for a sliding or fading layer
- * to settle before it gives up.
+ * Taps `target` as a finger does: at the centre of its box (or `position` in it), on the
+ * screen, and only where the element (or something inside it) is what the finger would hit
+ * there. A control that is clipped, covered by another layer or off-screen fails, where a
+ * click would scroll it into view or reach it through the cover. It waits up to `timeout` for
+ * a sliding or fading layer to settle (the box standing still) before it gives up.
  */
-export async function tap(target: Locator, opts: { timeout?: number } = {}): Promise<void> {
+export async function tap(target: Locator, opts: TapOptions = {}): Promise<void> {
   const page = target.page()
-  const deadline = Date.now() + (opts.timeout ?? 5000)
-  await target.waitFor({ state: 'visible', timeout: opts.timeout ?? 5000 })
+  const timeout = opts.timeout ?? 5000
+  const deadline = Date.now() + timeout
+  await target.waitFor({ state: 'visible', timeout })
   for (;;) {
-    const why = await whyNotTappable(page, target)
-    if (why.ok) return page.touchscreen.tap(why.x, why.y)
+    const why = await whyNotTappable(page, target, opts.position)
+    if (why.ok) return separateTap(page, why.x, why.y)
     if (Date.now() > deadline) throw new Error(`tap: ${target} cannot be tapped: ${why.reason}`)
     await page.waitForTimeout(100)
   }
 }
 
-type Tappable = { ok: true; x: number; y: number } | { ok: false; reason: string }
+/**
+ * Scrolls `target` into the middle of the screen as a person's swipe would: only the boxes a
+ * finger can scroll (overflow auto or scroll, with more to show) and the document move; a
+ * control in a box that clips it (overflow hidden) stays where it is, and tap() then fails.
+ */
+export async function swipeTo(target: Locator, opts: { timeout?: number } = {}): Promise<void> {
+  await target.waitFor({ state: 'attached', timeout: opts.timeout ?? 5000 })
+  await target.evaluate((el) => {
+    const can = (n: Element, axis: 'x' | 'y') => {
+      const o = getComputedStyle(n)[axis === 'y' ? 'overflowY' : 'overflowX']
+      const more = axis === 'y' ? n.scrollHeight > n.clientHeight : n.scrollWidth > n.clientWidth
+      return (o === 'auto' || o === 'scroll') && more
+    }
+    for (let n = el.parentElement; n && n !== document.documentElement; n = n.parentElement) {
+      const r = el.getBoundingClientRect()
+      const b = n.getBoundingClientRect()
+      const top = can(n, 'y') ? n.scrollTop + (r.top + r.height / 2) - (b.top + n.clientHeight / 2) : n.scrollTop
+      const left = can(n, 'x') ? n.scrollLeft + (r.left + r.width / 2) - (b.left + n.clientWidth / 2) : n.scrollLeft
+      n.scrollTo({ top, left, behavior: 'instant' })
+    }
+    const r = el.getBoundingClientRect()
+    window.scrollBy({ top: r.top + r.height / 2 - innerHeight / 2, left: 0, behavior: 'instant' })
+  })
+}
 
-async function whyNotTappable(page: Page, target: Locator): Promise<Tappable> {
+/**
+ * A finger drawn across the screen from one point to another, in small steps, through the
+ * browser's touch events: what a swiper, a swipe cell or a pull needs.
+ */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (k: number) => [{ x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let k = 1; k <= steps; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+// The browser takes a second touch close to the first and soon after it for a double tap and
+// makes no click of either; a person's two separate taps on one spot are that much apart.
+const DOUBLE_TAP_MS = 350
+const DOUBLE_TAP_PX = 40
+const lastTaps = new WeakMap<Page, { x: number; y: number; at: number }>()
+
+async function separateTap(page: Page, x: number, y: number): Promise<void> {
+  const last = lastTaps.get(page)
+  if (last && Math.hypot(last.x - x, last.y - y) < DOUBLE_TAP_PX) {
+    const wait = last.at + DOUBLE_TAP_MS - Date.now()
+    if (wait > 0) await sleep(wait)
+  }
+  await page.touchscreen.tap(x, y)
+  lastTaps.set(page, { x, y, at: Date.now() })
+}
+
+/** Two taps in a row at the same point, the second before the page has answered the first. */
+export async function doubleTap(target: Locator, opts: TapOptions = {}): Promise<void> {
+  const page = target.page()
+  await target.waitFor({ state: 'visible', timeout: opts.timeout ?? 5000 })
+  const why = await whyNotTappable(page, target, opts.position)
+  if (!why.ok) throw new Error(`doubleTap: ${target} cannot be tapped: ${why.reason}`)
+  await page.touchscreen.tap(why.x, why.y)
+  await page.touchscreen.tap(why.x, why.y)
+}
+
+// the test's own clock: a page's installed clock has no say in how long a finger waits
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+
+type Tappable = { ok: true; x: number; y: number } | { ok: false; reason: string }
+type Box = { x: number; y: number; width: number; height: number }
+const sameBox = (a: Box, b: Box) => Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5
+
+async function whyNotTappable(page: Page, target: Locator, at?: { x: number; y: number }): Promise<Tappable> {
+  // the box the same over two frames, as a click waits for: a layer still sliding in or a list
+  // still filling would take the touch somewhere else than where it was measured
+  const handle = await target.elementHandle({ timeout: 1000 }).catch(() => null)
+  if (!handle) return { ok: false, reason: 'it is not on the page' }
+  await handle.waitForElementState('stable', { timeout: 1000 }).catch(() => undefined)
+  // and drawn, with the page at rest: a touch held up behind a page still loading reaches the
+  // browser as a long press, which makes no tap
+  await handle
+    .evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 300 }) : setTimeout(done, 0))),
+        ),
+    )
+    .catch(() => undefined)
+  await handle.dispose()
   const box = await target.boundingBox()
   if (!box || box.width === 0 || box.height === 0) return { ok: false, reason: 'it has no box on the screen' }
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
+  const dx = at ? at.x : box.width / 2
+  const dy = at ? at.y : box.height / 2
+  const x = box.x + dx
+  const y = box.y + dy
   const view = page.viewportSize() ?? { width: 0, height: 0 }
   if (x < 0 || y < 0 || x >= view.width || y >= view.height) {
-    return { ok: false, reason: `its centre (${Math.round(x)}, ${Math.round(y)}) lies outside the ${view.width}×${view.height} screen` }
+    return { ok: false, reason: `its point (${Math.round(x)}, ${Math.round(y)}) lies outside the ${view.width}×${view.height} screen` }
   }
-  // the hit test runs in the element's own frame, at its centre in that frame's coordinates
-  const hit = await target.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    if (top && (top === el || el.contains(top))) return ''
-    if (!top) return 'nothing is drawn at its centre'
-    const name = (n: Element) => `<${n.tagName.toLowerCase()}${n.className && typeof n.className === 'string' ? ` class="${n.className}"` : ''}>`
-    return `${name(top)} covers it at its centre`
-  })
-  return hit ? { ok: false, reason: hit } : { ok: true, x, y }
+  // the hit test runs in the element's own frame, at the same point in that frame's coordinates
+  const hit = await target.evaluate(
+    (el, [px, py]) => {
+      const r = el.getBoundingClientRect()
+      const top = document.elementFromPoint(r.left + px, r.top + py)
+      if (top && (top === el || el.contains(top))) return ''
+      // the text of a button is tapped through the button itself: the finger reaches its control
+      if (top && top.contains(el) && top.matches('button, a[href], label, [role="button"]')) return ''
+      if (!top) return 'nothing is drawn there'
+      const name = (n: Element) => `<${n.tagName.toLowerCase()}${n.className && typeof n.className === 'string' ? ` class="${n.className}"` : ''}>`
+      return `${name(top)} covers it there`
+    },
+    [dx, dy] as const,
+  )
+  if (hit) return { ok: false, reason: hit }
+  // a layer still sliding in would take the touch somewhere else than where it was measured
+  const after = await target.boundingBox()
+  if (!after || !sameBox(box, after)) return { ok: false, reason: 'it is still moving' }
+  return { ok: true, x, y }
 }
 
 /** Back to the seeded data and an empty browser store. */
@@ -66,11 +173,16 @@ export async function signInThroughPage(page: Page, account: DemoAccount, opts: 
   await tap(page.getByTestId('login-submit'))
 }
 
+/** The loading mask that takes every touch (a page's first load, a save) has lifted. */
+export async function expectNoLoadingMask(page: Page): Promise<void> {
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 20000 })
+}
+
 /** The conversation list after a sign-in, once the first sync lets touches through again. */
 export async function expectChatsReady(page: Page): Promise<void> {
   await expect(page.locator('.chart-page')).toBeVisible()
   // the first sync shows a loading mask that takes every touch until it is done
-  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 20000 })
+  await expectNoLoadingMask(page)
 }
 
 /** One signed-in user in a browser context of its own, for tests that drive two people at once. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, tap } from './helpers'
 
 const { staff, colleague } = DEMO_ACCOUNTS
 
@@ -17,44 +17,44 @@ test('messages of a live chat are found by the local search and open in their hi
   await signInThroughPage(page, staff)
   await expectChatsReady(page)
 
-  await page.locator(`.chart-page [data-chat-id="${colleague.accountId}"] .chart-item`).click()
+  await tap(page.locator(`.chart-page [data-chat-id="${colleague.accountId}"] .chart-item`))
   await expect(room(page).locator('.qor-nav__title')).toHaveText(colleague.fullName)
 
   // 30 plain lines around one searchable text, many in the same second, and a task card
   for (let i = 1; i <= 15; i++) await fromColleague(page, { type: 1, msg: `排班第${i}条`, waitingid: `e2e-a${i}` })
   await room(page).getByTestId('message-input').fill('调度 Alpha 已确认')
-  await room(page).getByTestId('send').click()
+  await tap(room(page).getByTestId('send'))
   await expect(room(page).getByTestId('message-row').filter({ hasText: '调度 Alpha 已确认' })).toHaveAttribute('data-send-state', 'sent')
   for (let i = 16; i <= 30; i++) await fromColleague(page, { type: 1, msg: `排班第${i}条`, waitingid: `e2e-a${i}` })
   const card = { md: 'task', title: '春运车辆调配', entityid: 't2001' }
   await fromColleague(page, { type: 5, msg: '[任务]春运车辆调配', card, waitingid: 'e2e-card' })
   await expect(room(page).getByTestId('message-row').filter({ hasText: '春运车辆调配' })).toBeVisible()
 
-  await room(page).locator('.qor-nav__back').click()
+  await tap(room(page).locator('.qor-nav__back'))
   await expect(page.locator('.chart-page')).toBeVisible()
-  await page.locator('.chart-page').getByTestId('search').click()
+  await tap(page.locator('.chart-page').getByTestId('search'))
 
   const search = page.getByTestId('globe-search')
   await expect(search.getByText('你可以搜索')).toBeVisible()
   await expect(search.getByTestId('globe-search-kind')).toHaveCount(7)
 
   // by kind: the task card, with its total
-  await search.getByTestId('globe-search-kind').filter({ hasText: '任务' }).click()
+  await tap(search.getByTestId('globe-search-kind').filter({ hasText: '任务' }))
   await expect(search.getByTestId('globe-search-chip')).toHaveText('任务')
   await expect(search.getByTestId('globe-search-row')).toHaveCount(1)
   await expect(search.getByTestId('globe-search-count')).toHaveText('聊天记录 (1)')
   await expect(search.getByTestId('globe-search-text')).toHaveText('[任务]春运车辆调配')
 
   // by keyword, in a fresh visit: any case
-  await search.locator('.qor-nav__back').click()
-  await page.locator('.chart-page').getByTestId('search').click()
+  await tap(search.locator('.qor-nav__back'))
+  await tap(page.locator('.chart-page').getByTestId('search'))
   const again = page.getByTestId('globe-search')
   await again.getByTestId('globe-search-box').locator('input').fill('alpha')
   await again.getByTestId('globe-search-box').locator('input').press('Enter')
   const hit = again.getByTestId('globe-search-row')
   await expect(hit).toHaveCount(1)
   await expect(hit).toContainText('调度 Alpha 已确认')
-  await hit.click()
+  await tap(hit)
 
   // the history around it: titled with the chat, the row marked and in view
   const history = page.getByTestId('history-around')

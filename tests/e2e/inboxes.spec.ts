@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, signInOnDay, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay, testHooks, tap } from './helpers'
 import { SEEDED_INBOX } from '../../devserver/seeds/inbox'
 import { SEEDED } from '../../devserver/seeds/tasks'
 
@@ -46,7 +46,7 @@ async function pull(page: Page, target: Locator) {
 }
 
 async function openInbox(page: Page, chatId: string, kind: string): Promise<Locator> {
-  await page.locator(`.chart-page [data-chat-id="${chatId}"] .chart-item`).click()
+  await tap(page.locator(`.chart-page [data-chat-id="${chatId}"] .chart-item`))
   const inbox = page.locator(`[data-testid="notice-inbox"][data-kind="${kind}"]`)
   await expect(inbox).toBeVisible()
   return inbox
@@ -55,8 +55,8 @@ async function openInbox(page: Page, chatId: string, kind: string): Promise<Loca
 const notice = (inbox: Locator, id: string) => inbox.locator(`[data-testid="notice"][data-inbox-id="${id}"]`)
 
 async function chooseFilter(inbox: Locator, page: Page, label: string) {
-  await inbox.getByTestId('notice-filter').click()
-  await page.getByTestId('notice-filters').getByRole('radio', { name: label }).click()
+  await tap(inbox.getByTestId('notice-filter'))
+  await tap(page.getByTestId('notice-filters').getByRole('radio', { name: label }))
   await expect(inbox).toHaveAttribute('data-filter', /.+/)
 }
 
@@ -72,7 +72,7 @@ test('the task inbox from its conversation entry: notices, one clear, a star thr
   await expect(own.locator('img.notice__avatar')).toHaveAttribute('src', '/static/img/notice-task.svg')
 
   const tagged = notice(inbox, SEEDED_INBOX.tagged)
-  await tagged.getByTestId('notice-star').click()
+  await tap(tagged.getByTestId('notice-star'))
   await expect(tagged).toHaveAttribute('data-starred', 'true')
   const list = inbox.getByTestId('paged-list')
   const reload = page.waitForRequest((r) => r.url().includes('/get_inbox_task_message') && r.url().includes('pageindex=1'))
@@ -99,26 +99,26 @@ test('task notices open the task detail, the reply editor holding the notice, an
   const inbox = await openInbox(page, 'task', 'task')
   await expect(inbox.getByTestId('notice')).toHaveCount(20)
 
-  await notice(inbox, SEEDED_INBOX.tagged).getByTestId('notice-part').filter({ hasText: '春运安全培训' }).click()
+  await tap(notice(inbox, SEEDED_INBOX.tagged).getByTestId('notice-part').filter({ hasText: '春运安全培训' }))
   await expect(page.locator('[data-testid="task-detail"][data-task-id="t2007"]')).toBeVisible()
   await back(page)
   // back on the inbox: page 1 again, and a second clear
   await expect.poll(() => clears(page)).toBe(2)
 
-  await notice(inbox, SEEDED_INBOX.reply).click()
+  await tap(notice(inbox, SEEDED_INBOX.reply))
   const editor = page.getByTestId('reply-editor-page')
   await expect(editor).toHaveAttribute('data-ready', 'true')
   await expect(page.locator('.qor-nav__title', { hasText: '回复任务' })).toBeVisible()
   expect(await lastOpened(page)).toEqual({ route: 'pages/component/mssage-replay/mssage-replay', query: { type: 'task', router: 'pages/message/task', actionType: 'reply' } })
   await back(page)
 
-  await notice(inbox, SEEDED_INBOX.tagged).locator('[data-part="tag"]').first().click()
+  await tap(notice(inbox, SEEDED_INBOX.tagged).locator('[data-part="tag"]').first())
   expect(await lastOpened(page)).toEqual({ route: 'pages/message/personal-center', query: { accountId: 'u0005' } })
   await expect.poll(async () => (await topPage(page))?.route).toBe('pages/message/personal-center')
   await back(page)
 
   // a project the company list lacks
-  await notice(inbox, SEEDED_INBOX.lostProject).click()
+  await tap(notice(inbox, SEEDED_INBOX.lostProject))
   await expect(page.getByText('跳转失败,请退出重试')).toBeVisible()
   expect((await topPage(page))?.route).toBe('pages/message/task')
 })
@@ -132,7 +132,7 @@ test('the schedule inbox from its conversation entry: a filter, and a notice tap
   await expect(notice(inbox, SEEDED_INBOX.invitation).getByTestId('notice-title')).toHaveText('日程消息-日程邀请')
   await expect(notice(inbox, SEEDED_INBOX.bareInvitation).getByTestId('notice-title')).toHaveText('日程消息')
 
-  await notice(inbox, SEEDED_INBOX.invitation).click()
+  await tap(notice(inbox, SEEDED_INBOX.invitation))
   const first = await lastOpened(page)
   expect(first.route).toBe('pages/calendar/comfirm')
   expect(JSON.parse(first.query.data!)).toEqual({ id: SEEDED.waitingInvitation, comfirm: true })
@@ -141,6 +141,6 @@ test('the schedule inbox from its conversation entry: a filter, and a notice tap
   await back(page)
 
   // an empty event_content: the schedule comes from sourceId
-  await notice(inbox, SEEDED_INBOX.bareInvitation).click()
+  await tap(notice(inbox, SEEDED_INBOX.bareInvitation))
   await expect.poll(async () => JSON.parse((await lastOpened(page)).query.data ?? '{}')).toEqual({ id: 'e3007', comfirm: true })
 })

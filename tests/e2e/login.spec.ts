@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, freshStart, signInThroughPage, tap } from './helpers'
 
 const { staff, frozen, secondValidation, platformUser } = DEMO_ACCOUNTS
 
@@ -34,8 +34,8 @@ test('consent first, then a normal account lands on the conversation list', asyn
   await signInThroughPage(page, staff, { consent: false })
   await expect(page.locator('.van-toast').getByText('请先阅读并同意DravikHalvo隐私政策')).toBeVisible()
 
-  await page.getByTestId('login-consent').getByText('阅读并同意').click()
-  await page.getByTestId('login-submit').click()
+  await tap(page.getByTestId('login-consent').getByText('阅读并同意'))
+  await tap(page.getByTestId('login-submit'))
   await expectConversationList(page)
   // the consent flag and the account name stay for the next sign-in
   expect(await page.evaluate(() => localStorage.getItem('halvo:checked'))).toBe('true')
@@ -58,7 +58,7 @@ test('an account asked for a second validation signs in with the code it was sen
 
   const code = await lastCode(page, secondValidation.username)
   await page.getByTestId('validate-code').locator('input').fill(code)
-  await page.getByTestId('validate-submit').click()
+  await tap(page.getByTestId('validate-submit'))
   await expectConversationList(page)
 })
 

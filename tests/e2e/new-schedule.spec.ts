@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks, tap, swipeTo } from './helpers'
 
 // The stand-in lays its schedules out from this day, and the browser's clock stands on it (a Wednesday).
 const DAY = '2027-01-06'
@@ -11,7 +11,7 @@ const signInOnDay = (page: Page) => signInOn(page, DEMO_ACCOUNTS.staff, MOMENT, 
 /** The calendar's entries in the app are not built yet: open it as they will, then its plus button. */
 async function openNewSchedule(page: Page) {
   await testHooks(page).open('/pages/calendar/index')
-  await page.getByTestId('calendar-page').getByTestId('plus').click()
+  await tap(page.getByTestId('calendar-page').getByTestId('plus'))
   await expect(page.getByTestId('new-schedule')).toBeVisible()
   return page.getByTestId('new-schedule')
 }
@@ -29,44 +29,48 @@ test('a new weekly schedule with a searched place, three participants and a remi
   await expect(form.getByTestId('schedule-place-text')).toHaveText('请选择')
 
   // the place, found by its text
-  await form.getByTestId('schedule-place').click()
+  await tap(form.getByTestId('schedule-place'))
   const search = page.getByTestId('place-search')
   await search.getByTestId('place-box').locator('input').fill('客运')
   await search.getByTestId('place-box').locator('input').press('Enter')
   await expect(search.getByTestId('place-name')).toHaveText(['滨江客运站'])
-  await search.getByTestId('place-row').first().click()
+  await tap(search.getByTestId('place-row').first())
   await expect(search.getByTestId('place-row').first()).toHaveAttribute('data-chosen', 'true')
-  await search.getByTestId('place-save').click()
+  await tap(search.getByTestId('place-save'))
   await expect(form.getByTestId('schedule-place-text')).toHaveText('滨江客运站')
 
   // the repeat
-  await form.getByTestId('schedule-repeat').click()
+  await tap(form.getByTestId('schedule-repeat'))
   const repeat = page.getByTestId('repeat-page')
   await expect(repeat.locator('[data-marked=true]')).toHaveText('永不')
-  await repeat.getByTestId('repeat-entry').filter({ hasText: '每周' }).click()
-  await repeat.getByTestId('repeat-save').click()
+  await tap(repeat.getByTestId('repeat-entry').filter({ hasText: '每周' }))
+  await tap(repeat.getByTestId('repeat-save'))
   await expect(form.getByTestId('schedule-repeat-text')).toHaveText('每周')
 
   // three colleagues in the contacts picker
-  await form.getByTestId('schedule-people').click()
-  await page.getByTestId('contacts-hub').getByTestId('open-colleagues').click()
+  await tap(form.getByTestId('schedule-people'))
+  await tap(page.getByTestId('contacts-hub').getByTestId('open-colleagues'))
   const colleagues = page.getByTestId('colleagues')
-  for (const id of PEOPLE) await colleagues.locator(`[data-testid="person-row"][data-account-id="${id}"]`).click()
+  for (const id of PEOPLE) {
+    const row = colleagues.locator(`[data-testid="person-row"][data-account-id="${id}"]`)
+    await swipeTo(row)
+    await tap(row)
+  }
   await expect(colleagues.getByTestId('confirm-pick')).toHaveText('确定(3)')
-  await colleagues.getByTestId('confirm-pick').click()
+  await tap(colleagues.getByTestId('confirm-pick'))
   await expect(form.getByTestId('schedule-count')).toHaveText('3人')
   await expect(form.getByTestId('schedule-badge')).toHaveCount(3)
 
   // a reminder, fifteen minutes before
-  await form.getByTestId('schedule-reminder').click()
+  await tap(form.getByTestId('schedule-reminder'))
   const popup = page.getByTestId('reminder-popup')
-  await popup.getByTestId('reminder-kind-1').click()
+  await tap(popup.getByTestId('reminder-kind-1'))
   await popup.getByTestId('reminder-amount').locator('input').fill('15')
-  await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+  await tap(page.locator('.van-overlay').last(), { position: { x: 10, y: 10 } })
   await expect(form.getByTestId('schedule-reminder-text')).toHaveText('提前15分钟')
 
   await form.getByTestId('schedule-summary').fill('交接本周车辆与排班')
-  await form.getByTestId('schedule-save').click()
+  await tap(form.getByTestId('schedule-save'))
 
   // a new calendar page in the form's place, the schedule on its day
   const calendar = page.getByTestId('calendar-page').last()
@@ -86,7 +90,7 @@ test('a refused schedule shows the server text and the form stays as filled', as
   await page.request.post('/api/__test/teamwork/refuse', { data: { path: '/teamwork/calendar/create_event', msg: '该时段已有日程' } })
   const form = await openNewSchedule(page)
   await form.getByTestId('schedule-name').fill('线路巡检')
-  await form.getByTestId('schedule-save').click()
+  await tap(form.getByTestId('schedule-save'))
   await expect(page.getByText('该时段已有日程')).toBeVisible()
   await expect(form.getByTestId('schedule-name')).toHaveValue('线路巡检')
   await expect(page.getByTestId('new-schedule')).toBeVisible()
@@ -99,24 +103,24 @@ test('a map pick fills the search box and searches it; "我的位置" puts the p
   await context.setGeolocation({ latitude: 23.24, longitude: 113.265 })
   await signInOnDay(page)
   const form = await openNewSchedule(page)
-  await form.getByTestId('schedule-place').click()
+  await tap(form.getByTestId('schedule-place'))
   const search = page.getByTestId('place-search')
   const box = search.getByTestId('place-box').locator('input')
 
-  await search.getByTestId('place-map').click()
+  await tap(search.getByTestId('place-map'))
   const picker = page.locator('.halvo-place-form')
   await expect(picker).toBeVisible()
   await picker.locator('input[name=place-name]').fill('火车站')
   await picker.locator('input[name=place-address]').fill('站前路1号')
-  await picker.getByRole('button', { name: '确定' }).click()
+  await tap(picker.getByRole('button', { name: '确定' }))
   await expect(page.getByTestId('location-page')).toHaveCount(0)
   await expect(box).toHaveValue('站前路1号')
   await expect(search.getByTestId('place-name')).toHaveText(['临江火车站'])
 
-  await search.getByTestId('place-mine').click()
+  await tap(search.getByTestId('place-mine'))
   await expect(box).toHaveValue('北郊车辆段')
   await expect(search.getByTestId('place-name')).toHaveText(['北郊车辆段'])
 
-  await search.getByTestId('place-save').click()
+  await tap(search.getByTestId('place-save'))
   await expect(form.getByTestId('schedule-place-text')).toHaveText('北郊车辆段')
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { expectChatsReady, signInThroughPage, testHooks } from './helpers'
+import { expectChatsReady, signInThroughPage, testHooks, tap } from './helpers'
 import { DEMO_PASSWORD } from '../../devserver/seeds/user'
 import { TEMPLATE_STAGES } from '../../devserver/seeds/projects'
 
@@ -25,18 +25,18 @@ async function signedIn(page: Page, account: { username: string; password: strin
 
 const open = (page: Page, url: string) => testHooks(page).open(url)
 const topRoute = (page: Page) => testHooks(page).topRoute()
-const back = (scope: Locator) => scope.getByRole('button', { name: '返回' }).first().click()
+const back = (scope: Locator) => tap(scope.getByRole('button', { name: '返回' }).first())
 
 /** The contacts picker's colleague list: each person tapped, and for several people the confirm bar. */
 async function pickColleagues(page: Page, ids: string[], confirm: boolean) {
-  await page.getByTestId('contacts-hub').getByTestId('open-colleagues').click()
+  await tap(page.getByTestId('contacts-hub').getByTestId('open-colleagues'))
   const colleagues = page.getByTestId('colleagues')
   for (const id of ids) {
     const row = colleagues.locator(`[data-testid="person-row"][data-account-id="${id}"]`).first()
-    await row.click()
+    await tap(row)
     if (confirm) await expect(row).toHaveAttribute('data-selected', 'true')
   }
-  if (confirm) await colleagues.getByTestId('confirm-pick').click()
+  if (confirm) await tap(colleagues.getByTestId('confirm-pick'))
   await expect(colleagues).toHaveCount(0)
 }
 
@@ -49,8 +49,8 @@ async function openProjectList(page: Page) {
 
 const sheetEntry = (page: Page, name: string) => page.locator('.van-action-sheet__item').filter({ hasText: new RegExp(`^${name}$`) })
 async function chooseInSheet(settings: Locator, page: Page, name: string) {
-  await settings.getByTestId('settings-more').click()
-  await sheetEntry(page, name).click()
+  await tap(settings.getByTestId('settings-more'))
+  await tap(sheetEntry(page, name))
 }
 
 /** A side list opened from the settings, by route, as its link would: the project is there or not. */
@@ -72,18 +72,18 @@ test('a project from a template, its settings and members, and a member who leav
 
   // ---- from the project list's add button: a template, a name, another owner, created
   const list = await openProjectList(page)
-  await list.getByTestId('project-add').click()
+  await tap(list.getByTestId('project-add'))
   const templates = page.getByTestId('template-page')
   await expect(templates.locator('.van-tab').first()).toHaveText('常用模板')
-  await templates.locator('[data-testid="template-box"][data-template-id="tp01"]').click()
+  await tap(templates.locator('[data-testid="template-box"][data-template-id="tp01"]'))
   const form = page.getByTestId('new-project')
   await expect(form.getByTestId('new-project-name')).toHaveValue('项目管理')
   await form.getByTestId('new-project-name').fill(NAME)
   await expect(form.getByTestId('new-project-title')).toHaveText(NAME)
-  await form.getByTestId('new-project-owner').click()
+  await tap(form.getByTestId('new-project-owner'))
   await pickColleagues(page, [OWNER.accountId], false)
   await expect(form.getByTestId('new-project-owner-badge')).toHaveText('李娜')
-  await form.getByTestId('new-project-create').click()
+  await tap(form.getByTestId('new-project-create'))
 
   // ---- its board opens with the template's stages
   const board = page.getByTestId('project-board')
@@ -91,40 +91,40 @@ test('a project from a template, its settings and members, and a member who leav
   await expect(board.getByTestId('stage-name')).toHaveText([...TEMPLATE_STAGES.tp01])
 
   // ---- the settings: rename through the dialog
-  await board.getByTestId('board-details').click()
+  await tap(board.getByTestId('board-details'))
   const settings = page.getByTestId('project-settings')
   await expect(settings).toHaveAttribute('data-loaded', 'true')
   const folderId = (await settings.getAttribute('data-folder-id'))!
   await settings.getByTestId('settings-name-input').fill(`  ${RENAMED} `)
   await settings.getByTestId('settings-name-input').blur()
   await expect(page.locator('.van-dialog')).toContainText('确定修改项目名称吗？')
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await tap(page.locator('.van-dialog').getByRole('button', { name: '确定' }))
   await expect(settings.getByTestId('settings-name')).toHaveText(RENAMED)
 
   // ---- visibility opened to a group: the check mark follows
   await expect(settings.getByTestId('settings-visibility-text')).toHaveText('私密项目')
-  await settings.getByTestId('settings-visibility').click()
+  await tap(settings.getByTestId('settings-visibility'))
   const popup = page.getByTestId('visibility-popup')
   await expect(popup.getByTestId('visibility-choice').first()).toHaveAttribute('data-checked', 'true')
-  await popup.getByTestId('visibility-choice').filter({ hasText: '安全生产交流' }).click()
+  await tap(popup.getByTestId('visibility-choice').filter({ hasText: '安全生产交流' }))
   await expect(popup).toBeHidden()
   await expect(settings.getByTestId('settings-visibility-text')).toHaveText('公开指定群组')
-  await settings.getByTestId('settings-visibility').click()
+  await tap(settings.getByTestId('settings-visibility'))
   await expect(popup.locator('[data-checked="true"]')).toHaveText('安全生产交流')
-  await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
+  await tap(page.locator('.van-overlay:visible').last(), { position: { x: 10, y: 10 } })
   await expect(popup).toBeHidden()
 
   // ---- archive and hide: the project shows in the archived and hidden lists, and comes back
   for (const [on, off, type] of [['归档', '取消归档', 'relation'], ['隐藏', '取消隐藏', 'hidden']] as const) {
     await chooseInSheet(settings, page, on)
-    await settings.getByTestId('settings-more').click()
+    await tap(settings.getByTestId('settings-more'))
     await expect(sheetEntry(page, off)).toBeVisible()
-    await page.locator('.van-action-sheet__cancel').click()
+    await tap(page.locator('.van-action-sheet__cancel'))
     await expectInSideList(page, type, folderId, true)
     await chooseInSheet(settings, page, off)
-    await settings.getByTestId('settings-more').click()
+    await tap(settings.getByTestId('settings-more'))
     await expect(sheetEntry(page, on)).toBeVisible()
-    await page.locator('.van-action-sheet__cancel').click()
+    await tap(page.locator('.van-action-sheet__cancel'))
     await expectInSideList(page, type, folderId, false)
   }
 
@@ -133,26 +133,26 @@ test('a project from a template, its settings and members, and a member who leav
   const qr = page.getByTestId('qr-popup')
   await expect(qr.locator('.qr-code__name')).toHaveText(RENAMED)
   await expect(qr.getByTestId('qr-canvas')).toHaveAttribute('data-drawn', 'true')
-  await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
+  await tap(page.locator('.van-overlay:visible').last(), { position: { x: 10, y: 10 } })
   await expect(qr).toHaveCount(0)
 
   // ---- the description, edited in the editor, shows once it is saved
-  await settings.getByTestId('settings-description-row').click()
+  await tap(settings.getByTestId('settings-description-row'))
   const editor = page.getByTestId('task-description-page')
   await expect(editor).toHaveAttribute('data-kind', 'pro')
   await editor.getByTestId('editor-content').locator('[contenteditable="true"]').fill('巡检范围：全部站点')
-  await editor.getByTestId('editor-submit').click()
+  await tap(editor.getByTestId('editor-submit'))
   await expect(editor).toHaveCount(0)
   await expect(settings.getByTestId('settings-description')).toHaveText('巡检范围：全部站点')
 
   // ---- members: two added in one call, one made an administrator, one removed
   await expect(settings.getByTestId('settings-participants-count')).toHaveText('参与者1')
-  await settings.getByTestId('settings-participants').click()
+  await tap(settings.getByTestId('settings-participants'))
   const members = page.getByTestId('project-members')
   await expect(members.getByTestId('project-member')).toHaveCount(2)
   const adds: string[] = []
   page.on('request', (r) => void (r.url().includes('/add_folder_member') && adds.push(r.postData() ?? '')))
-  await members.getByTestId('project-members-add').click()
+  await tap(members.getByTestId('project-members-add'))
   await pickColleagues(page, ADDED.map((p) => p.accountId), true)
   await expect(members.getByTestId('project-member')).toHaveCount(4)
   expect(adds).toHaveLength(1)
@@ -162,11 +162,11 @@ test('a project from a template, its settings and members, and a member who leav
   const row = (id: string) => members.locator(`[data-testid="project-member"][data-account-id="${id}"]`)
   await expect(row(CREATOR.accountId).getByTestId('project-member-role')).toHaveText('负责人')
   await expect(row(CREATOR.accountId).getByTestId('project-member-more')).toHaveCount(0)
-  await row(ADDED[0].accountId).getByTestId('project-member-more').click()
-  await page.getByTestId('project-member-menu').getByText('设为管理员').click()
+  await tap(row(ADDED[0].accountId).getByTestId('project-member-more'))
+  await tap(page.getByTestId('project-member-menu').getByText('设为管理员'))
   await expect(row(ADDED[0].accountId).getByTestId('project-member-role')).toHaveText('管理员')
-  await row(ADDED[1].accountId).getByTestId('project-member-more').click()
-  await page.getByTestId('project-member-menu').getByText('移除').click()
+  await tap(row(ADDED[1].accountId).getByTestId('project-member-more'))
+  await tap(page.getByTestId('project-member-menu').getByText('移除'))
   await expect(row(ADDED[1].accountId)).toHaveCount(0)
   await back(members)
   await expect(settings).toBeVisible()
@@ -182,16 +182,16 @@ async function memberLeaves(browser: Browser, baseURL: string, name: string, fol
   try {
     await signedIn(page, ADDED[0])
     const list = await openProjectList(page)
-    await list.locator(`[data-testid="project-row"][data-folder-id="${folderId}"]`).click()
+    await tap(list.locator(`[data-testid="project-row"][data-folder-id="${folderId}"]`))
     const board = page.getByTestId('project-board')
     await expect(board.getByTestId('project-name')).toHaveText(name)
-    await board.getByTestId('board-details').click()
+    await tap(board.getByTestId('board-details'))
     const settings = page.getByTestId('project-settings')
     await expect(settings).toHaveAttribute('data-loaded', 'true')
     await expect(settings.getByTestId('settings-name-input')).toHaveAttribute('readonly', '')
-    await settings.getByTestId('settings-more').click()
+    await tap(settings.getByTestId('settings-more'))
     await expect(sheetEntry(page, '删除')).toHaveClass(/van-action-sheet__item--disabled/)
-    await sheetEntry(page, '退出项目').click()
+    await tap(sheetEntry(page, '退出项目'))
     await expect(page.getByText('退出项目成功！')).toBeVisible()
     await expect(settings).toHaveCount(0)
     expect(await topRoute(page)).toBe('pages/message/project/project')

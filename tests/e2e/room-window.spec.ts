@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, tap } from './helpers'
 
 // the stand-in's long chat of the staff account, made by its test hook
 const PEER = 'u09001'
@@ -67,7 +67,7 @@ test.beforeAll(async ({ browser }) => {
   await page.reload()
   await signInThroughPage(page, DEMO_ACCOUNTS.staff)
   await expectChatsReady(page)
-  await page.locator(`.chart-page [data-chat-id="${PEER}"] .chart-item`).click()
+  await tap(page.locator(`.chart-page [data-chat-id="${PEER}"] .chart-item`))
   await expect(room().getByTestId('message-row').filter({ hasText: `#${MESSAGES} ` })).toBeVisible()
 })
 
@@ -134,7 +134,7 @@ test('far back, a row\'s menu opens and copies; back at the end the newest messa
   await longPress(row.getByTestId('message-bubble'))
   const tip = row.getByTestId('message-tip')
   await expect(tip).toBeVisible()
-  await tip.getByText('复制', { exact: true }).click()
+  await tap(tip.getByText('复制', { exact: true }))
   await expect(page.locator('.van-toast').filter({ hasText: '复制成功' })).toBeVisible()
 
   await scrollTo('end')

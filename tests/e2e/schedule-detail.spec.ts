@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks, type DemoAccount } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay as signInOn, testHooks, type DemoAccount, tap } from './helpers'
 
 // The stand-in lays its schedules out from this day, and the browser's clock stands on it (a Wednesday).
 const DAY = '2027-01-06'
@@ -33,7 +33,7 @@ const detailOf = async (page: Page, id: string) => {
 
 /** The shown column of the open picker moves to the option with this text. */
 async function pickOption(page: Page, text: string) {
-  await page.locator('.van-picker-column__item:visible', { hasText: text }).first().click()
+  await tap(page.locator('.van-picker-column__item:visible', { hasText: text }).first())
 }
 
 async function secondUser(browser: Browser, who: DemoAccount) {
@@ -48,7 +48,7 @@ test('the creator edits a weekly meeting, the colleague accepts it, the staff me
   const cal = await openCalendar(page)
   const row = cal.locator(`[data-day="${WEEKLY_DAY}"]`).locator(`[data-testid="schedule-row"][data-id="${WEEKLY}"]`)
   await expect(row).toContainText('09:00~10:00')
-  await row.click()
+  await tap(row)
 
   const info = page.getByTestId('schedule-info')
   await expect(info.getByTestId('info-title')).toHaveText('日程：调度周例会')
@@ -57,71 +57,71 @@ test('the creator edits a weekly meeting, the colleague accepts it, the staff me
   await expect(info.getByTestId('info-repeat-text')).toHaveText('每周')
 
   // the place, through the place search
-  await info.getByTestId('info-place').click()
+  await tap(info.getByTestId('info-place'))
   const search = page.getByTestId('place-search')
   await search.getByTestId('place-box').locator('input').fill('客运')
   await search.getByTestId('place-box').locator('input').press('Enter')
-  await search.getByTestId('place-row').first().click()
-  await search.getByTestId('place-save').click()
+  await tap(search.getByTestId('place-row').first())
+  await tap(search.getByTestId('place-save'))
   await expect(info.getByTestId('info-place-text')).toHaveText('滨江客运站')
 
   // the start as the picker opens, the end two hours on
-  await info.getByTestId('info-begin').click()
-  await page.locator('.van-picker-group').getByText('下一步').click()
-  await page.locator('.van-picker-group').getByText('确认').click()
+  await tap(info.getByTestId('info-begin'))
+  await tap(page.locator('.van-picker-group').getByText('下一步'))
+  await tap(page.locator('.van-picker-group').getByText('确认'))
   const begin = await info.getByTestId('info-begin-text').innerText()
   expect(begin.startsWith(`${DAY} 09:`)).toBe(true)
-  await info.getByTestId('info-end').click()
-  await page.locator('.van-picker-group').getByText('下一步').click()
+  await tap(info.getByTestId('info-end'))
+  await tap(page.locator('.van-picker-group').getByText('下一步'))
   await pickOption(page, '10时')
   await pickOption(page, '11时')
-  await page.locator('.van-picker-group').getByText('确认').click()
+  await tap(page.locator('.van-picker-group').getByText('确认'))
   const end = `${DAY} 11:${begin.slice(14, 16)}`
   await expect(info.getByTestId('info-end-text')).toHaveText(end)
 
   // every day now
-  await info.getByTestId('info-repeat').click()
+  await tap(info.getByTestId('info-repeat'))
   const repeat = page.getByTestId('repeat-page')
-  await repeat.getByTestId('repeat-entry').filter({ hasText: '每天' }).click()
-  await repeat.getByTestId('repeat-save').click()
+  await tap(repeat.getByTestId('repeat-entry').filter({ hasText: '每天' }))
+  await tap(repeat.getByTestId('repeat-save'))
   await expect(info.getByTestId('info-repeat-text')).toHaveText('每天')
 
   // the colleague joins through the contacts picker, a confirmed member leaves at once
-  await info.getByTestId('info-people').click()
+  await tap(info.getByTestId('info-people'))
   const people = page.getByTestId('remove-person')
   await expect(people.getByTestId('rp-confirmed')).toHaveCount(3)
   await expect(people.getByTestId('rp-heading-unconfirmed')).toHaveCount(0)
-  await people.getByTestId('rp-add').click()
-  await page.getByTestId('contacts-hub').getByTestId('open-colleagues').click()
+  await tap(people.getByTestId('rp-add'))
+  await tap(page.getByTestId('contacts-hub').getByTestId('open-colleagues'))
   const colleagues = page.getByTestId('colleagues')
-  await colleagues.locator(`[data-testid="person-row"][data-account-id="${DEMO_ACCOUNTS.colleague.accountId}"]`).click()
-  await colleagues.getByTestId('confirm-pick').click()
+  await tap(colleagues.locator(`[data-testid="person-row"][data-account-id="${DEMO_ACCOUNTS.colleague.accountId}"]`))
+  await tap(colleagues.getByTestId('confirm-pick'))
   await expect(people.getByTestId('rp-unconfirmed')).toHaveCount(1)
   await expect(people.getByTestId('rp-unconfirmed')).toHaveAttribute('data-account-id', DEMO_ACCOUNTS.colleague.accountId)
-  await people.locator('[data-testid="rp-confirmed"][data-account-id="u0013"]').getByTestId('rp-remove').click()
-  await page.getByTestId('rp-confirm-remove').click()
+  await tap(people.locator('[data-testid="rp-confirmed"][data-account-id="u0013"]').getByTestId('rp-remove'))
+  await tap(page.getByTestId('rp-confirm-remove'))
   await expect(people.getByTestId('rp-confirmed')).toHaveCount(2)
   expect((await membersHeld(page, WEEKLY)).map((m) => m[0])).toEqual(['u0004', 'u0011'])
-  await people.locator('.qor-nav__back').click()
+  await tap(people.locator('.qor-nav__back'))
   await expect(info.getByTestId('info-count')).toHaveText('3人')
 
   // the reminder goes when its popup closes by a tap outside
-  await info.getByTestId('info-reminder').click()
+  await tap(info.getByTestId('info-reminder'))
   const popup = page.getByTestId('reminder-popup')
-  await popup.getByTestId('reminder-kind-2').click()
+  await tap(popup.getByTestId('reminder-kind-2'))
   await popup.getByTestId('reminder-amount').locator('input').fill('2')
-  await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
+  await tap(page.locator('.van-overlay:visible').last(), { position: { x: 10, y: 10 } })
   await expect(info.getByTestId('info-reminder-text')).toHaveText('提前2小时')
   await expect.poll(async () => [(await detailOf(page, WEEKLY)).reminder_type, (await detailOf(page, WEEKLY)).remind_time]).toEqual([2, 2])
 
-  await info.getByTestId('info-save').click()
+  await tap(info.getByTestId('info-save'))
   await expect(page.getByText('修改成功')).toBeVisible()
   // after the save the rows show the times as the service sends them
   await expect(info.getByTestId('info-end-text')).toHaveText(`${end}:00`)
   expect(await membersHeld(page, WEEKLY)).toEqual([['u0004', '1', ''], ['u0011', '1', ''], [DEMO_ACCOUNTS.colleague.accountId, '0', '']])
   expect(await detailOf(page, WEEKLY)).toMatchObject({ address: '滨江客运站', repeat_frequency: 1, begin_date: `${begin}:00`, end_date: `${end}:00` })
 
-  await info.locator('.qor-nav__back').click()
+  await tap(info.locator('.qor-nav__back'))
   await expect(page.getByTestId('schedule-info')).toHaveCount(0)
   await expect(row).toContainText(`${begin.slice(11)}~${end.slice(11)}`)
   await expect(row).toContainText('调度周例会')
@@ -130,11 +130,11 @@ test('the creator edits a weekly meeting, the colleague accepts it, the staff me
   const lina = await secondUser(browser, DEMO_ACCOUNTS.colleague)
   try {
     const linaCal = await openCalendar(lina.page)
-    await linaCal.getByTestId('pending-box').filter({ hasText: '调度周例会' }).click()
+    await tap(linaCal.getByTestId('pending-box').filter({ hasText: '调度周例会' }))
     const comfirm = lina.page.getByTestId('schedule-comfirm')
     await expect(comfirm).toHaveAttribute('data-view', 'answer')
     await expect(comfirm.getByTestId('comfirm-name')).toHaveText('调度周例会')
-    await comfirm.getByTestId('comfirm-accept').click()
+    await tap(comfirm.getByTestId('comfirm-accept'))
     await expect(lina.page.getByText('加入会议成功')).toBeVisible()
     await expect(lina.page.getByTestId('schedule-comfirm')).toHaveCount(0)
     const again = await openCalendar(lina.page)
@@ -149,9 +149,9 @@ test('the creator edits a weekly meeting, the colleague accepts it, the staff me
   await expect(staffCal.getByTestId('pending-box')).toHaveCount(2)
   await openPage(page, `/pages/calendar/comfirm?data=${encodeURIComponent(JSON.stringify({ id: TRAINING, comfirm: true }))}`)
   const decline = page.getByTestId('schedule-comfirm')
-  await decline.getByTestId('comfirm-decline').click()
+  await tap(decline.getByTestId('comfirm-decline'))
   await decline.getByTestId('comfirm-reason-input').fill('当天在外出车')
-  await decline.getByTestId('comfirm-send').click()
+  await tap(decline.getByTestId('comfirm-send'))
   await expect(page.getByText('你已拒绝加入会议')).toBeVisible()
   await expect(page.getByTestId('schedule-comfirm')).toHaveCount(0)
   expect((await membersHeld(page, TRAINING)).find((m) => m[0] === DEMO_ACCOUNTS.staff.accountId)).toEqual([DEMO_ACCOUNTS.staff.accountId, '2', '当天在外出车'])
@@ -168,30 +168,30 @@ test('the creator edits a weekly meeting, the colleague accepts it, the staff me
 test('a refused first save step says why and saves nothing more; delete asks first, then the calendar comes without the schedule', async ({ page }) => {
   await signInOnDay(page, DEMO_ACCOUNTS.staff, { fresh: true })
   const cal = await openCalendar(page)
-  await cal.locator(`[data-testid="schedule-row"][data-id="${WEEKLY}"]`).click()
+  await tap(cal.locator(`[data-testid="schedule-row"][data-id="${WEEKLY}"]`))
   const info = page.getByTestId('schedule-info')
   await expect(info.getByTestId('info-title')).toHaveText('日程：调度周例会')
 
   await page.request.post('/api/__test/teamwork/refuse', { data: { path: '/teamwork/calendar/edit_common_properties_on_event', msg: '日程已被他人修改' } })
-  await info.getByTestId('info-all-day').click()
-  await info.getByTestId('info-save').click()
+  await tap(info.getByTestId('info-all-day'))
+  await tap(info.getByTestId('info-save'))
   await expect(page.getByText('日程已被他人修改')).toBeVisible()
   await page.waitForTimeout(300)
   await expect(page.getByText('修改成功')).toHaveCount(0)
   expect(await detailOf(page, WEEKLY)).toMatchObject({ is_all_day_event: false })
 
   // the dialog first: cancel keeps the schedule
-  await info.getByTestId('info-more').click()
+  await tap(info.getByTestId('info-more'))
   await expect(page.getByTestId('info-remove')).toHaveText('删除')
-  await page.getByTestId('info-remove').click()
+  await tap(page.getByTestId('info-remove'))
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toBeVisible()
-  await dialog.locator('.van-dialog__cancel').click()
+  await tap(dialog.locator('.van-dialog__cancel'))
   await expect(dialog).toBeHidden()
   expect((await detailOf(page, WEEKLY)).event_id).toBe(WEEKLY)
 
-  await page.getByTestId('info-remove').click()
-  await dialog.locator('.van-dialog__confirm').click()
+  await tap(page.getByTestId('info-remove'))
+  await tap(dialog.locator('.van-dialog__confirm'))
   await expect(page.getByText('日程已删除')).toBeVisible()
   const fresh = page.getByTestId('calendar-page').last()
   await expect(page.getByTestId('calendar-page')).toHaveCount(2)

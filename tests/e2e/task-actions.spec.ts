@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { DEMO_ACCOUNTS, signInOnDay, testHooks, type DemoAccount } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay, testHooks, type DemoAccount, tap, swipeTo } from './helpers'
 import { SEEDED } from '../../devserver/seeds/tasks'
 import { COMPANY } from '../../devserver/seeds/user'
 
@@ -28,15 +28,15 @@ async function openByCard(page: Page, taskId: string, title: string, from: strin
     data: { from, touser: to, type: 5, card: { entityid: taskId, title, md: 'task' }, waitingid: `card-${taskId}-${Date.now()}` },
   })
   expect((await sent.json()).success).toBe(true)
-  await page.locator(`.chart-page [data-chat-id="${from}"] .chart-item`).click()
-  await page.getByTestId('chat-room').locator('.task-msg', { hasText: title }).last().click()
+  await tap(page.locator(`.chart-page [data-chat-id="${from}"] .chart-item`))
+  await tap(page.getByTestId('chat-room').locator('.task-msg', { hasText: title }).last())
   return detailPage(page, taskId)
 }
 
 async function chooseAction(page: Page, d: Locator, name: string) {
-  await d.getByTestId('task-menu').click()
+  await tap(d.getByTestId('task-menu'))
   const sheet = page.locator('.van-action-sheet:visible')
-  await sheet.getByText(name, { exact: true }).click()
+  await tap(sheet.getByText(name, { exact: true }))
   await expect(sheet).toBeHidden()
 }
 
@@ -53,12 +53,13 @@ test('sub-tasks complete and reopen; check lists and their items change as the s
   await expect(d.getByTestId('subtasks-open-title')).toHaveText('未完成子任务1个')
   await expect(d.getByTestId('subtasks-done-title')).toHaveText('已完成子任务 1个')
   await expect(row(openPanel, SEEDED.subTask).getByTestId('subtask-time')).toHaveText('明天12:00截止')
-  await row(openPanel, SEEDED.subTask).getByTestId('subtask-tick').click()
+  await tap(row(openPanel, SEEDED.subTask).getByTestId('subtask-tick'))
   await expect(row(donePanel, SEEDED.subTask)).toBeVisible()
   await expect(d.getByTestId('subtasks-open-title')).toHaveText('未完成子任务0个')
-  await row(donePanel, SEEDED.subTask).getByTestId('subtask-done-mark').click()
+  await swipeTo(row(donePanel, SEEDED.subTask).getByTestId('subtask-done-mark'))
+  await tap(row(donePanel, SEEDED.subTask).getByTestId('subtask-done-mark'))
   await expect(page.getByTestId('reopen-popup')).toContainText('当前任务已完成')
-  await page.getByTestId('reopen-action').click()
+  await tap(page.getByTestId('reopen-action'))
   await expect(row(openPanel, SEEDED.subTask)).toBeVisible()
   await expect(page.getByTestId('reopen-popup')).toBeHidden()
 
@@ -70,11 +71,11 @@ test('sub-tasks complete and reopen; check lists and their items change as the s
   await expect(first.getByTestId('checklist-percent')).toHaveText('33%')
   await first.getByTestId('checklist-name').focus()
   await expect(first).toHaveAttribute('data-editing', 'true')
-  await first.getByTestId('checklist-more').click()
-  await page.locator('.van-action-sheet:visible').getByText('在此后添加清单').click()
+  await tap(first.getByTestId('checklist-more'))
+  await tap(page.locator('.van-action-sheet:visible').getByText('在此后添加清单'))
   await expect(dialog(page)).toContainText('在此之后添加清单?')
   await dialog(page).getByTestId('dialog-input').fill('发车前复核')
-  await dialog(page).getByText('确认').click()
+  await tap(dialog(page).getByText('确认'))
   await expect(dialog(page)).toHaveCount(0)
   await expect(lists).toHaveCount(3)
   await expect(lists.nth(1).getByTestId('checklist-name')).toHaveValue('发车前复核')
@@ -84,40 +85,41 @@ test('sub-tasks complete and reopen; check lists and their items change as the s
   await expect(added.getByTestId('checklist-percent')).toHaveText('0%')
 
   // an item added, renamed, ticked and unticked
-  await added.getByTestId('item-create').click()
+  await swipeTo(added.getByTestId('item-create'))
+  await tap(added.getByTestId('item-create'))
   await expect(dialog(page)).toContainText('添加检查项')
   await dialog(page).getByTestId('dialog-input').fill('核对油量')
-  await dialog(page).getByText('确认').click()
+  await tap(dialog(page).getByText('确认'))
   const item = added.getByTestId('checklist-item')
   await expect(item).toHaveCount(1)
   await expect(item.getByTestId('item-name')).toHaveText('核对油量')
-  await item.getByTestId('item-name').click()
+  await tap(item.getByTestId('item-name'))
   await expect(item.getByTestId('item-input')).toBeFocused()
   await item.getByTestId('item-input').fill('核对油量与胎压')
   await item.getByTestId('item-input').press('Enter')
   await expect(item.getByTestId('item-name')).toHaveText('核对油量与胎压')
-  await item.getByTestId('item-box').click()
+  await tap(item.getByTestId('item-box'))
   await expect(item).toHaveAttribute('data-done', 'true')
   await expect(added.getByTestId('checklist-percent')).toHaveText('100%')
-  await item.getByTestId('item-box').click()
+  await tap(item.getByTestId('item-box'))
   await expect(item).toHaveAttribute('data-done', 'false')
   await expect(added.getByTestId('checklist-count')).toHaveText('0/1')
 
   // deleted after its confirmation
-  await item.getByTestId('item-name').click()
-  await item.getByTestId('item-more').click()
-  await page.locator('.van-action-sheet:visible').getByText('删除').click()
+  await tap(item.getByTestId('item-name'))
+  await tap(item.getByTestId('item-more'))
+  await tap(page.locator('.van-action-sheet:visible').getByText('删除'))
   await expect(dialog(page)).toContainText('确定删除当前检查项吗?')
-  await dialog(page).getByText('确认').click()
+  await tap(dialog(page).getByText('确认'))
   await expect(page.getByText('已删除')).toBeVisible()
   await expect(item).toHaveCount(0)
 
   // a seeded item turned into a task: the create page opens with its name
   const tyres = first.locator('[data-testid="checklist-item"][data-item-id="c4001-i2"]')
   await expect(tyres.getByTestId('item-name')).toHaveText('检查轮胎与灯光')
-  await tyres.getByTestId('item-name').click()
-  await tyres.getByTestId('item-more').click()
-  await page.locator('.van-action-sheet:visible').getByText('转为任务').click()
+  await tap(tyres.getByTestId('item-name'))
+  await tap(tyres.getByTestId('item-more'))
+  await tap(page.locator('.van-action-sheet:visible').getByText('转为任务'))
   await expect(page.getByTestId('create-task').getByTestId('create-name')).toHaveValue('检查轮胎与灯光')
   expect(await topRoute(page)).toBe('pages/message/creat-task')
 })
@@ -132,22 +134,22 @@ test('labels chosen in the picker show on the task; the star toggles; the QR cod
   const label = (id: string) => picker.locator(`[data-testid="label-row"][data-tag-id="${id}"]`)
   await expect(label('tg01')).toHaveAttribute('data-selected', 'true')
   await expect(label('tg04')).toHaveAttribute('data-selected', 'false')
-  await label('tg04').click()
-  await label('tg01').click()
+  await tap(label('tg04'))
+  await tap(label('tg01'))
   await expect(label('tg04')).toHaveAttribute('data-selected', 'true')
-  await picker.getByTestId('label-save').click()
+  await tap(picker.getByTestId('label-save'))
   await expect(picker).toHaveCount(0)
   await expect(d.getByTestId('task-tag')).toHaveText(['调度', '安全', '春运'])
 
   // the star entry: seeded starred, it unstars and renames itself
-  await d.getByTestId('task-menu').click()
+  await tap(d.getByTestId('task-menu'))
   const sheet = page.locator('.van-action-sheet:visible')
   await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['创建子任务', '添加检查清单', '添加标签', '取消标星', '获取二维码', '分享任务', '删除任务'])
-  await sheet.getByText('取消标星').click()
+  await tap(sheet.getByText('取消标星'))
   await expect(d.getByTestId('task-star')).toHaveCount(0)
-  await d.getByTestId('task-menu').click()
+  await tap(d.getByTestId('task-menu'))
   await expect(sheet.getByText('标星', { exact: true })).toBeVisible()
-  await sheet.getByText('标星', { exact: true }).click()
+  await tap(sheet.getByText('标星', { exact: true }))
   await expect(d.getByTestId('task-star')).toBeVisible()
 
   // the QR code: its caption, and a code that reads back as the task's own text
@@ -162,7 +164,7 @@ test('labels chosen in the picker show on the task; the star toggles; the QR cod
   const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
   expect(code?.data).toBe(`{"taskIds":"${SEEDED.rootTask}","projectId":"${COMPANY.project_id}","type":"task"}`)
   const download = page.waitForEvent('download')
-  await popup.getByTestId('qr-save').click()
+  await tap(popup.getByTestId('qr-save'))
   expect((await download).suggestedFilename()).toMatch(/\.png$/)
   await expect(page.getByText('已保存到相册')).toBeVisible()
   await expect(popup).toBeHidden()
@@ -175,12 +177,12 @@ test('a participant leaves a task; a refused leave shows the server\'s message a
 
   await chooseAction(page, d, '退出任务')
   await expect(dialog(page).locator('.van-dialog__header')).toHaveText('退出任务')
-  await dialog(page).getByText('确认').click()
+  await tap(dialog(page).getByText('确认'))
   await expect(page.getByText('任务进行中，暂不能退出')).toBeVisible()
   await expect(dialog(page)).toBeVisible()
   expect(await topRoute(page)).toBe('pages/message/task-detail')
 
-  await dialog(page).getByText('确认').click()
+  await tap(dialog(page).getByText('确认'))
   await expect(page.getByText('已退出任务')).toBeVisible()
   await expect(d).toHaveCount(0)
   await expect(page.getByTestId('chart-page').or(page.locator('.chart-page'))).toBeVisible()
@@ -206,7 +208,7 @@ test('a colleague without access asks to join and shows as waiting on the owner\
     const d = await openByCard(asker, SEEDED.rootTask, '春运车辆调配方案', 'u0001', 'u0002')
     await expect(d.getByTestId('task-no-access')).toBeVisible()
     await expect(d.getByTestId('task-menu')).toHaveCount(0)
-    await d.getByTestId('task-apply').click()
+    await tap(d.getByTestId('task-apply'))
     await expect(asker.getByText('申请成功')).toBeVisible()
     await expect(d).toHaveCount(0)
   } finally {
@@ -215,7 +217,7 @@ test('a colleague without access asks to join and shows as waiting on the owner\
 
   const root = await openTask(page, SEEDED.rootTask)
   await expect(root.getByTestId('task-participants-count')).toHaveText('待审核2')
-  await root.getByTestId('task-participants').click()
+  await tap(root.getByTestId('task-participants'))
   const waiting = page.getByTestId('task-members').locator(`[data-testid="member-waiting"][data-account-id="${DEMO_ACCOUNTS.colleague.accountId}"]`)
   await expect(waiting).toContainText('李娜')
 })

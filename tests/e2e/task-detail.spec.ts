@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { DEMO_ACCOUNTS, signInOnDay } from './helpers'
+import { DEMO_ACCOUNTS, signInOnDay, tap } from './helpers'
 import { SEEDED } from '../../devserver/seeds/tasks'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
@@ -18,9 +18,9 @@ async function openByCard(page: Page, taskId: string, title: string): Promise<Lo
     data: { from: 'u0002', touser: 'u0001', type: 5, card: { entityid: taskId, title, md: 'task' }, waitingid: `card-${taskId}-${Date.now()}` },
   })
   expect((await sent.json()).success).toBe(true)
-  await page.locator('.chart-page [data-chat-id="u0002"] .chart-item').click()
+  await tap(page.locator('.chart-page [data-chat-id="u0002"] .chart-item'))
   const room = page.getByTestId('chat-room')
-  await room.locator('.task-msg', { hasText: title }).last().click()
+  await tap(room.locator('.task-msg', { hasText: title }).last())
   return detailPage(page, taskId)
 }
 
@@ -30,8 +30,8 @@ async function confirmPicker(page: Page) {
   // the date tab's button leads to the time tab, whose button confirms
   const group = page.locator('.van-picker-group')
   await expect(group).toBeVisible()
-  await group.locator('.van-picker__confirm').click()
-  await group.locator('.van-picker__confirm').click()
+  await tap(group.locator('.van-picker__confirm'))
+  await tap(group.locator('.van-picker__confirm'))
   await expect(group).toBeHidden()
 }
 
@@ -64,46 +64,46 @@ test('times set and cleared, started now, completed and reopened, each shown aft
   await expect(d.getByTestId('task-time-label')).toHaveText('')
   await expect(d.getByTestId('task-attachments')).toHaveCount(0)
 
-  await d.getByTestId('task-start').getByText('设定开始时间').click()
+  await tap(d.getByTestId('task-start').getByText('设定开始时间'))
   await confirmPicker(page)
   await expect(d.getByTestId('task-start')).toContainText('2027-01-06 10:30')
   await expect(d.getByTestId('task-status-word')).toHaveText('未开始')
   await expect(d.getByTestId('task-time-label')).toHaveText('即将开始')
   await expect(d.getByTestId('task-time-label')).toHaveAttribute('data-colour', '#51cdfe')
 
-  await d.getByTestId('task-deadline').getByText('设定结束时间').click()
+  await tap(d.getByTestId('task-deadline').getByText('设定结束时间'))
   await confirmPicker(page)
   await expect(d.getByTestId('task-deadline')).toContainText('2027-01-06 10:30')
   await expect(d.getByTestId('task-progress')).toContainText('100/100')
 
-  await d.getByTestId('task-start-now').click()
+  await tap(d.getByTestId('task-start-now'))
   await expect(d.getByTestId('task-actual-display')).toHaveText('今天10:30')
   await expect(d.getByTestId('task-actual-text')).toHaveText('按时开始')
   await expect(d.getByTestId('task-status-word')).toHaveText('进行中')
 
   // the planned start cannot go while the work has an actual start
-  await d.getByTestId('task-start-clear').click()
+  await tap(d.getByTestId('task-start-clear'))
   await expect(page.getByText('请先删除实际开始时间')).toBeVisible()
   await expect(d.getByTestId('task-start')).toContainText('2027-01-06 10:30')
 
-  await d.getByTestId('task-status').click()
+  await tap(d.getByTestId('task-status'))
   const popup = page.getByTestId('status-popup')
   await expect(popup.getByTestId('status-line')).toHaveText(['当前任务正在进行中'])
-  await popup.getByText('完成任务').click()
+  await tap(popup.getByText('完成任务'))
   await expect(d.getByTestId('task-status-word')).toHaveText('已完成')
   await expect(d.getByTestId('task-time-label')).toHaveText('按时完成')
-  await d.getByTestId('task-status').click()
+  await tap(d.getByTestId('task-status'))
   await expect(popup.getByTestId('status-line')).toHaveText(['当前任务已完成'])
-  await popup.getByText('标记为未完成').click()
+  await tap(popup.getByText('标记为未完成'))
   await expect(d.getByTestId('task-status-word')).toHaveText('进行中')
 
-  await d.getByTestId('task-actual-clear').click()
-  await page.locator('.van-dialog').getByText('确定').click()
+  await tap(d.getByTestId('task-actual-clear'))
+  await tap(page.locator('.van-dialog').getByText('确定'))
   await expect(d.getByTestId('task-actual-line')).toHaveCount(0)
   await expect(d.getByTestId('task-start-now')).toBeVisible()
-  await d.getByTestId('task-start-clear').click()
+  await tap(d.getByTestId('task-start-clear'))
   await expect(d.getByTestId('task-start')).toContainText('设定开始时间')
-  await d.getByTestId('task-deadline-clear').click()
+  await tap(d.getByTestId('task-deadline-clear'))
   await expect(d.getByTestId('task-deadline')).toContainText('设定结束时间')
   await expect(d.getByTestId('task-status-word')).toHaveText('进行中')
 
@@ -127,38 +127,38 @@ test('a task the user may not see shows the no-access view', async ({ page }) =>
 test('the structure of a sub-task two levels deep shows its ancestors, and a parent\'s tree opens to every depth', async ({ page }) => {
   const d = await openByCard(page, SEEDED.subSubTask, '夜班人员确认')
   await expect(d.getByTestId('task-structure-row')).toContainText('司机排班表(母任务)')
-  await d.getByTestId('task-structure-row').click()
+  await tap(d.getByTestId('task-structure-row'))
   let s = page.getByTestId('task-structure').last()
   await expect(s.getByTestId('chain-line')).toHaveText(['春运车辆调配方案', '司机排班表'])
   await expect(s.getByTestId('tree-label')).toHaveText(['夜班人员确认'])
 
-  await s.getByTestId('chain-line').first().click()
+  await tap(s.getByTestId('chain-line').first())
   const root = detailPage(page, SEEDED.rootTask)
   await expect(root.getByTestId('task-title')).toHaveText('春运车辆调配方案')
-  await root.getByTestId('task-structure-row').click()
+  await tap(root.getByTestId('task-structure-row'))
   s = page.getByTestId('task-structure').last()
   await expect(s.getByTestId('tree-label')).toHaveText(['春运车辆调配方案'])
-  await s.getByTestId('expand-all').click()
+  await tap(s.getByTestId('expand-all'))
   await expect(s.getByTestId('tree-label')).toHaveText(['春运车辆调配方案', '司机排班表', '夜班人员确认', '备用车辆清单'])
-  await s.getByTestId('collapse-all').click()
+  await tap(s.getByTestId('collapse-all'))
   await expect(s.getByTestId('tree-label')).toHaveText(['春运车辆调配方案'])
 })
 
 test('a description written with bold text and a picture comes back on the detail page with both', async ({ page }) => {
   const d = await openByCard(page, 't2030', '整理本月加班时长')
-  await d.getByTestId('task-description').click()
+  await tap(d.getByTestId('task-description'))
   const editor = page.getByTestId('task-description-page')
   await expect(editor.getByTestId('editor-placeholder')).toHaveText('输入正文')
   const content = editor.locator('.tiptap')
-  await content.click()
+  await tap(content)
   await page.keyboard.type('加班统计：')
-  await editor.getByTestId('tool-bold').click()
+  await tap(editor.getByTestId('tool-bold'))
   await page.keyboard.type('本周五截止')
   const chooser = page.waitForEvent('filechooser')
-  await editor.getByTestId('tool-image').click()
+  await tap(editor.getByTestId('tool-image'))
   await (await chooser).setFiles(PICTURE)
   await expect(content.locator('img[src^="blob:"]')).toBeVisible()
-  await editor.getByTestId('editor-submit').click()
+  await tap(editor.getByTestId('editor-submit'))
 
   await expect(editor).toHaveCount(0)
   const shown = d.getByTestId('task-description')
@@ -180,7 +180,7 @@ test('a description another user wrote with a script and event attributes shows 
   await expect(shown.locator('b')).toHaveText('每周一检查')
   await expect(shown.locator('script, img, svg, [onclick], [onmouseover]')).toHaveCount(0)
   // the editor starts from the same cleaned text
-  await shown.click()
+  await tap(shown)
   const editor = page.getByTestId('task-description-page')
   await expect(editor.locator('.tiptap')).toContainText('每周一检查')
   expect(await page.evaluate(() => (window as unknown as { __halvoRan?: string }).__halvoRan)).toBeUndefined()

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { freshStart } from './helpers'
+import { freshStart, tap } from './helpers'
 
 // the stand-in serves its package over http on loopback, which only this setting allows
 test.beforeEach(async ({ page }) => {
@@ -17,10 +17,10 @@ test('a newer version downloads in chunks and the browser is offered the package
   const overlay = page.getByTestId('update-tips')
   await expect(overlay).toContainText('发现新版本v3.1.0')
   await expect(overlay.locator('b')).toHaveText('调度')
-  await overlay.getByRole('button', { name: '立即下载更新' }).click()
+  await tap(overlay.getByRole('button', { name: '立即下载更新' }))
   await expect(page.getByText('下载成功，确定现在重启安装吗？')).toBeVisible()
   const download = page.waitForEvent('download')
-  await page.getByRole('button', { name: '重启' }).click()
+  await tap(page.getByRole('button', { name: '重启' }))
   const file = await download
   expect(file.suggestedFilename()).toBe('DravikHalvo_3.1.0.apk')
   await expect(page.getByText('浏览器无法安装应用，安装包已作为下载提供')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks, tap, swipeTo } from './helpers'
 import { fixtureAttachment, type FixtureName } from '../../devserver/viewers'
 
 // The attachment viewers as a user meets them: an opener hands a list over in
@@ -37,27 +37,33 @@ test('the attachment list opens a picture in the previewer and a document in the
   await expect(rows).toHaveCount(4)
   await expect(rows.getByTestId('attachment-size')).toHaveText(['71.42 KB', '49.23 KB', '73.06 KB', '9.61 KB'])
 
-  await rows.filter({ hasText: '线路图.png' }).click()
+  await tap(rows.filter({ hasText: '线路图.png' }))
   const preview = page.locator('.van-image-preview')
   await expect(preview).toBeVisible()
   await expect(preview.locator('img').first()).toHaveAttribute('src', list[0]!.preview_url)
   await expect.poll(() => preview.locator('img').first().evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(320)
-  await preview.tap()
+  await tap(preview)
   await expect(preview).toBeHidden()
 
-  // the browser's document viewer is the preview service, in a tab of its own
-  const [tab] = await Promise.all([context.waitForEvent('page'), rows.filter({ hasText: '运营周报.pdf' }).click()])
-  await tab.waitForLoadState()
-  await expect(tab.locator('[data-preview="name"]')).toHaveText('weekly-report.pdf')
-  await tab.close()
+  // the browser's document viewer is the preview service, inside the app in a frame that runs
+  // nothing, under the file's name; the back button closes it and the list stays
+  await tap(rows.filter({ hasText: '运营周报.pdf' }))
+  const viewer = page.getByTestId('doc-viewer')
+  await expect(viewer.getByTestId('doc-viewer-title')).toHaveText('weekly-report.pdf')
+  await expect(viewer.getByTestId('doc-viewer-frame')).toHaveAttribute('sandbox', '')
+  await expect(viewer.getByTestId('doc-viewer-frame').contentFrame().locator('[data-preview="name"]')).toHaveText('weekly-report.pdf')
+  expect(context.pages()).toHaveLength(1)
+  await page.goBack()
+  await expect(viewer).toHaveCount(0)
+  expect((await stack(page)).at(-1)).toBe('pages/chooseFilePage/chooseFilePage')
 
   // an archive opens nothing, and the list stays
-  await rows.filter({ hasText: '车场照片.zip' }).click()
+  await tap(rows.filter({ hasText: '车场照片.zip' }))
   await expect(rows).toHaveCount(4)
   expect((await stack(page)).at(-1)).toBe('pages/chooseFilePage/chooseFilePage')
 
   // a video goes to the swiper alone
-  await rows.filter({ hasText: '车场巡检.mp4' }).click()
+  await tap(rows.filter({ hasText: '车场巡检.mp4' }))
   await expect.poll(async () => (await stack(page)).at(-1)).toBe('pages/video-img-preview/video-img-preview')
   await expect(page.getByTestId('swiper-slide')).toHaveCount(1)
   expect(await testHooks(page).run(({ storage }) => storage.get('previewFileArr'))).toEqual([list[3]])
@@ -72,8 +78,10 @@ test('the image and document pages switch into each other in place, and back lea
   await expect(page.getByTestId('qor-image').locator('img')).toHaveAttribute('src', png!.preview_url)
 
   const pick = async (name: string) => {
-    await page.getByTestId('file-switcher-more').last().click()
-    await page.getByTestId('file-switcher').last().locator(`[data-name="${name}"]`).click()
+    await tap(page.getByTestId('file-switcher-more').last())
+    const item = page.getByTestId('file-switcher').last().locator(`[data-name="${name}"]`)
+    await swipeTo(item)
+    await tap(item)
   }
 
   // a spreadsheet shows the stand-in's preview page in a frame
@@ -91,7 +99,7 @@ test('the image and document pages switch into each other in place, and back lea
   await expect(page.locator('.doc-page[data-view="office"]')).toBeVisible()
   expect(await stack(page)).toHaveLength(before.length)
 
-  await page.locator('.doc-page .qor-nav__back').click()
+  await tap(page.locator('.doc-page .qor-nav__back'))
   await expect.poll(() => stack(page)).toEqual(before.slice(0, -1))
   await expect(page.locator('.chart-page')).toBeVisible()
 })
@@ -108,7 +116,7 @@ test('the file preview page downloads once for "其他方式打开" and then ope
   await expect(page.locator('.file-page .qor-nav__title')).toHaveText('会议纪要.docx')
   await expect(page.getByTestId('file-size')).toHaveText(`${(docx!.file_size / 1024).toFixed(2)}kb`)
   for (let i = 0; i < 2; i++) {
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('open-elsewhere').click()])
+    const [download] = await Promise.all([page.waitForEvent('download'), tap(page.getByTestId('open-elsewhere'))])
     expect(download.suggestedFilename()).toBe('会议纪要.docx')
   }
   expect(fetched).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, testHooks, tap } from './helpers'
 import { fixtureAttachment, ROW_CONTROLS, WORKSHEET_ROW } from '../../devserver/viewers'
 
 // The Quillon tab as a new user meets it: the portal opens signed on with the
@@ -27,9 +27,9 @@ test('the Quillon tab signs on to the portal, keeps its page, and signs on again
   const first = await storedToken(page)
   expect(first).not.toBe('')
 
-  await tab(page, 'Quillon').click()
+  await tap(tab(page, 'Quillon'))
   // within the first half second there is no portal page to reload
-  await page.getByTestId('qln-reload').click()
+  await tap(page.getByTestId('qln-reload'))
   const frame = page.frameLocator('iframe[data-webview-id="base-webview"]')
   await expect(frame.locator('[data-portal="home"]')).toBeVisible()
   await expect(frame.locator('[data-portal="user"]')).toHaveText(ME.fullName)
@@ -38,12 +38,12 @@ test('the Quillon tab signs on to the portal, keeps its page, and signs on again
   const src = await page.locator('iframe[data-webview-id="base-webview"]').getAttribute('src')
   expect(new URL(src!).origin).not.toBe(new URL(page.url()).origin)
 
-  await frame.locator('[data-portal="to-notice"]').click()
+  await tap(frame.locator('[data-portal="to-notice"]'))
   await expect(frame.locator('[data-portal="notice"]')).toBeVisible()
-  await tab(page, '消息').click()
+  await tap(tab(page, '消息'))
   await expect(page.locator('.chart-page')).toBeVisible()
   await expect(page.locator('iframe[data-webview-id="base-webview"]')).toBeHidden()
-  await tab(page, 'Quillon').click()
+  await tap(tab(page, 'Quillon'))
   await expect(frame.locator('[data-portal="notice"]')).toBeVisible()
 
   // the access token runs out; the next call refreshes it
@@ -55,11 +55,11 @@ test('the Quillon tab signs on to the portal, keeps its page, and signs on again
   await expect(frame.locator('[data-portal="notice"]')).toBeVisible()
   expect(await signOns(page)).toHaveLength(1)
 
-  await page.getByTestId('qln-home').click()
+  await tap(page.getByTestId('qln-home'))
   await expect(frame.locator('[data-portal="home"]')).toBeVisible()
   expect((await signOns(page)).map((s) => s.token)).toEqual([first, second])
 
-  await page.getByTestId('qln-reload').click()
+  await tap(page.getByTestId('qln-reload'))
   await expect(frame.locator('[data-portal="home"]')).toBeVisible()
 
   expect(lines.filter((l) => l.includes(first) || l.includes(second))).toEqual([])
@@ -83,10 +83,10 @@ test('the video and file swiper moves by arrows and thumbnails, pauses a video i
   await expect(page.getByTestId('swiper-name')).toHaveText('线路图.png')
   await expect(thumbs.nth(0)).toHaveAttribute('data-current', 'true')
   // the arrows show once the slide area is measured; there is no way left from the first slide
-  await page.getByTestId('swiper-left').click()
+  await tap(page.getByTestId('swiper-left'))
   await expect(swiper).toHaveAttribute('data-current', '0')
 
-  await page.getByTestId('swiper-right').click()
+  await tap(page.getByTestId('swiper-right'))
   await expect(swiper).toHaveAttribute('data-current', '1')
   await expect(thumbs.nth(1)).toHaveAttribute('data-current', 'true')
   const video = page.getByTestId('qor-video')
@@ -94,22 +94,22 @@ test('the video and file swiper moves by arrows and thumbnails, pauses a video i
   // the slide is really in view, not only marked current
   await expect.poll(() => page.getByTestId('swiper-slide').nth(1).evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0)
 
-  await thumbs.nth(2).click()
+  await tap(thumbs.nth(2))
   await expect(swiper).toHaveAttribute('data-current', '2')
   await expect(thumbs.nth(2)).toHaveAttribute('data-current', 'true')
   await expect(video).toHaveAttribute('data-playing', 'false')
   expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true)
-  await page.getByTestId('swiper-right').click()
+  await tap(page.getByTestId('swiper-right'))
   await expect(swiper).toHaveAttribute('data-current', '2')
 
   await expect(page.getByTestId('swiper-name')).toHaveText('早班计划.txt')
-  await page.getByTestId('swiper-full-screen').click()
+  await tap(page.getByTestId('swiper-full-screen'))
   await expect.poll(() => routes(page).then((r) => r.at(-1))).toBe('pages/fileViewOne/fileViewOne')
   await expect(page.locator('.single-view .qor-nav__title')).toHaveText('shift-plan.txt')
   await expect(page.frameLocator('iframe[data-webview-id="custom-webview"]').locator('[data-preview="name"]')).toHaveText('shift-plan.txt')
 
   // back on the swiper, the preview frame goes with its page
-  await page.locator('.single-view .qor-nav__back').click()
+  await tap(page.locator('.single-view .qor-nav__back'))
   await expect(page.locator('iframe[data-webview-id="custom-webview"]')).toHaveCount(0)
   await expect(swiper).toHaveAttribute('data-current', '2')
 })
@@ -129,9 +129,9 @@ test('the carousel builds a new named preview address on each visit of a documen
   const firstSrc = await frame.getAttribute('src')
   await expect(page.frameLocator('[data-testid="swiper-slide"] >> nth=0 >> [data-testid="page-webview"]').locator('[data-preview="name"]')).toHaveText(/^[0-9a-f-]{36}\d+000\.pdf$/)
 
-  await page.getByTestId('swiper-thumb').nth(1).click()
+  await tap(page.getByTestId('swiper-thumb').nth(1))
   await expect(frame).toHaveCount(0)
-  await page.getByTestId('swiper-thumb').nth(0).click()
+  await tap(page.getByTestId('swiper-thumb').nth(0))
   await expect(frame).toHaveCount(1)
   const secondSrc = await frame.getAttribute('src')
   expect(secondSrc).not.toBe(firstSrc)
@@ -140,7 +140,7 @@ test('the carousel builds a new named preview address on each visit of a documen
 
 test('a portal page and the app talk by messages, both ways', async ({ page }) => {
   await signedIn(page, [])
-  await tab(page, 'Quillon').click()
+  await tap(tab(page, 'Quillon'))
   const frame = page.frameLocator('iframe[data-webview-id="base-webview"]')
   await expect(frame.locator('[data-portal="home"]')).toBeVisible()
 
@@ -151,7 +151,7 @@ test('a portal page and the app talk by messages, both ways', async ({ page }) =
     child.onMessage((m: { data: unknown }) => heard.push(m.data))
     ;(globalThis as any).__portalChild = child
   })
-  await frame.getByText('应用消息').click()
+  await tap(frame.getByText('应用消息'))
   await expect(frame.locator('[data-portal="messenger"]')).toBeVisible()
   await expect.poll(() => page.evaluate(() => (globalThis as any).__portalHeard)).toEqual([{ from: 'quillon', page: 'messenger' }])
 
@@ -168,17 +168,17 @@ test('the worksheet control page shows a row’s attachments in its swiper, a li
   await expect(page.getByTestId('control-page')).toHaveAttribute('data-view', 'mutiFile')
   await expect(page.getByTestId('swiper-thumb')).toHaveCount(3)
   await expect(page.getByTestId('swiper-name')).toHaveText('线路图.png')
-  await page.getByTestId('swiper-thumb').nth(1).click()
+  await tap(page.getByTestId('swiper-thumb').nth(1))
   const slideFrame = page.getByTestId('swiper-slide').nth(1).getByTestId('page-webview')
   await expect(page.frameLocator('[data-testid="swiper-slide"] >> nth=1 >> [data-testid="page-webview"]').locator('[data-preview="name"]')).toHaveText('weekly-report.pdf')
-  await page.getByTestId('swiper-thumb').nth(0).click()
+  await tap(page.getByTestId('swiper-thumb').nth(0))
   await expect(slideFrame).toHaveCount(0)
 
-  await page.locator('.control-page .qor-nav__back').click()
+  await tap(page.locator('.control-page .qor-nav__back'))
   await openWith(page, control(ROW_CONTROLS.link), {})
   await expect(page.frameLocator('iframe[data-webview-id="custom-webview"]').locator('[data-preview="name"]')).toHaveText('weekly-report.pdf')
 
-  await page.locator('.control-page .qor-nav__back').click()
+  await tap(page.locator('.control-page .qor-nav__back'))
   await expect(page.locator('iframe[data-webview-id="custom-webview"]')).toHaveCount(0)
   await openWith(page, control(ROW_CONTROLS.rich), {})
   await expect(page.getByTestId('control-rich')).toContainText('巡检结论')

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { mountComponent } from '@/test/mount'
 import { createFakeDevice } from '@/platform/fakes'
 import { freshPlatform, type FakePlatform, type FakeOverrides } from '@/test/platform'
 import loadingAvatar from './qaAvatar.vue'
@@ -20,13 +21,13 @@ describe('loading qaAvatar', () => {
   ])('the loading avatar on %s shows %s as %s', async (system, url, shown) => {
     setup({ device: createFakeDevice({ platform: system as 'ios' }) })
     await fake.files.write('_doc/avatar/u2.png', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }))
-    const w = mount(loadingAvatar, { props: { url } })
+    const w = mountComponent(loadingAvatar, { url })
     await flushPromises()
     expect(w.find('img').attributes('src')).toBe(shown)
   })
 
   it('the loading avatar keeps its first address, shows its loading sign only when asked, and reports taps', async () => {
-    const plain = mount(loadingAvatar, { props: { url: 'https://a.test/1.png' }, global: { stubs: { 'van-loading': { template: '<i class="spin" />' } } } })
+    const plain = mountComponent(loadingAvatar, { url: 'https://a.test/1.png' }, { global: { stubs: { 'van-loading': { template: '<i class="spin" />' } } } })
     await flushPromises()
     expect(plain.find('.spin').exists()).toBe(false)
     await plain.setProps({ url: 'https://a.test/2.png' })
@@ -34,7 +35,7 @@ describe('loading qaAvatar', () => {
     await plain.trigger('click')
     expect(plain.emitted('click')).toEqual([[]])
 
-    const busy = mount(loadingAvatar, { props: { url: 'https://a.test/1.png', loadingable: true }, global: { stubs: { 'van-loading': { template: '<i class="spin" />' } } } })
+    const busy = mountComponent(loadingAvatar, { url: 'https://a.test/1.png', loadingable: true }, { global: { stubs: { 'van-loading': { template: '<i class="spin" />' } } } })
     await flushPromises()
     expect(busy.find('.spin').exists()).toBe(true)
     await busy.find('img').trigger('load')
@@ -44,7 +45,7 @@ describe('loading qaAvatar', () => {
   it('an iOS picture that is not on the device shows nothing and says why', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     setup({ device: createFakeDevice({ platform: 'ios' }) })
-    const w = mount(loadingAvatar, { props: { url: 'file://_doc/avatar/none.png' } })
+    const w = mountComponent(loadingAvatar, { url: 'file://_doc/avatar/none.png' })
     await flushPromises()
     expect(w.find('img').exists()).toBe(false)
     expect(log.mock.calls[0]![0]).toMatch(/^获取图片文件失败：/)

@@ -22,3 +22,15 @@ export async function pickMenuEntry(e: MenuEntry): Promise<void> {
   if (!e.url) return scanAndRoute()
   await platform.nav.open(e.url).catch((err) => console.error('[components/rightTopMenu]', 'open failed', describeFailure(err)))
 }
+
+/** Screen margin the menu keeps, in px. */
+const EDGE = 8
+
+/**
+ * Where the menu is drawn (fixed, in px): just under the ⊕ it hangs from, its right edge
+ * with ⊕'s, and never past the screen's right or left edge, whatever the width.
+ */
+export function menuPlace(anchor: { bottom: number; right: number }, screenWidth: number): Record<string, string> {
+  const right = Math.max(EDGE, Math.min(screenWidth - anchor.right - 5, screenWidth - EDGE * 2))
+  return { top: `${Math.round(anchor.bottom + 6)}px`, right: `${Math.round(right)}px`, maxWidth: `${screenWidth - EDGE * 2}px` }
+}

@@ -11,7 +11,7 @@ import { setClock } from '@/util/clock'
 import type { AiSessionRecord } from '@/common/js/aiChat'
 import type { ConversationItem } from './components/chartItem'
 import {
-  AI_GREETING, AI_ROW_KEY, aiEntry, conversationKey, sortConversations, useChartList, useConversationWindow, withInboxNames,
+  AI_GREETING, AI_ROW_KEY, aiEntry, conversationKey, rowHeightKeptWhileHidden, sortConversations, useChartList, useConversationWindow, withInboxNames,
   type ChartListSources, type TodoNumbers,
 } from './chartList'
 
@@ -321,5 +321,20 @@ describe('the rows drawn', () => {
     await nextTick()
     expect(win.value.getVirtualItems().slice(0, 3).map((v) => v.key)).toEqual([AI_ROW_KEY, '1-c39', '1-c0'])
     scope.stop()
+  })
+})
+
+describe('a row of a hidden page', () => {
+  // the page stack keeps a hidden page mounted at zero size: its rows then measure 0
+  const win = (cached?: number) =>
+    ({ options: { horizontal: false, estimateSize: () => 75, getItemKey: () => 'k' }, itemSizeCache: new Map(), indexFromElement: () => 3, measurementsCache: cached ? [undefined, undefined, undefined, { size: cached }] : [] }) as never
+  const row = (height: number) => ({ offsetHeight: height }) as unknown as Element
+
+  it.each([
+    ['a drawn row takes its height', 80, 90, 80],
+    ['a row at zero size keeps the height it had', 0, 90, 90],
+    ['a row at zero size never measured takes the estimate', 0, undefined, 75],
+  ])('%s', (_name, height, cached, size) => {
+    expect(rowHeightKeptWhileHidden(row(height), undefined, win(cached))).toBe(size)
   })
 })

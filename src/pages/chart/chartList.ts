@@ -1,7 +1,7 @@
 // The conversation list's data: the chats as the local store keeps them, the
 // assistant's entry, and the workflow to-do count.
 import { computed, shallowRef, type Ref } from 'vue'
-import { observeElementOffset, observeElementRect, useVirtualizer, type Rect, type Virtualizer, type VirtualizerOptions } from '@tanstack/vue-virtual'
+import { measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Rect, type Virtualizer, type VirtualizerOptions } from '@tanstack/vue-virtual'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { now } from '@/util/clock'
@@ -234,6 +234,18 @@ const OVERSCAN = 4
  * the offsets where they stand in the whole list. Before the box has a size (not
  * laid out yet, or the tab is hidden) it counts as one screen high.
  */
+/**
+ * A row's drawn height. A hidden page stays mounted at zero size: its rows then measure 0,
+ * and taking that would collapse the list and shift its place when the page is shown again,
+ * so a row keeps the height it had (or its estimate) until it is drawn again.
+ */
+export const rowHeightKeptWhileHidden: NonNullable<VirtualizerOptions<HTMLElement, Element>['measureElement']> = (el, entry, win) => {
+  const size = measureElement(el, entry, win)
+  if (size > 0) return size
+  const at = win.indexFromElement(el)
+  return win.measurementsCache[at]?.size ?? win.options.estimateSize(at)
+}
+
 export function useConversationWindow(
   rows: Ref<ConversationItem[]>,
   box: Ref<HTMLElement | null>,
@@ -255,6 +267,7 @@ export function useConversationWindow(
         // the assistant's entry always stands first, whatever the store holds
         getItemKey: (i: number) => (i === 0 ? AI_ROW_KEY : conversationKey(list[i]!)),
         overscan: OVERSCAN,
+        measureElement: rowHeightKeptWhileHidden,
         observeElementRect: viewport.observeElementRect ?? boxOrScreen,
         observeElementOffset: viewport.observeElementOffset ?? observeElementOffset,
       }

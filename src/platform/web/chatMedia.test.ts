@@ -15,24 +15,42 @@ function fakeTab() {
 }
 
 describe('office viewer on the web', () => {
-  it('opens a web document through the preview service in a tab of its own', () => {
+  const viewer = () => document.querySelector<HTMLElement>('[data-testid="doc-viewer"]')
+  const inViewer = <T extends HTMLElement>(id: string) => document.querySelector<T>(`[data-testid="doc-viewer-${id}"]`)
+
+  it('opens a web document inside the app: the preview service in a frame that runs nothing, titled with the file\'s name', () => {
     applySettings({ basePreview: 'https://h.test/preview/onlinePreview?url=' })
-    const { tab, open } = fakeTab()
+    const { open } = fakeTab()
     const answers: unknown[] = []
     createWebOffice().openFile({ url: 'https://files.test/周报.docx?e=1', fileType: 'docx', fileName: '周报', title: '周报' }, (r) => answers.push(r))
     const b64 = Buffer.from('https://files.test/周报.docx?e=1', 'utf8').toString('base64')
     expect(previewAddress('https://files.test/周报.docx?e=1')).toBe('https://h.test/preview/onlinePreview?url=' + encodeURIComponent(b64))
-    expect(open).toHaveBeenCalledWith('', '_blank')
-    expect(tab.location.href).toBe(previewAddress('https://files.test/周报.docx?e=1'))
-    expect(tab.opener).toBeNull()
+    expect(open).not.toHaveBeenCalled()
+    const frame = inViewer<HTMLIFrameElement>('frame')!
+    expect(frame.getAttribute('sandbox')).toBe('')
+    expect(frame.src).toBe(previewAddress('https://files.test/周报.docx?e=1'))
+    expect(inViewer('title')!.textContent).toBe('周报.docx')
     expect(answers).toEqual([{ code: 0, msg: 'opened in the preview service' }])
+    inViewer('close')!.click()
+    expect(viewer()).toBeNull()
   })
 
-  it('a blocked tab is reported, not taken for success', () => {
-    vi.spyOn(window, 'open').mockReturnValue(null)
-    const answers: Array<{ code: number }> = []
-    createWebOffice().openFile({ url: 'https://files.test/a.pdf', fileType: 'pdf', fileName: 'a', title: 'a' }, (r) => answers.push(r))
-    expect(answers[0]!.code).toBe(-1)
+  it.each([
+    ['a name without its extension', '周报', 'docx', '周报.docx'],
+    ['a name that has it already', '车辆调度手册.pdf', 'pdf', '车辆调度手册.pdf'],
+    ['an upper-case one', 'A.PDF', 'pdf', 'A.PDF'],
+    ['no name', '', 'txt', 'document.txt'],
+  ])('the download saves under the file\'s own name: %s', async (_label, fileName, fileType, saved) => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('bytes'))
+    const clicked: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download)
+    })
+    createWebOffice().openFile({ url: 'https://files.test/f', fileType, fileName, title: fileName })
+    await vi.waitFor(() => expect(inViewer('download')).not.toBeNull())
+    inViewer('download')!.click()
+    await vi.waitFor(() => expect(clicked).toEqual([saved]))
+    inViewer('close')!.click()
   })
 
   // the blobs behind the object URLs that the viewer makes, to read their types
@@ -66,7 +84,7 @@ describe('office viewer on the web', () => {
   it.each([
     ['an SVG picture', 'svg', 'image/svg+xml'],
     ['a PDF', 'pdf', 'application/pdf'],
-  ])('%s of this device is offered as a download of plain bytes', async (_label, ext, type) => {
+  ])('%s of this device is offered in the viewer as a download of plain bytes, never drawn', async (_label, ext, type) => {
     const path = registerLocalBlob(new Blob(['<svg onload="alert(1)"/>'], { type }), `a.${ext}`)
     const { open } = fakeTab()
     const made = madeBlobs()
@@ -77,8 +95,12 @@ describe('office viewer on the web', () => {
     const r = await answer((cb) => createWebOffice().openFile({ url: path, fileType: ext, fileName: 'a', title: 'a' }, cb))
     expect(r.code).toBe(0)
     expect(open).not.toHaveBeenCalled()
-    expect(clicked.map((a) => a.download)).toEqual([`a.${ext}`])
+    expect(inViewer('frame')).toBeNull()
+    expect(inViewer('note')!.textContent).toBe('此文件请下载后查看')
+    inViewer('download')!.click()
+    await vi.waitFor(() => expect(clicked.map((a) => a.download)).toEqual([`a.${ext}`]))
     expect(made.map((b) => b.type)).toEqual(['application/octet-stream'])
+    inViewer('close')!.click()
   })
 
   it('a document fetched with the assistant\'s headers is not opened in a tab either', async () => {
@@ -91,7 +113,10 @@ describe('office viewer on the web', () => {
     )
     expect(r).toEqual({ code: 0, msg: 'offered as a download' })
     expect(open).not.toHaveBeenCalled()
-    expect(made.map((b) => b.type)).toEqual(['application/octet-stream'])
+    expect(inViewer('title')!.textContent).toBe('a.pdf')
+    inViewer('download')!.click()
+    await vi.waitFor(() => expect(made.map((b) => b.type)).toEqual(['application/octet-stream']))
+    inViewer('close')!.click()
   })
 
   it.each([

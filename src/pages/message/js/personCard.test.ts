@@ -6,12 +6,24 @@ const values = (data: unknown) => Object.fromEntries(personProfile(data).rows.ma
 describe('the person card rows', () => {
   it('come in their order with their icons', () => {
     expect(personProfile({}).rows.map((r) => [r.title, r.icon])).toEqual([
-      ['性别', '/static/img/gender.png'],
+      ['性别', '/static/img/gender-unset.png'],
       ['部门', '/static/img/colleague.png'],
       ['职位', '/static/img/posts.png'],
       ['手机', '/static/img/phone.png'],
       ['邮箱', '/static/img/email.png'],
     ])
+  })
+
+  it.each([
+    [1, '男', 'gender.png'],
+    [2, '女', 'gender-female.png'],
+    ['2', '女', 'gender-female.png'],
+    [0, '保密', 'gender-unset.png'],
+    [undefined, '', 'gender-unset.png'],
+    [7, '', 'gender-unset.png'],
+  ])('the gender row of sex %s reads %s with %s', (sex, value, file) => {
+    const row = personProfile({ sex }).rows[0]!
+    expect([row.value, row.icon]).toEqual([value, `/static/img/${file}`])
   })
 
   it.each([

@@ -18,6 +18,8 @@ export interface CardRow {
 
 const UNSET = '未填写'
 const SEX: Record<string, string> = { '0': '保密', '1': '男', '2': '女' }
+// the row's mark follows the value: ♂, ♀, or a plain ring where it is secret or unknown
+const SEX_ICON: Record<string, string> = { '1': 'gender.png', '2': 'gender-female.png' }
 const icon = (name: string) => `/static/img/${name}`
 const orUnset = (v: unknown) => txt(v) || UNSET
 
@@ -37,7 +39,8 @@ export function profileOfReply(reply: unknown): PersonProfile | null {
 /** The card of a profile reply's data; a reply without one gives empty values. */
 export function personProfile(data: unknown): PersonProfile {
   const p = isRecord(data) ? data : {}
-  const sex = typeof p.sex === 'number' || typeof p.sex === 'string' ? SEX[String(p.sex)] ?? '' : ''
+  const code = typeof p.sex === 'number' || typeof p.sex === 'string' ? String(p.sex) : ''
+  const sex = SEX[code] ?? ''
   const loaded = isRecord(data)
   return {
     account_id: idText(p.accountId),
@@ -45,7 +48,7 @@ export function personProfile(data: unknown): PersonProfile {
     avatar: txt(p.avatar),
     mobile: txt(p.mobile),
     rows: [
-      { key: 'sex', title: '性别', icon: icon('gender.png'), value: sex },
+      { key: 'sex', title: '性别', icon: icon(SEX_ICON[code] ?? 'gender-unset.png'), value: sex },
       { key: 'dept', title: '部门', icon: icon('colleague.png'), value: loaded ? departments(p.deptInfoList) : '' },
       { key: 'post', title: '职位', icon: icon('posts.png'), value: loaded ? orUnset(p.postName) : '' },
       { key: 'mobile', title: '手机', icon: icon('phone.png'), value: loaded ? orUnset(p.mobile) : '' },
