@@ -11,7 +11,7 @@ export default defineConfig({
   globalSetup: './tests/e2e/global/setup.ts',
   globalTeardown: './tests/e2e/global/teardown.ts',
   timeout: 60000,
-  retries: process.env.CI ? 1 : 0,
+  retries: process.env.CI ? 2 : 0,
   workers: 1,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {

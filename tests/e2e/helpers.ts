@@ -23,19 +23,9 @@ export async function tap(target: Locator, opts: TapOptions = {}): Promise<void>
   const timeout = opts.timeout ?? 5000
   const deadline = Date.now() + timeout
   await target.waitFor({ state: 'visible', timeout })
-  let retried = false
   for (;;) {
     const why = await whyNotTappable(page, target, opts.position)
-    if (why.ok) {
-      const reached = await listenForClick(target)
-      await separateTap(page, why.x, why.y)
-      // a layer that came up between the look and the touch (a loading mask shown a few
-      // milliseconds after a list redrew) took the tap: the person sees nothing happen and
-      // taps again once the control is free, as this does once
-      if ((await reached()) !== false || retried) return
-      retried = true
-      continue
-    }
+    if (why.ok) return separateTap(page, why.x, why.y)
     if (Date.now() > deadline) throw new Error(`tap: ${target} cannot be tapped: ${why.reason}`)
     await page.waitForTimeout(100)
   }
@@ -114,29 +104,6 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 type Tappable = { ok: true; x: number; y: number } | { ok: false; reason: string }
 type Box = { x: number; y: number; width: number; height: number }
 const sameBox = (a: Box, b: Box) => Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5
-
-/**
- * Starts listening for the click of the next touch; the function it gives answers whether that
- * click reached the element (true), went to something else (false), or cannot be told (null:
- * no click came, or the page went away, as a tap that navigates may do).
- */
-async function listenForClick(target: Locator): Promise<() => Promise<boolean | null>> {
-  const id = `t${Math.random().toString(36).slice(2)}`
-  const set = await target
-    .evaluate((el, key) => {
-      const w = window as unknown as Record<string, boolean | null>
-      w[key] = null
-      el.ownerDocument.addEventListener('click', (e) => void (w[key] = e.target instanceof Node && el.contains(e.target)), { capture: true, once: true })
-    }, id, { timeout: 1000 })
-    .then(() => true)
-    .catch(() => false)
-  return async () => {
-    if (!set) return null
-    await target.page().waitForTimeout(50)
-    // the element may be gone with its page: then nothing can be told, and nothing is tapped again
-    return target.evaluate((_, key) => (window as unknown as Record<string, boolean | null>)[key] ?? null, id, { timeout: 200 }).catch(() => null)
-  }
-}
 
 async function whyNotTappable(page: Page, target: Locator, at?: { x: number; y: number }): Promise<Tappable> {
   // the box the same over two frames, as a click waits for: a layer still sliding in or a list
