@@ -42,16 +42,17 @@ afterEach(() => {
 describe('the card page', () => {
   it('shows nothing while it loads, then stacks its cards in the dispatcher and reports the page name', async () => {
     const cards = [
-      { controlType: 'mainNews', customControlNum: 'a', belongToPageName: '走进Tesmar' },
+      { controlType: 'noSuchKind', customControlNum: 'a', belongToPageName: '走进Tesmar' },
       { controlType: 'carouselText', customControlNum: 'n', cssStyle: { location: 1 }, dataSource: [] },
-      { controlType: 'sort', customControlNum: 'b' },
+      { controlType: 'otherKind', customControlNum: 'b' },
     ]
     const { w, asked } = page([envelope(cards)])
     expect(text(w)).toBe('')
     await firstLoad()
     expect(asked).toEqual(['apple_tq'])
     await until(() => w.find('[data-testid=portal-cards]').exists())
-    // no card kind is built yet: each draws nothing and keeps its divider
+    // kinds the registry does not know draw nothing and keep their divider; known
+    // kinds would load lazily, after this test is gone
     expect(w.findAll('[data-testid=qor-line]')).toHaveLength(2)
     expect(w.emitted('update:pageName')).toEqual([['走进Tesmar']])
   })
@@ -64,7 +65,7 @@ describe('the card page', () => {
   })
 
   it('a failed load shows the failure with a retry, and the retry loads the cards', async () => {
-    const { w, asked } = page([new Error('offline'), envelope([{ controlType: 'mainNews', customControlNum: 'a' }, { controlType: 'sort', customControlNum: 'b' }])])
+    const { w, asked } = page([new Error('offline'), envelope([{ controlType: 'noSuchKind', customControlNum: 'a' }, { controlType: 'otherKind', customControlNum: 'b' }])])
     await firstLoad()
     expect(text(w)).toBe('请求失败，点击重新加载')
     await w.find('[data-testid=card-page-failure]').trigger('click')
