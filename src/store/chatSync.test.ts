@@ -79,6 +79,7 @@ function engine(): Engine {
     UPDATE_NEWMSGSOCKET: () => undefined,
     SET_DRAW_MESSAGE: () => undefined,
     UPDATE_REFRESH: () => undefined,
+    SYNC_ENDED: () => undefined,
     saveWorkflowChart: async () => undefined,
     syncMessage: (arg, live) => syncMessage(arg, live),
     updateUserAvatar: async () => undefined,

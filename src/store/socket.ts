@@ -21,6 +21,8 @@ export const useSocketStore = defineStore('socket', {
     cut: false,
     initCount: 0,
     disconnectCount: 0,
+    /** how many syncs at connection have ended (done or failed): the list's first sync is over once this is above 0 */
+    syncCount: 0,
   }),
   actions: {
     SET_SOCKET(client: SocketClient | null) {
@@ -46,6 +48,9 @@ export const useSocketStore = defineStore('socket', {
     },
     UPDATE_MSG(v: MessageRecord[]) {
       this.updateMsg = v
+    },
+    SYNC_ENDED() {
+      this.syncCount++
     },
 
     /** Opens the one connection (closing an older one first); does not wait for it. */

@@ -18,6 +18,7 @@ export interface Engine {
   SET_DRAW_MESSAGE(v: MessageRecord): void
   UPDATE_MSG(v: MessageRecord[]): void
   UPDATE_REFRESH(v?: object): void
+  SYNC_ENDED(): void
   saveWorkflowChart(): Promise<void>
   syncMessage(arg: { time: string; chartId: string; chartType: number }, live?: Live): Promise<MessageRecord[]>
   updateUserAvatar(arg: { id: string; logo: string }): Promise<unknown>
@@ -181,7 +182,7 @@ export function attachConnection(engine: Engine & Reconnector): SocketClient {
       if (result) result.catch((err) => console.error(SRC, `${event} failed`, err))
     })
 
-  on('connect', () => connectSync(engine, () => engine.socket === client && client.connected))
+  on('connect', () => connectSync(engine, () => engine.socket === client && client.connected).finally(() => engine.SYNC_ENDED()))
   on('removed from group', (payload) => {
     const id = idText(asRecord(payload)?.id)
     if (id) intakeOf(engine).push({ kind: 'delete', chatId: id })

@@ -180,8 +180,9 @@ export async function expectNoLoadingMask(page: Page): Promise<void> {
 
 /** The conversation list after a sign-in, once the first sync lets touches through again. */
 export async function expectChatsReady(page: Page): Promise<void> {
-  await expect(page.locator('.chart-page')).toBeVisible()
-  // the first sync shows a loading mask that takes every touch until it is done
+  // the first sync shows a loading mask that takes every touch until it is done; it comes up
+  // only once the chats are fetched, so no mask before the sync has ended proves nothing
+  await expect(page.locator('.chart-page[data-synced="true"]')).toBeVisible({ timeout: 20000 })
   await expectNoLoadingMask(page)
 }
 

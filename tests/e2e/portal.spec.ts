@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, tap, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, expectNoLoadingMask, freshStart, signInThroughPage, tap, testHooks } from './helpers'
 
 /** A finger swipe across `target`, `dx` pixels sideways. */
 async function swipe(page: Page, target: Locator, dx: number) {
@@ -74,6 +74,9 @@ test('the portal tab: channels from the menu, a swipe on to the next channel, th
   await tap(editor.getByTestId('channel-editor-close'))
   await expect(editor).toHaveCount(0)
   await expect(secondLevel).toHaveText(['集团要闻'])
+  // the pages drawn anew for the new menu load under a mask that takes every touch
+  await expect(news.locator('[data-testid=card-page][data-page-key=news_jtyw][data-loading=no]')).toBeVisible()
+  await expectNoLoadingMask(page)
 
   // back to the defaults
   await tap(news.getByTestId('channel-editor-button'))
