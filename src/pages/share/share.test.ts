@@ -117,7 +117,7 @@ describe('the share link', () => {
     expect(callsTo(suite.seen, '/person/qrCode/create')).toHaveLength(1)
   })
 
-  it('keeps its buttons disabled while there is no link', async () => {
+  it('an unreadable hand-over says so and makes no link', async () => {
     suite.fake.storage.set(STORAGE_KEYS.shareData, { data: '{bad', type: 'task' })
     const w = mount(shareLink, 'pages/share/share-link', { type: 'task' })
     await flushPromises()
