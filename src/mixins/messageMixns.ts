@@ -15,12 +15,11 @@ import { UPLOAD_FAILED_MSG, uploadLocalFile, type PrefixKeyUpload, type UploadOu
 import { stickerSendSrc, type EmojiEntry } from '@/components/qor-emoji/emjoyData'
 import { CHAT_TYPE, MSG_KIND, getFileMsgType, isFileKind, type MessageCard, type MessageFile, type MessageLocation, type RoomMessage } from '@/common/chat'
 import { describeFailure, idText, isRecord } from '@/common/record'
-import { ACK_TIMEOUT_MS, OFFLINE_MSG, ackRefused, canSend as canSendNow, generateUUID } from '@/features/chat/sending'
+import { ACK_TIMEOUT_MS, OFFLINE_MSG, SEND_FAILED_MSG, ackRefused, canSend as canSendNow, generateUUID } from '@/features/chat/sending'
 
 const SRC = '[mixins/messageMixns]'
 
-export { OFFLINE_MSG, ACK_TIMEOUT_MS, ackRefused, generateUUID }
-export const SEND_FAILED_MSG = '消息发送失败，请稍后再试'
+export { OFFLINE_MSG, ACK_TIMEOUT_MS, SEND_FAILED_MSG, ackRefused, generateUUID }
 export const SAVE_FAILED_MSG = '文件保存失败，消息未发送'
 export const FILE_GONE_MSG = '文件已不在本机，无法重新发送'
 /** The chat a record goes to. */

@@ -10,6 +10,7 @@ import { entryKey, personId, type PickEntry } from '@/features/contacts/picking'
 const SRC = '[features/chat/sending]'
 
 export const OFFLINE_MSG = '离线状态，无法发送消息'
+export const SEND_FAILED_MSG = '消息发送失败，请稍后再试'
 /** A send neither acknowledged nor answered by the server's copy within this is failed. */
 export const ACK_TIMEOUT_MS = 10000
 

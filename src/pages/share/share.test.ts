@@ -140,6 +140,19 @@ describe('the share link', () => {
     expect(suite.fake.nav.calls).toEqual([{ op: 'back', delta: 5 }])
     expect(stored()).toBe('')
   })
+  it('"完成" refused by the server says so and stays on the page', async () => {
+    suite.fake.storage.set(STORAGE_KEYS.shareToUser, { account_id: 'u0002', chartType: 1 })
+    const w = await linkPage({ type: 'task', from: 'message' })
+    suite.fake.nav.calls.length = 0
+    await tapId(w, 'share-done')
+    expect(socket.emitted.map((e) => [e.event, e.payload.touser, e.payload.togroup])).toEqual([['send message', 'u0002', undefined]])
+    socket.answer(0, 'refused', null)
+    await until(() => toastTitles(suite.fake).length > 0)
+    expect(toastTitles(suite.fake)).toEqual(['消息发送失败，请稍后再试'])
+    await new Promise((r) => setTimeout(r, 1600))
+    expect(suite.fake.nav.calls).toEqual([])
+    expect(stored()).not.toBe('')
+  })
 })
 
 describe('the share pickers', () => {

@@ -11,7 +11,7 @@ import { useStore } from '@/store'
 import { useSocketStore } from '@/store/socket'
 import { describeFailure, idText, recordOf } from '@/common/record'
 import { get_share_link_api, type ShareLinkReply, type ShareRouteType } from '@/common/js/share'
-import { SENT_TEXT } from '@/features/chat/sending'
+import { SEND_FAILED_MSG, SENT_TEXT } from '@/features/chat/sending'
 import { KEPT_TEXT, doneCard, sendCards, type ShareChat } from '@/features/share/cards'
 import {
   UNREADABLE_SHARE, isShareRouteType, outsidePage, readLinkReply, readStage2, shareLinkBody, shareText, stage3Of,
@@ -23,7 +23,6 @@ export const SHARE_CONTACTS_ROUTE = 'pages/share/contacts'
 export const DONE_BACK_AFTER_MS = 1500
 /** the settings, the record page, the sheet list and the application list lie between here and the chat */
 export const DONE_BACK_PAGES = 5
-export const SEND_FAILED_TEXT = '消息发送失败，请稍后再试'
 
 function shareChatOf(raw: unknown): ShareChat | null {
   const v = recordOf(raw)
@@ -113,7 +112,7 @@ export function useShareLinkPage() {
     sending.value = true
     const outcome = await sendCards(socketStore.socket, [send]).finally(() => (sending.value = false))
     if (outcome.kind === 'offline') return
-    if (outcome.kind === 'missed') return toast(SEND_FAILED_TEXT)
+    if (outcome.kind === 'missed') return toast(SEND_FAILED_MSG)
     toast(outcome.kind === 'kept' ? KEPT_TEXT : SENT_TEXT, outcome.kind === 'kept' ? 3000 : undefined)
     // leaving the page before this fires does not stop it
     setTimeout(() => {
