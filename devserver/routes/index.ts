@@ -56,7 +56,7 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   portal,
   // groups: settings, invitations, the group card and files, the person card
   groups,
-  // the chat histories' card checks
+  // share links: creation with code and QR image, the shared pages' detail, the card checks
   share,
   // the map web service of the place search
   mapService,

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../state'
 import { SEEDED } from '../seeds/tasks'
-import { SEEDED_SHARES } from '../share'
+import { SEEDED_SHARES } from '../seeds/share'
+import { makeShare, readLinkBody } from '../share'
 
 const server = useStandIn()
 
@@ -37,6 +38,74 @@ describe('the card checks under the user area', () => {
 
   it.each([['/person/task/get_task_detail'], ['/person/qrCode/isEnabled']])('%s asks for a signed-in user', async (path) => {
     expect((await get(path, { id: 'x', task_id: 'x' }, null)).status).toBe(401)
+  })
+})
+
+const BODY = {
+  data: JSON.stringify({ title: '春运车辆调配方案', taskid: 't2001' }),
+  type: 'task',
+  isInviteCode: true,
+  inviteCode: null,
+  isLimitAmount: true,
+  limitAmount: 2,
+  isNotExpire: false,
+  day: 7,
+  url: '/pages/share/task-detail',
+  title: '春运车辆调配方案',
+}
+
+async function create(body: unknown, as = 'u0001') {
+  const res = await fetch(`${server.url}/api/person/qrCode/create`, {
+    method: 'POST',
+    headers: { Authorization: issueTokens(server.ctx.state, as).access_token, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as any
+}
+
+describe('share links', () => {
+  it('makes a link with the detail route after "h5", a code when asked and a QR image of the link', async () => {
+    const { code, data } = await create(BODY)
+    expect(code).toBe('00000')
+    expect(data.url).toBe(`${server.url}/h5/pages/share/task-detail?id=${data.id}`)
+    expect(data.inviteCode).toMatch(/^\d{4}$/)
+    expect(data.title).toBe('春运车辆调配方案')
+    const image = await fetch(data.imageId)
+    expect(image.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await image.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+    expect((await create({ ...BODY, isInviteCode: false })).data.inviteCode).toBe('')
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no content', { data: '' }],
+    ['an unknown type', { type: 'secret' }],
+    ['a route outside the share pages', { url: '/pages/my/my' }],
+    ['a limit over ten', { limitAmount: 11 }],
+    ['a limit of none', { limitAmount: null }],
+    ['a validity the app does not offer', { day: 3 }],
+  ])('refuses %s', async (_label, change) => {
+    expect((await create({ ...BODY, ...change })).code).toBe('A0400')
+  })
+
+  it('counts each signed-in reader once and refuses one beyond the limit', async () => {
+    const { data } = await create(BODY)
+    const read = (as: string) => get('/person/qrCode/getDetailByApp', { id: data.id }, as)
+    expect((await read('u0002')).body.data.readerList).toEqual([{ userName: '李娜' }])
+    await read('u0002')
+    const second = await read('u0003')
+    expect(second.body.data).toMatchObject({ title: '春运车辆调配方案', readerList: [{ userName: '李娜' }, { userName: '王芳' }] })
+    expect(JSON.parse(second.body.data.qrCodeInfo.data)).toEqual({ title: '春运车辆调配方案', taskid: 't2001' })
+    expect((await read('u0004')).body).toMatchObject({ success: false, msg: '访问人数已达上限' })
+    // one who read it before still may
+    expect((await read('u0002')).body.success).toBe(true)
+  })
+
+  it('refuses an expired link and reports it as not enabled', async () => {
+    const link = readLinkBody({ ...BODY, day: 1 })
+    if (typeof link === 'string') throw new Error(link)
+    const old = makeShare(server.ctx.state, 'u0001', link, Date.now() - 25 * 60 * 60 * 1000)
+    expect((await get('/person/qrCode/getDetailByApp', { id: old.id })).body).toMatchObject({ success: false, msg: '分享已过期' })
+    expect((await get('/person/qrCode/isEnabled', { id: old.id })).body.data).toBe(0)
   })
 })
 

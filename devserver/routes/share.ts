@@ -1,13 +1,15 @@
+import QRCode from 'qrcode'
 import type { DevContext } from '../context'
 import { fail, ok, recordOf, str } from '../envelope'
-import { shareLinks } from '../share'
+import { publicLink, readLinkBody, makeShare, readShare, shareArea, shareEnabled } from '../share'
 
 /**
- * The card checks of the chat histories: event and task details under the
- * user's area (the teamwork service's own answers, "B0001" for a target that
- * is gone) and whether a share link is enabled.
+ * Share links: their creation with a code and a QR image, the detail that the
+ * shared pages read, and whether a link is enabled; and the card checks of the
+ * chat histories (event and task details under the user's area, the teamwork
+ * service's own answers, "B0001" for a target that is gone).
  */
-export default function historyRoutes(ctx: DevContext) {
+export default function shareRoutes(ctx: DevContext) {
   const { app } = ctx
 
   // the same answers as the teamwork service, asked under the user's area
@@ -20,9 +22,34 @@ export default function historyRoutes(ctx: DevContext) {
   relay('/api/person/myMessage/get_event_details', '/api/teamwork/calendar/get_event_details')
   relay('/api/person/task/get_task_detail', '/api/teamwork/task/get_task_detail')
 
+  app.post('/api/person/qrCode/create', ctx.signedIn(async (req, me) => {
+    const link = readLinkBody(req.body)
+    if (typeof link === 'string') return fail('A0400', link)
+    const s = makeShare(ctx.state, me, link)
+    const base = ctx.baseUrl()
+    return ok({ id: s.id, url: publicLink(base, s), inviteCode: s.link.inviteCode, imageId: `${base}/api/person/qrCode/image/${encodeURIComponent(s.id)}.png`, title: s.link.title })
+  }))
+
+  // the QR image of a link's public address; the address is public, so is its picture
+  app.get('/api/person/qrCode/image/:name', async (req, reply) => {
+    const id = str(recordOf(req.params).name).replace(/\.png$/, '')
+    const s = shareArea(ctx.state).links.get(id)
+    if (!s) return reply.code(404).send()
+    const png = await QRCode.toBuffer(publicLink(ctx.baseUrl(), s), { type: 'png', margin: 1, width: 320 })
+    return reply.header('content-type', 'image/png').header('cache-control', 'no-store').send(png)
+  })
+
   app.get('/api/person/qrCode/isEnabled', ctx.signedIn(async (req) => {
-    const enabled = shareLinks(ctx.state).get(str(recordOf(req.query).id))
+    const enabled = shareEnabled(ctx.state, str(recordOf(req.query).id))
     if (enabled === undefined) return fail('B0001', '服务器内部错误')
     return ok(enabled ? 1 : 0)
+  }))
+
+  app.get('/api/person/qrCode/getDetailByApp', ctx.signedIn(async (req, me) => {
+    const name = ctx.state.users.get(me)?.full_name ?? me
+    const read = readShare(ctx.state, str(recordOf(req.query).id), name)
+    if (!read.ok) return fail(read.code, read.msg)
+    const s = read.share
+    return ok({ qrCodeInfo: { id: s.id, ...s.link }, readerList: s.readers.map((userName) => ({ userName })), title: s.link.title })
   }))
 }

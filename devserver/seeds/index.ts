@@ -6,6 +6,7 @@ import { seedCommunity } from './community'
 import { seedDiscussions } from './discussions'
 import { seedInbox } from './inbox'
 import { seedNews } from './news'
+import { seedShare } from './share'
 import { seedSubscriptions } from './subscriptions'
 import { seedTeamwork } from './tasks'
 import { seedWorksheet } from './worksheet'
@@ -19,6 +20,7 @@ export const SEEDS: AreaSeeds = {
   discussions: seedDiscussions,
   inbox: seedInbox,
   news: seedNews,
+  share: seedShare,
   subscriptions: seedSubscriptions,
   teamwork: seedTeamwork,
   worksheet: seedWorksheet,

@@ -15,22 +15,13 @@ import { UPLOAD_FAILED_MSG, uploadLocalFile, type PrefixKeyUpload, type UploadOu
 import { stickerSendSrc, type EmojiEntry } from '@/components/qor-emoji/emjoyData'
 import { CHAT_TYPE, MSG_KIND, getFileMsgType, isFileKind, type MessageCard, type MessageFile, type MessageLocation, type RoomMessage } from '@/common/chat'
 import { describeFailure, idText, isRecord } from '@/common/record'
+import { ACK_TIMEOUT_MS, OFFLINE_MSG, SEND_FAILED_MSG, ackRefused, canSend as canSendNow, generateUUID } from '@/features/chat/sending'
 
 const SRC = '[mixins/messageMixns]'
 
-export const OFFLINE_MSG = '离线状态，无法发送消息'
-export const SEND_FAILED_MSG = '消息发送失败，请稍后再试'
+export { OFFLINE_MSG, ACK_TIMEOUT_MS, SEND_FAILED_MSG, ackRefused, generateUUID }
 export const SAVE_FAILED_MSG = '文件保存失败，消息未发送'
 export const FILE_GONE_MSG = '文件已不在本机，无法重新发送'
-/** A send neither acknowledged nor answered by the server's copy within this is failed. */
-export const ACK_TIMEOUT_MS = 10000
-
-/** An acknowledgement's first value that is neither absent, null nor false is the server's refusal. */
-export function ackRefused(values: unknown): boolean {
-  const refusal = Array.isArray(values) ? values[0] : undefined
-  return refusal !== undefined && refusal !== null && refusal !== false
-}
-
 /** The chat a record goes to. */
 export interface RoomTarget {
   chartId: string
@@ -78,18 +69,6 @@ export interface ChosenSticker {
 /** Only "1" is a one-to-one chat; any other value is a group. */
 export function roomChatType(value: unknown): typeof CHAT_TYPE.PERSON | typeof CHAT_TYPE.GROUP {
   return String(value ?? '') === String(CHAT_TYPE.PERSON) ? CHAT_TYPE.PERSON : CHAT_TYPE.GROUP
-}
-
-/** A new client id: 36 characters, version-4 shaped, lower-case hexadecimal. */
-export function generateUUID(): string {
-  const id = String(platform.crypto.uuid()).toLowerCase()
-  if (/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id)) return id
-  // a platform whose ids are of another shape: make one here
-  const hex = '0123456789abcdef'
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = Math.floor(Math.random() * 16)
-    return hex[c === 'x' ? r : (r & 0x3) | 0x8]!
-  })
 }
 
 /** "." and the text after the last "." of a name; empty text for a name without one. */
@@ -339,13 +318,7 @@ export function messageMixns(room?: RoomBinding) {
   let audioContext: AudioPlayer | null = null
   const unsubscribeAudio: Array<() => void> = []
 
-  function canSend(): boolean {
-    if (store.networkType === false) {
-      platform.ui.showToast({ title: OFFLINE_MSG, icon: 'none' })
-      return false
-    }
-    return true
-  }
+  const canSend = canSendNow
 
   // ---- input area ----
 

@@ -2,18 +2,12 @@
 // payload per recipient with its own client id, sent over the user's connection,
 // each read back from its acknowledgement as the chat room reads its own sends.
 import { MSG_KIND } from '@/common/chat'
-import { describeFailure, idText, isRecord, recordOf, type AnyRecord } from '@/common/record'
-import { ACK_TIMEOUT_MS, ackRefused, generateUUID } from '@/mixins/messageMixns'
-import type { SocketClient } from '@/platform/socket'
-import { entryKey, personId, type PickEntry } from '@/features/contacts/picking'
+import { idText, isRecord, recordOf, type AnyRecord } from '@/common/record'
+import { CLOSE_AFTER_MS, SENT_TEXT, generateUUID, notReachedText, recipientName, sendToEach, type RecipientSend, type SendOutcome } from '@/features/chat/sending'
+import { personId, type PickEntry } from '@/features/contacts/picking'
 
-const SRC = '[components/personListMessage]'
 
-export interface ForwardSend {
-  event: 'send message' | 'send group message'
-  payload: AnyRecord
-  entry: PickEntry
-}
+export type ForwardSend = RecipientSend
 
 /** The stored message to forward; a value that is no message with a content object throws. */
 export function storedMessageOf(raw: unknown): AnyRecord {
@@ -57,45 +51,9 @@ export function forwardSends(stored: AnyRecord, entries: readonly PickEntry[], u
   return out
 }
 
-export interface ForwardOutcome {
-  reached: PickEntry[]
-  missed: PickEntry[]
-}
+export type ForwardOutcome = SendOutcome
+/** the forward bar's sends: one payload per recipient, every acknowledgement awaited */
+export const sendForwards = sendToEach
+export { CLOSE_AFTER_MS, SENT_TEXT, notReachedText, recipientName }
 
-/**
- * Sends every payload at once and waits for each acknowledgement: a refusal, no
- * answer within ACK_TIMEOUT_MS, or a connection that is down misses that recipient.
- */
-export async function sendForwards(socket: SocketClient | null | undefined, sends: readonly ForwardSend[]): Promise<ForwardOutcome> {
-  const outcome: ForwardOutcome = { reached: [], missed: [] }
-  if (!socket || !socket.connected) {
-    console.log(SRC, 'no connection: nothing forwarded')
-    outcome.missed = sends.map((s) => s.entry)
-    return outcome
-  }
-  const answers = await Promise.all(
-    sends.map(async (s) => {
-      try {
-        return !ackRefused(await socket.emitWithAck(s.event, s.payload, ACK_TIMEOUT_MS))
-      } catch (err) {
-        console.log(SRC, 'no acknowledgement', describeFailure(err))
-        return false
-      }
-    }),
-  )
-  sends.forEach((s, i) => (answers[i] ? outcome.reached : outcome.missed).push(s.entry))
-  return outcome
-}
-
-/** A recipient's name for the toast: a person's name, a group's name. */
-export function recipientName(e: PickEntry): string {
-  for (const k of ['fullName', 'name', 'full_name', 'groupName']) if (typeof e[k] === 'string' && e[k]) return e[k]
-  return personId(e) || entryKey(e)
-}
-
-/** the forward is done: the pickers close this long after the toast */
-export const CLOSE_AFTER_MS = 1000
-
-export const SENT_TEXT = '已发送'
 export const NOTHING_TO_FORWARD = '没有可转发的消息'
-export const notReachedText = (missed: readonly PickEntry[]) => `未能发送给：${missed.map(recipientName).join('、')}`

@@ -117,6 +117,16 @@ export function personEntries(list: unknown, marks: { picked?: Set<string>; grou
     .map((c) => personEntry(c, marks))
 }
 
+/** A group of the user's list as a picker entry; entries without a group id are dropped. */
+export function groupEntries(list: unknown): PickEntry[] {
+  if (!Array.isArray(list)) return []
+  return list.filter(isRecord).flatMap((g) => {
+    const id = idText(g.groupId) || idText(g.group_id)
+    if (!id) return []
+    return [{ ...g, groupId: id, group_id: id, id, name: g.groupName, selected: false }]
+  })
+}
+
 // ---- pre-marks and the restore list ---------------------------------------------
 
 export interface PreMarked {

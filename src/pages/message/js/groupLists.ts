@@ -2,17 +2,9 @@
 // buckets, role tags and remove icons, and the member list's tap.
 import { idText, isRecord, txt, type AnyRecord } from '@/common/record'
 import { letterBuckets, type LetterBuckets } from '@/util/initialKey'
-import { HUB_RULES, entryKey, keysOf, mergePicked, pickMode, tapPerson, type PickEntry, type PickQuery, type TapOutcome, type TapRules } from '@/features/contacts/picking'
+import { HUB_RULES, entryKey, groupEntries, keysOf, mergePicked, pickMode, tapPerson, type PickEntry, type PickQuery, type TapOutcome, type TapRules } from '@/features/contacts/picking'
 
-/** A group of the user's list as a picker entry; entries without a group id are dropped. */
-export function groupEntries(list: unknown): PickEntry[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).flatMap((g) => {
-    const id = idText(g.groupId) || idText(g.group_id)
-    if (!id) return []
-    return [{ ...g, groupId: id, group_id: id, id, name: g.groupName, selected: false }]
-  })
-}
+export { groupEntries }
 
 /**
  * The group lists' buckets by the initial of `groupName`: keys in plain order with
