@@ -4,6 +4,7 @@ import { seedCardPages } from './card-pages'
 import { seedChats } from './chat'
 import { seedCommunity } from './community'
 import { seedDiscussions } from './discussions'
+import { seedForum } from './forum'
 import { seedInbox } from './inbox'
 import { seedNews } from './news'
 import { seedSubscriptions } from './subscriptions'
@@ -17,6 +18,7 @@ export const SEEDS: AreaSeeds = {
   chat: seedChats,
   community: seedCommunity,
   discussions: seedDiscussions,
+  forum: seedForum,
   inbox: seedInbox,
   news: seedNews,
   subscriptions: seedSubscriptions,

@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '@/config/keys'
 import { useStore } from '@/store'
 import { deferred } from '@/test/deferred'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
-import { changeCurrent, createLikeLock, playSrc, preload, shareVideo, soundOn, toggleSound, type FeedEntry, type PreloadSeam } from './feed'
+import { changeCurrent, createLock, playSrc, preload, shareVideo, soundOn, toggleSound, type FeedEntry, type PreloadSeam } from './feed'
 import { toFeedEntry } from './records'
 
 let fake: FakePlatform
@@ -82,9 +82,9 @@ describe('the current cell and the preload', () => {
   })
 })
 
-describe('the like lock', () => {
+describe('the one-at-a-time lock', () => {
   it('ignores a second run while the first is under way, and frees itself after a failure', async () => {
-    const lock = createLikeLock()
+    const lock = createLock()
     const first = deferred<void>()
     const calls: number[] = []
     const a = lock.run(() => (calls.push(1), first.promise))

@@ -97,8 +97,8 @@ export function changeCurrent(feed: FeedEntry[], from: number, to: number, isCur
 
 // ---- likes and collections: type 1 for news and the news-type group, 2 for other videos
 
-/** A like gate: a second like while the first runs is ignored. */
-export function createLikeLock() {
+/** One run at a time: a second tap (a like, a "发送") while the first runs is ignored. */
+export function createLock() {
   let busy = false
   return {
     get busy() {
@@ -111,7 +111,7 @@ export function createLikeLock() {
       try {
         await fn()
       } catch {
-        // the request layer has shown the failure; flag and count stay
+        // the request layer has shown the failure; what the run would change stays
       } finally {
         busy = false
       }

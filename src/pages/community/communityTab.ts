@@ -8,7 +8,7 @@ import { appConfig } from '@/config'
 import { STORAGE_KEYS } from '@/config/keys'
 import { commentCount, readCommentTree, type CommentRecord } from '@/features/community/comments'
 import {
-  changeCurrent, createLikeLock, livePreload, shareVideo, soundOn, toggleCollect, toggleLike, toggleSound, type FeedEntry, type PreloadSeam,
+  changeCurrent, createLock, livePreload, shareVideo, soundOn, toggleCollect, toggleLike, toggleSound, type FeedEntry, type PreloadSeam,
 } from '@/features/community/feed'
 import { LIKE_TYPE, NEWS_VIDEO_GROUP_ID, likeTypeOfGroup, readVideoGroup, toFeedEntry, type VideoGroup } from '@/features/community/records'
 import { get_video_group_api, getVideoList, videoComment, videoCommentTree } from '@/features/community/videoApi'
@@ -133,6 +133,35 @@ export interface PanelHandle {
   messageForm: { message: string; message1: string }
   isShow: boolean
   replyShow: boolean
+}
+
+// ---- the buttons of a cell
+
+export type FeedButtonKey = 'like' | 'comment' | 'collect' | 'share' | 'sound'
+
+export interface FeedButton {
+  key: FeedButtonKey
+  /** picture name in the community's picture folder */
+  icon: string
+  label: string
+  text: string
+  on: boolean
+}
+
+/** A cell's buttons, top to bottom; a news-type video shows like and comment only where it allows them. */
+export function feedButtons(e: FeedEntry, news: boolean, sound: boolean): FeedButton[] {
+  const liked = news ? e.isLikeByCurrentUser : e.isCancel
+  const likes = news ? e.likeCount || 0 : e.like
+  const out: FeedButton[] = []
+  if (!news || e.supportLikePerson) out.push({ key: 'like', icon: liked ? 'icon_167' : 'noLike', label: '点赞', text: String(likes ?? 0), on: liked })
+  if (!news || e.supportComment) {
+    const n = e.reply
+    out.push({ key: 'comment', icon: 'icon_166', label: '评论', text: n && String(n) !== '0' ? `${n}条评论` : '抢首评', on: false })
+  }
+  out.push({ key: 'collect', icon: e.isCollectByCurrentUser ? 'icon_168' : 'icon_165', label: '收藏', text: String(e.collectCount || 0), on: e.isCollectByCurrentUser })
+  out.push({ key: 'share', icon: 'share', label: '分享', text: '分享', on: false })
+  out.push({ key: 'sound', icon: sound ? 'icon_voice-open' : 'icon_voice-close', label: '声音', text: '', on: sound })
+  return out
 }
 
 // ---- the tab
@@ -274,7 +303,7 @@ export function useCommunityTab(sources: CommunitySources = liveSources) {
   }
 
   // ---- likes, collections, share
-  const newsLikeLock = createLikeLock()
+  const newsLikeLock = createLock()
 
   async function like(e: FeedEntry): Promise<void> {
     if (isNews.value) {
@@ -311,7 +340,8 @@ export function useCommunityTab(sources: CommunitySources = liveSources) {
   const panelRef = shallowRef<PanelHandle | null>(null)
   let newsTarget: NewsCommentTarget | null = null
   let videoTarget: VideoCommentTarget | null = null
-  let sending = false
+  // a second "发送" while one runs would post twice
+  const sends = createLock()
 
   async function loadComments(): Promise<boolean> {
     try {
@@ -353,19 +383,8 @@ export function useCommunityTab(sources: CommunitySources = liveSources) {
     if (!(await loadComments())) platform.tabBar.showBar()
   }
 
-  /** Runs one send at a time: a second tap on "发送" while one runs is ignored. */
-  async function once(fn: () => Promise<void>): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
-      await fn()
-    } finally {
-      sending = false
-    }
-  }
-
   const sendComment = (text: string) =>
-    once(async () => {
+    sends.run(async () => {
       let reply
       try {
         if (newsTarget) reply = await sources.addNewsComment(newsTarget.id, newsCommentBody(newsTarget, text))
@@ -385,7 +404,7 @@ export function useCommunityTab(sources: CommunitySources = liveSources) {
     })
 
   const sendReply = (text: string, parentRowId: string) =>
-    once(async () => {
+    sends.run(async () => {
       const news = !!newsTarget
       try {
         let reply
