@@ -34,7 +34,9 @@ export function usePostDetail(sources: PostDetailSources = livePostSources) {
   const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
 
   async function load(): Promise<void> {
-    platform.ui.showLoading({ mask: true })
+    // a reload after a like or a collect keeps its toast in view: only the first load masks the page
+    const masked = !loaded.value
+    if (masked) platform.ui.showLoading({ mask: true })
     let reply
     try {
       reply = await sources.detail(query.customControlNum, query.rowId)
@@ -42,7 +44,7 @@ export function usePostDetail(sources: PostDetailSources = livePostSources) {
       failed.value = !loaded.value
       return
     } finally {
-      platform.ui.hideLoading()
+      if (masked) platform.ui.hideLoading()
     }
     const read = reply?.success ? readPost(asRecord(reply.data)) : null
     if (!read) {
