@@ -145,6 +145,6 @@ export function installPlatform(services: Partial<Platform>): void {
 
 export { parseUrl, safeDecode, buildUrl } from './nav'
 // the local file registry: paths of picked and made files, and their Blobs
-export { isRegisteredLocal, registerLocalBlob, resolveLocalBlob, addLocalResolver } from './web/files-registry'
+export { isRegisteredLocal, registerLocalBlob, releaseLocalBlob, resolveLocalBlob, addLocalResolver } from './web/files-registry'
 export type { NavService, PageInfo } from './nav'
 export * from './types'

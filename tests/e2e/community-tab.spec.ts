@@ -42,6 +42,9 @@ test('the feed plays, likes, collects, comments and turns the sound on; the foru
   await expect(cells.nth(1).getByTestId('rvk-video-player')).toHaveCount(1)
   await expect(cells.nth(0).getByTestId('rvk-video-player')).toHaveCount(0)
   await expect.poll(() => reads).toContain('xwkj-000/vd-news-2')
+  // the video after the current one is fetched ahead; the first two played from their addresses
+  await expect(cells.nth(2)).toHaveAttribute('data-local', '1')
+  await expect(cells.nth(1)).toHaveAttribute('data-local', '0')
 
   const second = cells.nth(1)
   await tap(second.getByTestId('feed-like'))

@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '@/config/keys'
 import { useStore } from '@/store'
 import { deferred } from '@/test/deferred'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
-import { changeCurrent, createLock, playSrc, preload, shareVideo, soundOn, toggleSound, type FeedEntry, type PreloadSeam } from './feed'
+import { changeCurrent, createLock, playSrc, preload, releaseCopies, shareVideo, soundOn, toggleSound, type FeedEntry, type PreloadSeam } from './feed'
 import { toFeedEntry } from './records'
 
 let fake: FakePlatform
@@ -37,6 +37,7 @@ describe('the share hand-over', () => {
 })
 
 describe('the current cell and the preload', () => {
+  const released: string[] = []
   const seam = (status = 200) => {
     const asked: string[] = []
     const done = deferred<void>()
@@ -47,6 +48,7 @@ describe('the current cell and the preload', () => {
         return { statusCode: status, filename: status === 200 ? filename : '' }
       },
       playable: async (f) => `blob:${f}`,
+      release: (l) => released.push(l),
     }
     return { s, asked, done }
   }
@@ -60,6 +62,9 @@ describe('the current cell and the preload', () => {
     done.resolve()
     await vi.waitFor(() => expect(feed[2]!.localSrc).toBe('blob:_tmp/community/c.mp4'))
     expect([playSrc(feed[2]!), feed[2]!.src]).toEqual(['blob:_tmp/community/c.mp4', 'https://files.test/c.mp4'])
+    // a feed emptied lets its copies go
+    releaseCopies(feed, s)
+    expect([released, feed[2]!.localSrc]).toEqual([['blob:_tmp/community/c.mp4'], undefined])
   })
 
   it('fetches nothing when the last entry is current', () => {

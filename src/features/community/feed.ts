@@ -2,7 +2,7 @@
 // current cell with the preload of the next video, likes and collections.
 import { cancelNewsDianZ_apiV3, collectNews_api, newsDianZ_apiV3, unCollectNews_api } from '@/common/js/api'
 import { STORAGE_KEYS } from '@/config/keys'
-import { platform, registerLocalBlob } from '@/platform'
+import { platform, registerLocalBlob, releaseLocalBlob } from '@/platform'
 import { safeFileSegment } from '@/platform/files'
 import { useStore } from '@/store'
 import type { VideoFeedEntry } from './records'
@@ -53,6 +53,8 @@ export interface PreloadSeam {
   download(url: string, filename: string): Promise<{ statusCode: number; filename: string }>
   /** a playable address for a downloaded file */
   playable(filename: string): Promise<string>
+  /** lets a playable copy go once its entry has left the feed */
+  release(local: string): void
 }
 
 export const livePreload: PreloadSeam = {
@@ -60,8 +62,19 @@ export const livePreload: PreloadSeam = {
   async playable(filename) {
     const blob = await platform.files.read(filename)
     if (!blob) throw new Error('downloaded file is gone')
+    // the copy lives in memory while its entry is in the feed; the temporary file is not needed again
+    platform.files.remove(filename).catch(() => {})
     return registerLocalBlob(blob, filename.split('/').pop())
   },
+  release: (local) => releaseLocalBlob(local),
+}
+
+/** Lets the preloaded copies of entries leaving the feed go. */
+export function releaseCopies(entries: readonly FeedEntry[], seam: PreloadSeam = livePreload): void {
+  for (const e of entries) {
+    if (e.localSrc) seam.release(e.localSrc)
+    e.localSrc = undefined
+  }
 }
 
 /**

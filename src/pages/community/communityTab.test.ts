@@ -34,7 +34,7 @@ function scripted() {
     addNewsComment: call('addNewsComment'),
     videoComments: call('videoComments'),
     addVideoComment: call('addVideoComment'),
-    preload: { download: async () => ({ statusCode: 404, filename: '' }), playable: async (f) => f },
+    preload: { download: async () => ({ statusCode: 404, filename: '' }), playable: async (f) => f, release: () => {} },
   }
   const last = (name: string) => calls.filter((c) => c.name === name).at(-1)!
   const named = (name: string) => calls.filter((c) => c.name === name)

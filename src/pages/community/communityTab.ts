@@ -8,7 +8,7 @@ import { appConfig } from '@/config'
 import { STORAGE_KEYS } from '@/config/keys'
 import { commentCount, readCommentTree, type CommentRecord } from '@/features/community/comments'
 import {
-  changeCurrent, createLock, livePreload, shareVideo, soundOn, toggleCollect, toggleLike, toggleSound, type FeedEntry, type PreloadSeam,
+  changeCurrent, createLock, livePreload, releaseCopies, shareVideo, soundOn, toggleCollect, toggleLike, toggleSound, type FeedEntry, type PreloadSeam,
 } from '@/features/community/feed'
 import { LIKE_TYPE, NEWS_VIDEO_GROUP_ID, likeTypeOfGroup, readVideoGroup, toFeedEntry, type VideoGroup } from '@/features/community/records'
 import { get_video_group_api, getVideoList, videoComment, videoCommentTree } from '@/features/community/videoApi'
@@ -189,6 +189,7 @@ export function useCommunityTab(sources: CommunitySources = liveSources) {
   const feedRuns = createRunGuard()
   let feedRun = feedRuns.start()
   const newFeed = () => {
+    releaseCopies(feed.value, sources.preload)
     feed.value = []
     feedRun = feedRuns.start()
   }
@@ -237,6 +238,7 @@ export function useCommunityTab(sources: CommunitySources = liveSources) {
     if (list.length) await loadFeedPage()
   }
   onScopeDispose(() => {
+    releaseCopies(feed.value, sources.preload)
     platform.events.off('reloadVideo', onReloadVideo)
     if (resumeTimer) clearTimeout(resumeTimer)
   })
