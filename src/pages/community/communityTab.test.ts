@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { STORAGE_KEYS } from '@/config/keys'
-import { NEWS_VIDEO_GROUP_ID } from '@/features/community/records'
+import { NEWS_VIDEO_GROUP_ID, toFeedEntry } from '@/features/community/records'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { useVideoStore } from '@/store/video'
 import { deferred, type Deferred } from '@/test/deferred'
 import { freshPlatform, toastTitles, type FakePlatform } from '@/test/platform'
 import {
-  communityMenu, firstPage, newsCommentBody, useCommunityTab, videoCommentBody, videoReplyBody, type CommunitySources, type PanelHandle,
+  communityMenu, feedButtons, firstPage, newsCommentBody, useCommunityTab, videoCommentBody, videoReplyBody, type CommunitySources, type PanelHandle,
 } from './communityTab'
 
 type Reply = { success: boolean; data?: unknown }
@@ -184,6 +184,27 @@ describe('likes, collections and sound', () => {
     const { t } = await loaded()
     t.switchSound()
     expect([t.sound.value, useStore().voice]).toEqual([true, true])
+  })
+})
+
+describe('the buttons of a cell', () => {
+  const entry = (over: Record<string, unknown>) => ({ ...toFeedEntry(item('v', over), 0)! })
+  it.each([
+    ['a news-type video that allows neither like nor comment', true, { supportLikePerson: false, supportComment: false }, ['collect', 'share', 'sound'], ''],
+    ['a news-type video that allows both, with replies', true, { replyCount: 3 }, ['like', 'comment', 'collect', 'share', 'sound'], '3条评论'],
+    ['an ordinary video, whatever it allows', false, { supportLikePerson: false, supportComment: false }, ['like', 'comment', 'collect', 'share', 'sound'], '抢首评'],
+  ])('%s', (_name, news, over, keys, comment) => {
+    const buttons = feedButtons(entry(over), news, false)
+    expect(buttons.map((b) => b.key)).toEqual(keys)
+    expect(buttons.find((b) => b.key === 'comment')?.text ?? '').toBe(comment)
+  })
+  it('takes the like flag and count by the group kind', () => {
+    const e = entry({ isLikeByCurrentUser: true, likeCount: 7 })
+    e.isCancel = false
+    e.like = 2
+    expect(feedButtons(e, true, true)[0]).toMatchObject({ icon: 'icon_167', text: '7' })
+    expect(feedButtons(e, false, true)[0]).toMatchObject({ icon: 'noLike', text: '2' })
+    expect(feedButtons(e, false, true).at(-1)!.icon).toBe('icon_voice-open')
   })
 })
 
