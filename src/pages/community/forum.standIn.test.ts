@@ -7,7 +7,7 @@ import { flushPromises } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { parseUrl } from '@/platform/nav'
 import { useStore } from '@/store'
-import { mountPage } from '@/test/mount'
+import { mountComponent, mountPage } from '@/test/mount'
 import { callsTo, toastTitles } from '@/test/platform'
 import { standInSuite } from '@/test/standIn'
 import { until } from '@/test/until'
@@ -18,6 +18,7 @@ import { useForumList } from './components/forumList'
 import { useForumComments } from './components/forumComments'
 import { usePostDetail } from './conment-det/postDetail'
 import conmentDet from './conment-det/conment-det.vue'
+import commentsss from './components/commentsss.vue'
 
 describe('the title cut', () => {
   it.each([
@@ -129,6 +130,36 @@ describe('the forum on the stand-in', () => {
       expect(body.textContent).toContain('报名截止周五')
       expect(body.querySelectorAll('script')).toHaveLength(0)
       expect([...body.querySelectorAll('*')].some((el) => [...el.attributes].some((a) => a.name.startsWith('on')))).toBe(false)
+    } finally {
+      w.unmount()
+    }
+  })
+
+  it('shows the thread with the arrow on a reply to a reply only, answers from it, offers both emoticon sets and closes with false', async () => {
+    const w = mountComponent(commentsss, { commentShow: true, extendRowId: SEEDED_FORUM.discussedExtend, num: 5 }, { attachTo: document.body })
+    try {
+      await until(() => w.findAll('[data-testid="fc-comment"]').length === 2)
+      expect(w.find('[data-testid="fc-title"]').text()).toBe('5条评论')
+      const thread = w.findAll('[data-testid="fc-comment"]')[0]!
+      expect(thread.findAll('[data-testid="fc-reply"]')).toHaveLength(2)
+      expect(thread.findAll('[data-testid="fc-arrow"]')).toHaveLength(1)
+      expect(thread.find('[data-testid="fc-more"]').text()).toBe('—— 展开更多回复')
+      await thread.find('[data-testid="fc-more"]').trigger('click')
+      expect(thread.findAll('[data-testid="fc-reply"]')).toHaveLength(3)
+
+      await w.find('[data-testid="fc-emoji"]').trigger('click')
+      expect(w.findAll('[data-testid="fc-picker"] .tab')).toHaveLength(2)
+
+      await thread.findAll('[data-testid="fc-reply"]')[1]!.find('[data-testid="fc-answer"]').trigger('click')
+      await w.find('[data-testid="fc-reply-input"]').setValue('已检查')
+      await w.find('[data-testid="fc-reply-send"]').trigger('click')
+      await until(() => w.findAll('[data-testid="fc-comment"]')[0]!.findAll('[data-testid="fc-reply"]').length === 4)
+      expect(w.find('[data-testid="fc-reply-input"]').exists()).toBe(false)
+      const sent = callsTo(suite.seen, '/admin/forum/addComment/fx-safety-1').at(-1)!.data
+      expect(sent).toEqual({ parentId: 'fc-1', content: '已检查', replyId: 'fc-3', replyUserName: '杨强' })
+
+      await w.find('[data-testid="fc-close"]').trigger('click')
+      expect(w.emitted('closeComment')).toEqual([[false]])
     } finally {
       w.unmount()
     }
