@@ -4,6 +4,7 @@ import { seedCardPages } from './card-pages'
 import { seedChats } from './chat'
 import { seedCommunity } from './community'
 import { seedDiscussions } from './discussions'
+import { seedForum } from './forum'
 import { seedInbox } from './inbox'
 import { seedNews } from './news'
 import { seedShare } from './share'
@@ -18,6 +19,7 @@ export const SEEDS: AreaSeeds = {
   chat: seedChats,
   community: seedCommunity,
   discussions: seedDiscussions,
+  forum: seedForum,
   inbox: seedInbox,
   news: seedNews,
   share: seedShare,

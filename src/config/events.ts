@@ -126,6 +126,14 @@ export interface AppEvents {
   uodateAvatar: string
 }
 
+// community: the interest page asks the feed for more videos; the post page tells the forum list which topic to reload
+export interface AppEvents {
+  /** the user's interest channels changed: the community feed loads a page more */
+  reloadVideo: undefined
+  /** the post detail page was left by its back icon */
+  updateForumList: { customControlNum: string }
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -167,4 +175,7 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   updateUser: 'updateUser',
   // project members
   initMembers: 'initMembers',
+  // community
+  reloadVideo: 'reloadVideo',
+  updateForumList: 'updateForumList',
 })

@@ -30,7 +30,7 @@ export const STORAGE_KEYS = Object.freeze({
   fileInfo: 'fileInfo',
   /** the chat room, for the data-sheet list: the chat its card goes into */
   shareToUser: 'shareToUser',
-  /** the chat room, for the forward page: the message to forward */
+  /** the chat room, for the forward page: the message to forward; the community feed, for the share settings page: the video as JSON text */
   shareData: 'shareData',
 
   // task detail

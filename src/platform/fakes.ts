@@ -29,6 +29,7 @@ import { createFakeVideo } from './video'
 import { createFakeWebView } from './webview'
 import { createFakeOrientation } from './orientation'
 import { createFakeScreen } from './screen'
+import { createFakeInView } from './inView'
 // groups and QR scanning
 import { createFakeScanner } from './scanner'
 import { createFakeAlbum } from './album'
@@ -199,6 +200,7 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     webview: createFakeWebView(),
     orientation: createFakeOrientation(),
     screen: createFakeScreen(),
+    inView: createFakeInView(),
     // groups and QR scanning
     scanner: createFakeScanner(),
     album: createFakeAlbum(),

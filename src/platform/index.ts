@@ -23,6 +23,7 @@ import type { VideoService } from './video'
 import type { WebViewService } from './webview'
 import type { OrientationService } from './orientation'
 import type { ScreenService } from './screen'
+import type { InViewService } from './inView'
 // groups and QR scanning
 import type { ScannerService } from './scanner'
 import type { AlbumService } from './album'
@@ -73,6 +74,8 @@ export interface Platform {
   share: ShareService
   // the avatar's cropper
   cropper: CropperService
+  // feeds: which cell came into view
+  inView: InViewService
 }
 
 const notReady: NavService = {
@@ -122,7 +125,7 @@ function lazyPlatform(make: Partial<Makers>, keys: readonly (keyof Platform)[]):
 const SERVICE_KEYS = Object.keys({
   nav: 1, tabBar: 1, ui: 1, storage: 1, http: 1, upload: 1, splash: 1, events: 1, device: 1, crypto: 1, recorder: 1, audio: 1, maps: 1, office: 1,
   media: 1, sqlite: 1, files: 1, chart: 1, runtime: 1, telephony: 1, push: 1, sse: 1, socket: 1, picker: 1, clipboard: 1, places: 1, video: 1,
-  webview: 1, orientation: 1, screen: 1, scanner: 1, album: 1, location: 1, share: 1, cropper: 1,
+  webview: 1, orientation: 1, screen: 1, scanner: 1, album: 1, location: 1, share: 1, cropper: 1, inView: 1,
 } satisfies { [K in keyof Platform]: 1 }) as (keyof Platform)[]
 
 export const platform: Platform = lazyPlatform(makers, SERVICE_KEYS)
@@ -142,6 +145,6 @@ export function installPlatform(services: Partial<Platform>): void {
 
 export { parseUrl, safeDecode, buildUrl } from './nav'
 // the local file registry: paths of picked and made files, and their Blobs
-export { isRegisteredLocal, registerLocalBlob, resolveLocalBlob, addLocalResolver } from './web/files-registry'
+export { isRegisteredLocal, registerLocalBlob, releaseLocalBlob, resolveLocalBlob, addLocalResolver } from './web/files-registry'
 export type { NavService, PageInfo } from './nav'
 export * from './types'

@@ -15,6 +15,16 @@ export function registerLocalBlob(blob: Blob, name?: string): string {
   return path
 }
 
+/** Lets a registered Blob go (its "blob:" URL stops working): for copies kept only while shown. */
+export function releaseLocalBlob(path: string): void {
+  if (!blobs.delete(path)) return
+  try {
+    URL.revokeObjectURL(path)
+  } catch {
+    // a path that was never an object URL
+  }
+}
+
 /** Whether this path was handed out here in this session (a file the user picked or saved). */
 export function isRegisteredLocal(path: string): boolean {
   return blobs.has(path)

@@ -22,6 +22,7 @@ import { createFetchSse } from './sse'
 import { createSocketIoService } from './socket'
 import { createWebVideo } from './video'
 import { createWebWebView } from './webview'
+import { createWebInView } from './inView'
 
 function hasLocalStorage(): boolean {
   try {
@@ -69,6 +70,7 @@ provideServices({
   socket: () => createSocketIoService(),
   video: () => createWebVideo(),
   webview: () => createWebWebView(),
+  inView: () => createWebInView(),
   ui: () => lazyService(() => import('./ui').then((m) => m.createVantUi()), later.ui),
   media: () => lazyService(() => import('./media').then((m) => m.createWebMedia()), later.media),
   sqlite: () => lazyService(() => import('./sqlite').then((m) => m.createWebSqlite()), later.sqlite),
