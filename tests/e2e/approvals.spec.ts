@@ -70,4 +70,13 @@ test('an approval from the to-approve list to the handled list', async ({ page }
   const handled = item(page, 'processFinishedHandled', S.openOpinion.workId)
   await expect(handled.getByTestId('process-tag')).toHaveText('通过申请')
   await expect(handled.getByTestId('process-text')).toHaveText('情况属实，同意')
+
+  // the handled list reads its next page as it scrolls, and its control goes back to the top
+  const handledList = visibleList(page, 'processFinishedHandled')
+  const box = (await handledList.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, 4000)
+  await expect(handledList).toHaveAttribute('data-rows', String(S.handled + 1))
+  await tap(handledList.getByTestId('process-to-top'))
+  await expect(handled).toBeInViewport()
 })

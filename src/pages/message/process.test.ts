@@ -7,6 +7,7 @@ import { mountPage } from '@/test/mount'
 import { freshPlatform, toastTitles, type FakePlatform } from '@/test/platform'
 import { startRecordingServer, type RecordingServer } from '@/test/recordingServer'
 import { until } from '@/test/until'
+import { setClock } from '@/util/clock'
 import processPage from './process.vue'
 
 let server: RecordingServer
@@ -38,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   w?.unmount()
   w = null
+  setClock()
 })
 
 const LIST = '/person/myMessage/getWorkflowTodoList'
@@ -96,6 +98,22 @@ describe('the lists', () => {
     await tap('[data-testid=filter-reset]')
     await settled(18)
     for (const b of bodies().slice(15)) expect(['operationType' in b, 'status' in b, b.startDate]).toEqual([false, false, ''])
+  })
+
+  it('send the chosen time range\'s dates', async () => {
+    setClock(new Date(2027, 2, 31, 9))
+    await open()
+    await tapTab('已完成')
+    await settled(6)
+    await tap('[data-testid=process-filter]')
+    await tap('[data-testid=filter-range]')
+    await w!.findAll('.van-picker-column__item').find((i) => i.text() === '今年')!.trigger('click')
+    await new Promise((r) => setTimeout(r, 350))
+    await tap('.van-picker__confirm')
+    expect(w!.find('[data-testid=filter-range]').text()).toContain('今年')
+    await tap('[data-testid=filter-confirm]')
+    await settled(9)
+    expect(bodies()[6]).toMatchObject({ startDate: '2027-01-01', endDate: '2027-12-31' })
   })
 
   it('reload only the list the back event names, and nothing once the page closed', async () => {
