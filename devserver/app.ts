@@ -1,6 +1,5 @@
 import type { DevState } from './state'
 import { area } from './state'
-import type { demoTodoCounters } from './seeds/app'
 
 // The app's own data: the published versions, the enter and exit records, push client ids, to-do counters.
 // Routes live in routes/app.ts.
@@ -71,9 +70,14 @@ export function packageBytes(size: number, from = 0, to = size - 1): Buffer {
   return b
 }
 
-type TodoCounters = ReturnType<typeof demoTodoCounters>
+interface TodoCounters {
+  createNum: number
+  fillNum: number
+  approveNum: number
+  viewNum: number
+}
 
-/** Workflow to-do counters by account; the workflow area may write real ones here. */
+/** Workflow to-do counters set by a test, by account; the approvals area counts the others. */
 export function todoCounters(state: DevState) {
   return area(state, 'todoCounters', () => new Map<string, TodoCounters>())
 }

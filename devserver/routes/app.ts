@@ -1,6 +1,7 @@
 import type { DevContext } from '../context'
 import { ok, fail } from '../envelope'
-import { MENU_APP, MENU_APP_ZS, PROJECTS, demoTodoCounters } from '../seeds/app'
+import { MENU_APP, MENU_APP_ZS, PROJECTS } from '../seeds/app'
+import { approvalsArea, countTodos } from '../approvals'
 import { appArea, packageBytes, releaseFromEnv, todoCounters } from '../app'
 import { menuFor } from '../subscriptions'
 
@@ -125,7 +126,7 @@ export default function appRoutes(ctx: DevContext) {
   }))
 
   app.get('/api/person/workflow/get_todo_num', ctx.signedIn(async (_req, id) => {
-    return ok(todoCounters(ctx.state).get(id) ?? demoTodoCounters(id))
+    return ok(todoCounters(ctx.state).get(id) ?? countTodos(approvalsArea(ctx.state, ctx.baseUrl()), id))
   }))
 
   app.get('/client/privacy-policy', async (_req, reply) => {

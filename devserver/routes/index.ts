@@ -20,6 +20,7 @@ import discussions from './discussions'
 import inbox from './inbox'
 import cardPages from './card-pages'
 import worksheet from './worksheet'
+import approvals from './approvals'
 import news from './news'
 import subscriptions from './subscriptions'
 import community from './community'
@@ -49,6 +50,8 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   viewers,
   // worksheets: rows with their templates, rows as portal cards read them, sheet controls and views, regions
   worksheet,
+  // approvals: the workflow lists, the user list of their filter, a work item's detail, pass, overrule and submit
+  approvals,
   // tasks: a task and the lists, its detail, creation, list filters and actions
   tasks,
   // contact pickers

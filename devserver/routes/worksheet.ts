@@ -3,9 +3,13 @@ import type { DevContext } from '../context'
 import { fail, intIn, ok, recordOf, str } from '../envelope'
 import { findRow, findSheet, rowWithDisplayValues, worksheetArea, type Sheet } from '../worksheet'
 import { filterRows, relationRows } from '../worksheetRows'
+import { approvalsArea, ownItem } from '../approvals'
 
 /** A refusal of a call that names no sheet or row, or one the platform does not hold: nothing changes. */
 const refused = (msg: string) => fail('A0400', msg)
+
+/** The platform's own fields: never written by a row update. */
+const SYSTEM_IDS = new Set(['rowid', 'caid', 'ctime', 'utime', 'uaid', 'wfname', 'wfcuaids', 'wfcaid', 'wfctime', 'daid', 'wfrtime', 'wfftime', 'wfstatus', 'ownerid'])
 
 const info = (sheet: Sheet) => ({ worksheetId: sheet.worksheetId, appId: sheet.appId, name: sheet.name, advancedSetting: sheet.advancedSetting })
 
@@ -108,6 +112,47 @@ export default async function worksheetRoutes(ctx: DevContext) {
           worksheet: { template: { projectId: related.appId, worksheetId: related.worksheetId, controls: related.controls } },
         },
       })
+    }))
+
+    // an approval's row: the row of the user's own work item, with its controls and values
+    app.post('/api/admin/custom/page/getRowInfo', ctx.signedIn(async (req, me) => {
+      const b = recordOf(req.body)
+      const found = ownItem(approvalsArea(ctx.state, ctx.baseUrl()), me, str(b.instanceId), str(b.workId))
+      if (!found.ok) return refused(found.msg)
+      const { instance } = found.value
+      const row = findRow(area(), { worksheetId: instance.worksheetId, rowId: instance.rowId })
+      if (!row.ok) return refused(row.msg)
+      return ok({ receiveControls: row.value.sheet.controls.map((c) => ({ ...c, value: row.value.row[c.controlId] ?? '' })) })
+    }))
+
+    // a row's changed cells; on an approval, only the row of the user's own open work item
+    app.post('/api/person/Worksheet/UpdateWorksheetRow', ctx.signedIn(async (req, me) => {
+      const b = recordOf(req.body)
+      approvalsArea(ctx.state, ctx.baseUrl())
+      const { found, refusal } = rowOf(b)
+      if (!found) return refusal
+      if (b.instanceId !== undefined || b.workId !== undefined) {
+        const work = ownItem(approvalsArea(ctx.state, ctx.baseUrl()), me, str(b.instanceId), str(b.workId))
+        if (!work.ok) return refused(work.msg)
+        if (work.value.instance.rowId !== found.row.rowid || work.value.item.done) return refused('无权修改该记录')
+      }
+      let cells: unknown
+      try {
+        cells = JSON.parse(str(b.newCell) || '[]')
+      } catch {
+        return refused('newCell 格式错误')
+      }
+      if (!Array.isArray(cells)) return refused('newCell 格式错误')
+      const editable = new Map(found.sheet.controls.filter((c) => !SYSTEM_IDS.has(c.controlId)).map((c) => [c.controlId, c]))
+      const next: Record<string, string> = {}
+      for (const cell of cells) {
+        const c = recordOf(cell)
+        const id = str(c.controlid)
+        if (!editable.has(id)) return refused(`字段不存在：${id}`)
+        next[id] = typeof c.value === 'string' ? c.value : c.value === null || c.value === undefined ? '' : JSON.stringify(c.value)
+      }
+      Object.assign(found.row, next)
+      return ok(null)
     }))
 
     app.post('/api/admin/custom/page/getProvince', ctx.signedIn(async () => ok(area().provinces)))

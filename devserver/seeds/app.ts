@@ -63,9 +63,3 @@ export const PROJECTS = [
   { ...COMPANY, is_default: true },
   { project_id: 'dvjt-000', project_name: 'Dravik集团总部', company: COMPANY.company, is_default: false },
 ]
-
-/** Workflow to-do counters of an account, until the workflow area keeps real ones. */
-export function demoTodoCounters(accountId: string) {
-  const n = Number(accountId.replace(/\D/g, '')) || 0
-  return { createNum: n % 3, fillNum: (n + 1) % 4, approveNum: (n % 5) + 1, viewNum: n % 2 }
-}

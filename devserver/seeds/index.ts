@@ -1,5 +1,6 @@
 import type { AreaSeeds } from '../state'
 import { seedAi } from './ai'
+import { seedApprovals } from './approvals'
 import { seedCardPages } from './card-pages'
 import { seedChats } from './chat'
 import { seedCommunity } from './community'
@@ -15,6 +16,7 @@ import { seedWorksheet } from './worksheet'
 /** The seeds of the areas that start with data: every reset hands them to the state, which calls each on its area's first use. */
 export const SEEDS: AreaSeeds = {
   ai: seedAi,
+  approvals: seedApprovals,
   cardPages: seedCardPages,
   chat: seedChats,
   community: seedCommunity,

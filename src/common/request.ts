@@ -18,7 +18,8 @@ export interface RequestSpec {
 export type HttpReply<T = any> = HttpResponse<T>
 
 export const REFRESH_PATH = '/oauth2/token?grant_type=refresh_token'
-const FALLBACK_MSG = '加载失败，稍后再试'
+/** What the user reads when a refusal carries no message of its own. */
+export const FALLBACK_MSG = '加载失败，稍后再试'
 const SRC = '[common/request]'
 
 /** How a token renewal ended: new tokens, refused (the session is over), or the server was not reached. */

@@ -134,6 +134,16 @@ export interface AppEvents {
   updateForumList: { customControlNum: string }
 }
 
+// approvals: the approval and row pages tell the approvals page's lists which of them to reload
+/** The list a finished action names: to approve, to fill in, to view, and the user's own running ones. */
+export type ProcessListName = 'process_approve' | 'process_submit' | 'process_check' | 'process_revoke'
+export interface AppEvents {
+  /** an approval or row page went back after an action; the list named by `to` reloads */
+  formWorkDetailBack: { to: ProcessListName }
+  /** the approvals page was left by its back control */
+  getTodoList: undefined
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -178,4 +188,7 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   // community
   reloadVideo: 'reloadVideo',
   updateForumList: 'updateForumList',
+  // approvals
+  formWorkDetailBack: 'formWorkDetailBack',
+  getTodoList: 'getTodoList',
 })

@@ -1,9 +1,9 @@
 import mitt, { type Handler } from 'mitt'
-import { APP_EVENTS, type AppEventName, type AppEvents, type PersonValueItem, type PickedCard, type RepeatChoice, type ScheduleRowUpdate } from '@/config/events'
+import { APP_EVENTS, type AppEventName, type AppEvents, type PersonValueItem, type PickedCard, type ProcessListName, type RepeatChoice, type ScheduleRowUpdate } from '@/config/events'
 
 // the table lives in config; screens keep reaching it here as well
 export { APP_EVENTS }
-export type { AppEventName, AppEvents, PersonValueItem, PickedCard, RepeatChoice, ScheduleRowUpdate }
+export type { AppEventName, AppEvents, PersonValueItem, PickedCard, ProcessListName, RepeatChoice, ScheduleRowUpdate }
 
 export interface EventService {
   on<K extends AppEventName>(name: K, fn: Handler<AppEvents[K]>): void

@@ -8,6 +8,7 @@ import { useStandIn } from '@/test/standIn'
 import { accountOf, DEMO_PASSWORD, rsaDecrypt } from '../../devserver/state'
 import { MENU_APP, MENU_APP_ZS } from '../../devserver/seeds/app'
 import { issueTwofactorCode } from '../../devserver/auth'
+import { approvalsArea, countTodos } from '../../devserver/approvals'
 import { useStore } from './index'
 import { useSocketStore } from './socket'
 import { buildLoginForm, deviceName, type LoginForm } from './session'
@@ -226,7 +227,9 @@ describe('session loads', () => {
   it('to-do counters: loaded, then zero on a refusal or an offline call', async () => {
     const store = useStore()
     await store.fetchProcessTodoNum()
-    expect(store.processTodoData).toEqual({ createNum: 1, fillNum: 2, approveNum: 2, viewNum: 1 })
+    // the stand-in counts the seeded work items of the signed-in account
+    expect(store.processTodoData).toEqual(countTodos(approvalsArea(server.ctx.state, server.url), 'u0001'))
+    expect(store.processTodoData.approveNum).toBeGreaterThan(0)
 
     installPlatform({ http: scriptedHttp({ '/get_todo_num': refused }) })
     await expect(store.fetchProcessTodoNum()).rejects.toMatchObject({ success: false, code: '40001' })

@@ -94,6 +94,8 @@ export type UploadOutcome =
       size?: number
       /** the stored file's record as the server describes it */
       data: AnyRecord
+      /** the upload token the file went up with (set by `uploadLocalFile`) */
+      token?: FileTokenRecord
     }
   /** the server refused the file as too large (its `msg` holds "Max"); `message` is UPLOAD_TOO_LARGE_MSG */
   | { kind: 'tooLarge'; message: string; reply: AnyRecord }
@@ -188,7 +190,8 @@ export async function uploadLocalFile(req: UploadRequest): Promise<UploadOutcome
     form['x:fileExt'] = ext
   }
   const text = await upload_file_api(form, req.filePath)
-  return settle(req, readUploadReply(text, token.server))
+  const outcome = readUploadReply(text, token.server)
+  return settle(req, outcome.kind === 'stored' ? { ...outcome, token } : outcome)
 }
 
 function settle(req: UploadRequest, outcome: UploadOutcome): UploadOutcome {
