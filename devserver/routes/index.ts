@@ -23,6 +23,7 @@ import worksheet from './worksheet'
 import news from './news'
 import subscriptions from './subscriptions'
 import community from './community'
+import comments from './comments'
 import boundaries from './boundaries'
 import screen from './screen'
 
@@ -70,12 +71,14 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   calendar,
   // the news portal's card pages
   cardPages,
-  // the portal's news: a card's articles by page, likes
+  // the portal's news: a card's articles by page, like counts, recommendations, reading records
   news,
   // the portal's channel subscriptions
   subscriptions,
   // the community: video groups and pages, comment trees, likes, collections and reads by type
   community,
+  // comment trees of videos and news articles, new comments waiting for review, comment likes
+  comments,
   // the public boundary service: a made-up area's GeoJSON
   boundaries,
   // the big-screen site's page
