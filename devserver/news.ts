@@ -41,6 +41,8 @@ export function withBase(value: unknown, base: string): unknown {
   if (typeof value === 'string') {
     const m = FIXTURE_TOKEN.exec(value)
     if (m) return fixtureAttachment(base, m[1] as FixtureName)
+    // an attachment list travels as JSON text: its fixtures are made whole inside it
+    if (value.startsWith('[') && value.includes('{fixture:')) return JSON.stringify(withBase(JSON.parse(value), base))
     return value.replaceAll('{base}', base)
   }
   if (Array.isArray(value)) return value.map((v) => withBase(v, base))

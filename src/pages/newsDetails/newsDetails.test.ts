@@ -173,8 +173,9 @@ describe('the article page', () => {
   it('on leaving sends the reading record and removes the store entry and "content"', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2027, 0, 1, 9, 0, 0))
-    listRow(ARTICLE(), { subscription: JSON.stringify([{ sid: 'ch-1' }]) })
+    // opened twice from two lists; the page in view has no channels
     listRow(ARTICLE())
+    listRow(ARTICLE(), { subscription: undefined })
     const w = await openArticle()
     vi.setSystemTime(new Date(2027, 0, 1, 9, 3, 20))
     w.page.unload()
@@ -222,7 +223,7 @@ describe('the web-page article', () => {
     const row = listRow(WEB_ARTICLE(), { supportLikePerson: true })
     const w = await open(newsDetailsUrl, 'pages/newsDetails/newsDetails-url', WEB_ARTICLE())
     expect(callsTo(suite.seen, '/getThumbsNum/')).toHaveLength(0)
-    await until(() => suite.fake.webview.ops('create').length === 1, 3000)
+    await until(() => suite.fake.webview.ops('create').length === 1)
     const lastTop = () => (suite.fake.webview.ops('setStyle').at(-1) as { top?: number } | undefined)?.top
     await tap(w, 'bar-comment')
     await until(() => tid(w, 'qor-comment').exists())
