@@ -248,6 +248,15 @@ describe('the web-page article', () => {
     expect(suite.fake.webview.ops('setStyle').map((c) => (c as { top?: number }).top).slice(-2)).toEqual([HIDDEN_TOP, 120])
     expect(tid(w, 'bar-comment-count').text()).toBe('999')
   })
+  it('opens the comments before its web view is made and puts the view out of sight once it is', async () => {
+    listRow(WEB_ARTICLE())
+    const w = await open(newsDetailsUrl, 'pages/newsDetails/newsDetails-url', WEB_ARTICLE())
+    await tap(w, 'bar-comment')
+    await until(() => tid(w, 'qor-comment').exists())
+    expect(suite.fake.webview.ops('create')).toHaveLength(0)
+    await until(() => suite.fake.webview.ops('create').length === 1)
+    await until(() => (suite.fake.webview.ops('setStyle').at(-1) as { top?: number } | undefined)?.top === HIDDEN_TOP)
+  })
 })
 
 describe('the office-file article', () => {
