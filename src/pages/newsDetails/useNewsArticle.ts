@@ -115,8 +115,8 @@ export function useNewsArticle(opts: ArticleOptions) {
 
   const record = computed(() => counterRecordOf(entry.value, item.value))
   const cardId = computed(() => cardIdOf(query.value.customControlNum, entry.value, item.value))
-  /** the article's row id for comments */
-  const rowId = computed(() => idText(item.value[query.value.type]))
+  /** the article's row id for comments: the office-file page always comments on `rowId` */
+  const rowId = computed(() => idText(item.value[opts.kind === 'word' ? 'rowId' : query.value.type]))
   const title = computed(() => query.value.title || txt(item.value.title))
   const platformUser = computed(() => store.platformUser === 'PT')
   const showBar = computed(() => query.value.showOperations !== '0' && !platformUser.value)
