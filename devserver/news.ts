@@ -4,6 +4,7 @@
 // "{fixture:<name>}" and their own address as "{base}"; answers fill both in.
 import type { DevState } from './state'
 import { area } from './state'
+import type { StoredComment } from './community'
 import { fixtureAttachment, type FixtureName } from './viewers'
 
 export type DemoNews = Record<string, unknown> & { rowId: string; likePersonNum: number }
@@ -13,6 +14,15 @@ export interface NewsArea {
   byCard: Map<string, DemoNews[]>
   /** rowId → the accounts that like it */
   likes: Map<string, Set<string>>
+  /** rowId → the accounts that keep it in their collection */
+  collects: Map<string, Set<string>>
+  /** rowId → reads counted since the seed */
+  reads: Map<string, number>
+  /** the articles' comments and replies, keyed by `sourceId` = the article's rowId */
+  comments: StoredComment[]
+  /** the reading records the app sent, with who sent them */
+  habits: Array<Record<string, unknown> & { account: string }>
+  seq: number
 }
 
 declare module './state' {
@@ -31,6 +41,8 @@ export function withBase(value: unknown, base: string): unknown {
   if (typeof value === 'string') {
     const m = FIXTURE_TOKEN.exec(value)
     if (m) return fixtureAttachment(base, m[1] as FixtureName)
+    // an attachment list travels as JSON text: its fixtures are made whole inside it
+    if (value.startsWith('[') && value.includes('{fixture:')) return JSON.stringify(withBase(JSON.parse(value), base))
     return value.replaceAll('{base}', base)
   }
   if (Array.isArray(value)) return value.map((v) => withBase(v, base))
@@ -38,10 +50,18 @@ export function withBase(value: unknown, base: string): unknown {
   return value
 }
 
-/** An article as one reader sees it: its like count and whether the reader likes it. */
+/** An article as one reader sees it: its counters, and whether the reader likes and keeps it. */
 function asSeenBy(a: NewsArea, n: DemoNews, me: string): DemoNews {
   const likers = a.likes.get(n.rowId)
-  return { ...n, likePersonNum: n.likePersonNum + (likers?.size ?? 0), hasThumbsUp: likers?.has(me) ?? false }
+  return {
+    ...n,
+    likePersonNum: n.likePersonNum + (likers?.size ?? 0),
+    hasThumbsUp: likers?.has(me) ?? false,
+    hasCollect: a.collects.get(n.rowId)?.has(me) ?? false,
+    viewCount: Number(n.viewCount ?? 0) + (a.reads.get(n.rowId) ?? 0),
+    // every comment and reply counts, whatever its review state, as the app counts them
+    commentCount: a.comments.filter((c) => c.sourceId === n.rowId).length,
+  }
 }
 
 /** A card's articles as `me` sees them. */
@@ -50,12 +70,56 @@ export function newsOf(state: DevState, customControlNum: string, me: string): D
   return (a.byCard.get(customControlNum) ?? []).map((n) => asSeenBy(a, n, me))
 }
 
+/** An article by its rowId: a card's own, or one that a card's entry links to. */
 function findNews(a: NewsArea, rowId: string): DemoNews | null {
   for (const list of a.byCard.values()) {
-    const n = list.find((x) => x.rowId === rowId)
-    if (n) return n
+    for (const x of list) {
+      if (x.rowId === rowId) return x
+      const linked = x.linkInfoData as DemoNews | undefined
+      if (linked?.rowId === rowId) return linked
+    }
   }
   return null
+}
+
+/** Whether an article of that rowId exists. */
+export const isArticle = (state: DevState, rowId: string): boolean => !!findNews(newsArea(state), rowId)
+
+/** One article as `me` sees it, or null. */
+export function articleFor(state: DevState, rowId: string, me: string): DemoNews | null {
+  const a = newsArea(state)
+  const n = findNews(a, rowId)
+  return n ? asSeenBy(a, n, me) : null
+}
+
+/** Up to three other articles of the card that holds `rowId`, as `me` sees them. */
+export function recommendedFor(state: DevState, rowId: string, me: string): DemoNews[] | null {
+  const a = newsArea(state)
+  for (const list of a.byCard.values()) {
+    if (!list.some((x) => x.rowId === rowId)) continue
+    return list.filter((x) => x.rowId !== rowId && !x.linkInfo).slice(0, 3).map((x) => asSeenBy(a, x, me))
+  }
+  return findNews(a, rowId) ? [] : null
+}
+
+/** Counts a read of an article; its new view count, or null for an article that does not exist. */
+export function countRead(state: DevState, rowId: string, me: string): number | null {
+  const a = newsArea(state)
+  const n = findNews(a, rowId)
+  if (!n) return null
+  a.reads.set(rowId, (a.reads.get(rowId) ?? 0) + 1)
+  return Number(asSeenBy(a, n, me).viewCount)
+}
+
+/** Puts an article into (or takes it out of) `me`'s collection; false for an article that does not exist. */
+export function setCollect(state: DevState, rowId: string, me: string, on: boolean): boolean {
+  const a = newsArea(state)
+  if (!findNews(a, rowId)) return false
+  const set = a.collects.get(rowId) ?? new Set<string>()
+  if (on) set.add(me)
+  else set.delete(me)
+  a.collects.set(rowId, set)
+  return true
 }
 
 /** Likes (or unlikes) an article for `me`; the new count, or null for an article that does not exist. */

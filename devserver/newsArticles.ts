@@ -28,7 +28,15 @@ const LINKED: DemoNews = {
 /** Twelve articles, one of each display style and link kind; rowIds start with `prefix`. */
 export function demoArticles(prefix: string): DemoNews[] {
   const kinds: Array<Partial<DemoNews> & { title: string }> = [
-    { title: '集团召开2027年度安全生产工作会议', displayStyle: '左图样式', image: [IMG] },
+    {
+      title: '集团召开2027年度安全生产工作会议', displayStyle: '左图样式', image: [IMG],
+      linkContent: { type: 'text', linkDetail: '会议总结了2026年安全生产工作。\n会议部署了2027年重点任务：\r\n一是压实安全责任；二是加强车辆维护。' },
+      linkContentImage: [IMG, MAP],
+      associatedTopic: JSON.stringify([{ sid: 'topic-safety', name: '安全生产' }]),
+      linkAttachment: files('weekly-report.pdf', 'depot.jpg'),
+      subscription: JSON.stringify([{ sid: 'm110' }]),
+      allowReview: '1',
+    },
     { title: '新能源公交线路今日正式开通运营', displayStyle: '右图样式', image: [MAP], linkWebPage: 'https://example.com/news/line-88' },
     { title: '车场巡检视频：走进车辆维修中心', displayStyle: '视频样式', image: [IMG], linkFile: files('yard-tour.mp4') },
     { title: '一季度运营数据发布', displayStyle: '文件样式', image: [MAP, IMG], linkFile: files('weekly-report.pdf') },

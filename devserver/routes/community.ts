@@ -1,12 +1,9 @@
 import type { DevContext } from '../context'
-import { fail, ok, recordOf, str } from '../envelope'
-import { setLike } from '../news'
-import { commentTimeOf, communityArea, countOf, has, mark, nextPage, type CommunityArea, type StoredComment, type StoredVideo } from '../community'
+import { fail, ok } from '../envelope'
+import { countRead, setCollect, setLike } from '../news'
+import { communityArea, countOf, has, mark, nextPage, type CommunityArea, type StoredVideo } from '../community'
 
 const NO_VIDEO = () => fail('A0400', '视频不存在')
-const NO_COMMENT = () => fail('A0400', '评论不存在')
-/** Longest comment the panel lets a user type. */
-const MAX_COMMENT = 500
 
 type Params = Record<string, string>
 
@@ -15,7 +12,6 @@ export default function community(ctx: DevContext) {
   const { app } = ctx
   const areaOf = () => communityArea(ctx.state, ctx.baseUrl())
   const videoOf = (a: CommunityArea, id: string) => a.videos.find((v) => v.id === id)
-  const nameOf = (id: string) => ctx.state.users.get(id)?.full_name ?? ''
   const typeOf = (v: string) => (v === '1' || v === '2' ? v : '')
   const newsGroup = (a: CommunityArea) => a.groups[0]?.id
 
@@ -30,15 +26,6 @@ export default function community(ctx: DevContext) {
     }
   }
 
-  const commentRecord = (a: CommunityArea, c: StoredComment, me: string) => {
-    const parent = c.parentCommentId && c.parentCommentId !== c.threadId ? a.comments.find((p) => p.rowId === c.parentCommentId) : undefined
-    return {
-      id: c.rowId, rowId: c.rowId, commentContent: c.content, commentPerson: nameOf(c.author), commentPersonId: c.author,
-      commentPersonAvatar: `${ctx.baseUrl()}/files/avatar/${c.author}.svg`, commentTime: c.time, reviewStatus: c.reviewStatus,
-      isDeleted: c.isDeleted, isLike: c.likedBy.has(me), likeNum: c.likedBy.size, parentCommentPerson: parent ? nameOf(parent.author) : '',
-    }
-  }
-
   app.get('/api/admin/video/operate/getVideoGroupType', ctx.signedIn(async () => ok(areaOf().groups)))
 
   app.get('/api/admin/video/operate/getVideoInfoWithPage/:size/:groupId', ctx.signedIn(async (req, me) => {
@@ -49,69 +36,37 @@ export default function community(ctx: DevContext) {
     return ok(nextPage(a, me, groupId!, n).map((v) => videoRecord(a, v, me)))
   }))
 
-  app.post('/api/admin/comment/list/:rowId', ctx.signedIn(async (req, me) => {
-    const { rowId } = req.params as Params
-    const a = areaOf()
-    if (!videoOf(a, rowId!)) return NO_VIDEO()
-    const of = a.comments.filter((c) => c.sourceId === rowId)
-    return ok(of.filter((c) => !c.parentCommentId).map((top) => ({
-      ...commentRecord(a, top, me),
-      children: of.filter((r) => r.parentCommentId && r.threadId === top.rowId).map((r) => commentRecord(a, r, me)),
-    })))
-  }))
-
-  app.post('/api/admin/comment/addComment/:rowId', ctx.signedIn(async (req, me) => {
-    const { rowId } = req.params as Params
-    const a = areaOf()
-    if (!videoOf(a, rowId!)) return NO_VIDEO()
-    const b = recordOf(req.body)
-    const content = b.commentContent
-    if (typeof content !== 'string' || !content.length) return fail('A0400', '请输入评论内容')
-    if (content.length > MAX_COMMENT) return fail('A0400', '评论内容过长')
-    const parentId = str(b.parentCommentId)
-    const parent = parentId ? a.comments.find((c) => c.rowId === parentId && c.sourceId === rowId) : undefined
-    if (parentId && !parent) return NO_COMMENT()
-    const id = `cm-${++a.seq}`
-    a.comments.push({
-      rowId: id, sourceId: rowId!, parentCommentId: parentId, threadId: parent ? parent.threadId : id, content, author: me,
-      time: commentTimeOf(new Date()), reviewStatus: '待审核', isDeleted: 0, likedBy: new Set(),
-    })
-    return ok(null, '评论成功')
-  }))
-
-  app.post('/api/admin/comment/like/:rowId/:isLike', ctx.signedIn(async (req, me) => {
-    const { rowId, isLike } = req.params as Params
-    const c = areaOf().comments.find((x) => x.rowId === rowId)
-    if (!c) return NO_COMMENT()
-    if (isLike !== 'true' && isLike !== 'false') return fail('A0400', '请求参数错误：isLike')
-    if (isLike === 'true') c.likedBy.add(me)
-    else c.likedBy.delete(me)
-    return ok(c.likedBy.size)
-  }))
+  // the comment trees, their comments and likes: routes/comments.ts
 
   // likes and collections of news items and videos, by type: 1 news (and the news-type group's videos), 2 other videos
-  const byType = (path: string, pick: (a: CommunityArea) => Map<string, Set<string>>, on: boolean, articlesToo = false) =>
+  type ArticleCall = (rowId: string, me: string) => unknown
+  const byType = (path: string, pick: (a: CommunityArea) => Map<string, Set<string>>, on: boolean, article: ArticleCall) =>
     app.post(`/api/newsplatform/newsProvider/${path}/:rowId/:type`, ctx.signedIn(async (req, me) => {
       const { rowId, type } = req.params as Params
       const a = areaOf()
       if (!typeOf(type!)) return fail('A0400', '请求参数错误：type')
-      if (!videoOf(a, rowId!)) {
-        // one path likes videos and news articles alike: an article's like is the news area's
-        if (!articlesToo) return NO_VIDEO()
-        const count = setLike(ctx.state, String(rowId), me, on)
-        return count === null ? fail('A0400', '数据不存在或已经删除') : ok(count)
-      }
+      // one path serves videos and news articles alike: an article's is the news area's
+      if (!videoOf(a, rowId!)) return article(String(rowId), me)
       return ok(mark(pick(a), `${type}:${rowId}`, me, on))
     }))
-  byType('likeNews', (a) => a.likes, true, true)
-  byType('unLikeNews', (a) => a.likes, false, true)
-  byType('collectNews', (a) => a.collects, true)
-  byType('unCollectNews', (a) => a.collects, false)
+  const gone = () => fail('A0400', '数据不存在或已经删除')
+  const liking = (on: boolean): ArticleCall => (rowId, me) => {
+    const count = setLike(ctx.state, rowId, me, on)
+    return count === null ? gone() : ok(count)
+  }
+  const keeping = (on: boolean): ArticleCall => (rowId, me) => (setCollect(ctx.state, rowId, me, on) ? ok(null) : gone())
+  byType('likeNews', (a) => a.likes, true, liking(true))
+  byType('unLikeNews', (a) => a.likes, false, liking(false))
+  byType('collectNews', (a) => a.collects, true, keeping(true))
+  byType('unCollectNews', (a) => a.collects, false, keeping(false))
 
-  app.post('/api/admin/custom/page/viewsNews/:num/:rowId', ctx.signedIn(async (req) => {
+  app.post('/api/admin/custom/page/viewsNews/:num/:rowId', ctx.signedIn(async (req, me) => {
     const { num, rowId } = req.params as Params
     const a = areaOf()
-    if (!videoOf(a, rowId!)) return NO_VIDEO()
+    if (!videoOf(a, rowId!)) {
+      const count = countRead(ctx.state, String(rowId), me)
+      return count === null ? NO_VIDEO() : ok(count)
+    }
     const key = `${num}:${rowId}`
     a.reads.set(key, (a.reads.get(key) ?? 0) + 1)
     return ok(a.reads.get(key))

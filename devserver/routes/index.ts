@@ -25,6 +25,7 @@ import news from './news'
 import subscriptions from './subscriptions'
 import community from './community'
 import forum from './forum'
+import comments from './comments'
 import boundaries from './boundaries'
 import screen from './screen'
 
@@ -74,7 +75,7 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   calendar,
   // the news portal's card pages
   cardPages,
-  // the portal's news: a card's articles by page, likes
+  // the portal's news: a card's articles by page, like counts, recommendations, reading records
   news,
   // the portal's channel subscriptions
   subscriptions,
@@ -82,6 +83,8 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   community,
   // the forum: topics, posts, views, likes, collects and comments
   forum,
+  // comment trees of videos and news articles, new comments waiting for review, comment likes
+  comments,
   // the public boundary service: a made-up area's GeoJSON
   boundaries,
   // the big-screen site's page

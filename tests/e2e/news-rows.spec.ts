@@ -14,10 +14,13 @@ test('a platform user opens a news row of its news tab and sees no counters', as
   await expect(rows.first()).toContainText('集团召开2027年度安全生产工作会议')
   await expect(page.locator(`${NEWS_TAB} [data-testid=news-counters]`)).toHaveCount(0)
 
-  // the article pages come with the news detail work: until then the placeholder says so
+  // the article opens without counters or a bottom bar for a platform user
   await tap(rows.first().locator('.news-row__title'))
-  await expect(page.locator('.van-toast').filter({ hasText: '该页面暂不可用' })).toBeVisible()
-  expect(await testHooks(page).topRoute()).toBe('pages/ios/tq')
+  await expect(page.getByTestId('news-article').locator('h1')).toHaveText('集团召开2027年度安全生产工作会议')
+  await expect(page.getByTestId('news-counter-box')).toHaveCount(0)
+  await expect(page.getByTestId('article-bar')).toHaveCount(0)
+  await tap(page.locator('.qor-nav__back:visible'))
+  await expect.poll(() => testHooks(page).topRoute()).toBe('pages/ios/tq')
 
   // "换一换" shows the next five
   await tap(page.locator(`${NEWS_TAB} [data-testid=main-news-change]`))

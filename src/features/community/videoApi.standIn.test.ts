@@ -54,7 +54,7 @@ describe('the community calls on the stand-in', () => {
 
   it('refuses an unknown video or comment with a message', async () => {
     expect(await videoCommentTree('', 'vd-none').then(() => 'answered', () => 'refused')).toBe('refused')
-    expect(suite.fake.ui.toasts.map((t) => t.title)).toContain('视频不存在')
+    expect(suite.fake.ui.toasts.map((t) => t.title)).toContain('数据不存在或已经删除')
     expect(await comment_like_api({ rowId: 'cm-none', isLike: true }).then(() => 'answered', () => 'refused')).toBe('refused')
     expect(suite.fake.ui.toasts.map((t) => t.title)).toContain('评论不存在')
   })
