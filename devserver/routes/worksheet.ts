@@ -3,6 +3,8 @@ import type { DevContext } from '../context'
 import { fail, intIn, ok, recordOf, str } from '../envelope'
 import { findRow, findSheet, rowWithDisplayValues, worksheetArea, type Sheet } from '../worksheet'
 import { filterRows, relationRows } from '../worksheetRows'
+import { applyCells } from '../worksheetUpdate'
+import { uploadArea } from '../upload'
 
 /** A refusal of a call that names no sheet or row, or one the platform does not hold: nothing changes. */
 const refused = (msg: string) => fail('A0400', msg)
@@ -103,11 +105,35 @@ export default async function worksheetRoutes(ctx: DevContext) {
       const { related, rows } = got.value
       return ok({
         data: {
-          data: rows.slice((index - 1) * size, index * size).map((r) => JSON.stringify(r)),
+          data: rows.slice((index - 1) * size, index * size).map((r) => JSON.stringify({ ...r, wsid: related.worksheetId })),
           count: rows.length,
           worksheet: { template: { projectId: related.appId, worksheetId: related.worksheetId, controls: related.controls } },
         },
       })
+    }))
+
+    // a relation's add page: the related sheet's rows, page by page, for a relation control that points there
+    app.get('/api/person/shareTable/getTableDataList', ctx.signedIn(async (req) => {
+      const q = recordOf(req.query)
+      if (str(q.getType) !== '7') return refused('不支持的查询类型')
+      const { sheet, refusal } = sheetOf(q.worksheetId)
+      if (!sheet) return refusal
+      const owner = findSheet(area(), str(q.relationWorksheetId))
+      const control = owner.ok ? owner.value.controls.find((c) => c.controlId === str(q.controlId)) : undefined
+      if (!control || control.type !== 29 || str(control.dataSource) !== sheet.worksheetId) return refused(`关联字段不存在：${str(q.controlId)}`)
+      const index = intIn(q.pageIndex, 1, 10000) ?? 1
+      const size = intIn(q.pageSize, 1, 200) ?? 20
+      const rows = [...sheet.rows.values()].slice((index - 1) * size, index * size)
+      return ok({ template: { controls: sheet.controls }, data: rows.map((r) => JSON.stringify({ ...r, wsid: sheet.worksheetId })), count: sheet.rows.size })
+    }))
+
+    // a saved form: the change list goes into the row whole, or not at all
+    app.post('/api/person/Worksheet/UpdateWorksheetRow', ctx.signedIn(async (req) => {
+      const { found, refusal } = rowOf({ ...recordOf(req.body), viewId: '' })
+      if (!found) return refusal
+      const files = uploadArea(ctx.state).files
+      const done = applyCells({ area: area(), stored: (key) => files.has(key) }, found.sheet, found.row, recordOf(req.body).newCell)
+      return done.ok ? ok(true) : refused(done.msg)
     }))
 
     app.post('/api/admin/custom/page/getProvince', ctx.signedIn(async () => ok(area().provinces)))
