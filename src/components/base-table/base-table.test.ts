@@ -84,6 +84,17 @@ describe('base-table', () => {
     ])
   })
 
+  it('a new control list given to the form drops the additions the old one held', async () => {
+    const { w, rows, cell } = await tableForm(repairsControl())
+    await send({ controlId: 'veh-repairs', rowId: '', key: '', newCell: [itemCell('更换轮胎')] })
+    expect(rows()).toHaveLength(3)
+    await w.setProps({ control: [repairsControl()] })
+    await until(() => rows().length === 2 && rows()[0]!.text().includes('更换刹车片'))
+    expect(cell()[0]!.value).toEqual([])
+    await send({ controlId: 'veh-repairs', rowId: '', key: '', newCell: [itemCell('雨刮')] })
+    expect(cell()[0]!.value).toEqual([{ editType: 1, newOldControl: [itemCell('雨刮')] }])
+  })
+
   it('a disabled sub-table shows its rows, offers no "新增数据", and its rows do not open', async () => {
     const { w, rows } = await tableForm(repairsControl({ disabled: true }))
     expect(w.find('[data-testid="table-add-row"]').exists()).toBe(false)
