@@ -4,12 +4,11 @@ import { fail, intIn, ok, recordOf, str } from '../envelope'
 import { findRow, findSheet, rowWithDisplayValues, worksheetArea, type Sheet } from '../worksheet'
 import { filterRows, relationRows } from '../worksheetRows'
 import { approvalsArea, ownItem } from '../approvals'
+import { applyCells } from '../worksheetUpdate'
+import { uploadArea } from '../upload'
 
 /** A refusal of a call that names no sheet or row, or one the platform does not hold: nothing changes. */
 const refused = (msg: string) => fail('A0400', msg)
-
-/** The platform's own fields: never written by a row update. */
-const SYSTEM_IDS = new Set(['rowid', 'caid', 'ctime', 'utime', 'uaid', 'wfname', 'wfcuaids', 'wfcaid', 'wfctime', 'daid', 'wfrtime', 'wfftime', 'wfstatus', 'ownerid'])
 
 const info = (sheet: Sheet) => ({ worksheetId: sheet.worksheetId, appId: sheet.appId, name: sheet.name, advancedSetting: sheet.advancedSetting })
 
@@ -107,7 +106,7 @@ export default async function worksheetRoutes(ctx: DevContext) {
       const { related, rows } = got.value
       return ok({
         data: {
-          data: rows.slice((index - 1) * size, index * size).map((r) => JSON.stringify(r)),
+          data: rows.slice((index - 1) * size, index * size).map((r) => JSON.stringify({ ...r, wsid: related.worksheetId })),
           count: rows.length,
           worksheet: { template: { projectId: related.appId, worksheetId: related.worksheetId, controls: related.controls } },
         },
@@ -125,34 +124,35 @@ export default async function worksheetRoutes(ctx: DevContext) {
       return ok({ receiveControls: row.value.sheet.controls.map((c) => ({ ...c, value: row.value.row[c.controlId] ?? '' })) })
     }))
 
-    // a row's changed cells; on an approval, only the row of the user's own open work item
+    // a relation's add page: the related sheet's rows, page by page, for a relation control that points there
+    app.get('/api/person/shareTable/getTableDataList', ctx.signedIn(async (req) => {
+      const q = recordOf(req.query)
+      if (str(q.getType) !== '7') return refused('不支持的查询类型')
+      const { sheet, refusal } = sheetOf(q.worksheetId)
+      if (!sheet) return refusal
+      const owner = findSheet(area(), str(q.relationWorksheetId))
+      const control = owner.ok ? owner.value.controls.find((c) => c.controlId === str(q.controlId)) : undefined
+      if (!control || control.type !== 29 || str(control.dataSource) !== sheet.worksheetId) return refused(`关联字段不存在：${str(q.controlId)}`)
+      const index = intIn(q.pageIndex, 1, 10000) ?? 1
+      const size = intIn(q.pageSize, 1, 200) ?? 20
+      const rows = [...sheet.rows.values()].slice((index - 1) * size, index * size)
+      return ok({ template: { controls: sheet.controls }, data: rows.map((r) => JSON.stringify({ ...r, wsid: sheet.worksheetId })), count: sheet.rows.size })
+    }))
+
+    // a saved form: the change list goes into the row whole, or not at all; on an approval,
+    // only into the row of the user's own open work item
     app.post('/api/person/Worksheet/UpdateWorksheetRow', ctx.signedIn(async (req, me) => {
       const b = recordOf(req.body)
-      approvalsArea(ctx.state, ctx.baseUrl())
-      const { found, refusal } = rowOf(b)
+      const { found, refusal } = rowOf({ ...b, viewId: '' })
       if (!found) return refusal
-      if (b.instanceId !== undefined || b.workId !== undefined) {
+      if (str(b.instanceId) || str(b.workId)) {
         const work = ownItem(approvalsArea(ctx.state, ctx.baseUrl()), me, str(b.instanceId), str(b.workId))
         if (!work.ok) return refused(work.msg)
         if (work.value.instance.rowId !== found.row.rowid || work.value.item.done) return refused('无权修改该记录')
       }
-      let cells: unknown
-      try {
-        cells = JSON.parse(str(b.newCell) || '[]')
-      } catch {
-        return refused('newCell 格式错误')
-      }
-      if (!Array.isArray(cells)) return refused('newCell 格式错误')
-      const editable = new Map(found.sheet.controls.filter((c) => !SYSTEM_IDS.has(c.controlId)).map((c) => [c.controlId, c]))
-      const next: Record<string, string> = {}
-      for (const cell of cells) {
-        const c = recordOf(cell)
-        const id = str(c.controlid)
-        if (!editable.has(id)) return refused(`字段不存在：${id}`)
-        next[id] = typeof c.value === 'string' ? c.value : c.value === null || c.value === undefined ? '' : JSON.stringify(c.value)
-      }
-      Object.assign(found.row, next)
-      return ok(null)
+      const files = uploadArea(ctx.state).files
+      const done = applyCells({ area: area(), stored: (key) => files.has(key) }, found.sheet, found.row, b.newCell)
+      return done.ok ? ok(true) : refused(done.msg)
     }))
 
     app.post('/api/admin/custom/page/getProvince', ctx.signedIn(async () => ok(area().provinces)))

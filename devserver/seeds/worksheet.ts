@@ -45,6 +45,8 @@ const LINE_CONTROLS: SheetControl[] = [
 const LINES: SheetRow[] = [
   { rowid: 'line-0001', 'line-name': '1路', 'line-length': '18.6', 'line-stops': '24' },
   { rowid: 'line-0002', 'line-name': '快速2路', 'line-length': '32.25', 'line-stops': '15' },
+  { rowid: 'line-0003', 'line-name': '夜班3路', 'line-length': '21.4', 'line-stops': '19' },
+  { rowid: 'line-0004', 'line-name': '机场专线', 'line-length': '45', 'line-stops': '6' },
 ]
 
 const related = (row: SheetRow) => ({ sid: row.rowid, name: row['line-name'], sourcevalue: JSON.stringify(row) })

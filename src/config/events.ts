@@ -144,6 +144,22 @@ export interface AppEvents {
   getTodoList: undefined
 }
 
+// worksheet form editors: the row page and the relation add page hand their result back to the control that opened them
+export interface AppEvents {
+  /** the sub-table row page's cells; `key` names the row edited, absent for a new row */
+  'table-add': { controlId: string; rowId: string; key: string; newCell: SubTableCell[] }
+  /** the relation add page's checked rows, to append */
+  'add-relation': { controlId: string; cell: Array<Record<string, unknown>> }
+}
+
+/** One cell of a row the sub-table row page hands back. */
+export interface SubTableCell {
+  controlid: string
+  controlname: string
+  type: number
+  value: unknown
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -191,4 +207,7 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   // approvals
   formWorkDetailBack: 'formWorkDetailBack',
   getTodoList: 'getTodoList',
+  // worksheet form editors
+  'table-add': 'table-add',
+  'add-relation': 'add-relation',
 })

@@ -79,6 +79,11 @@ export const STORAGE_KEYS = Object.freeze({
   taskTags: 'taskTags',
   /** the filter popup, for the project board: the board query it confirmed or reset to */
   proFilterParam: 'pro_filiter_param',
+  // Worksheet form editors: the editor writes these for the page it opens; that page removes them when it closes.
+  /** a sub-table, for its row page: the existing row opened */
+  tableData: 'tableData',
+  /** a relation control, for its add page: the rows already related */
+  relationData: 'relationData',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

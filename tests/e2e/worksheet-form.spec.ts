@@ -97,12 +97,13 @@ test('a form of the demo sheet: a required field left empty blocks saving, the f
     const d = new Date()
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
   })
-  expect(cells.map((c) => c.controlid)).toEqual(['veh-plate', 'veh-status', 'veh-photos', 'veh-bought', 'veh-city', 'veh-repairs'])
+  expect(cells.map((c) => c.controlid)).toEqual(['veh-plate', 'veh-status', 'veh-photos', 'veh-bought', 'veh-city', 'veh-lines', 'veh-repairs'])
   expect(byId['veh-plate']!.value).toBe('京C·20270')
   expect(byId['veh-bought']!.value).toBe(today)
   expect(byId['veh-status']!.value).toBe('["st-fix"]')
   expect(JSON.parse(String(byId['veh-city']!.value))).toEqual({ code: '130100', name: '河北省/石家庄市' })
-  // the attachments and the sub-table always give their cells
+  // the attachments and the sub-table always give their cells, the relation once its rows (none here) have loaded
+  expect(byId['veh-lines']).toMatchObject({ editType: 0, value: '[]' })
   expect(byId['veh-photos']).toMatchObject({ editType: 0, value: '{"attachments":[]}' })
   expect(byId['veh-repairs']).toMatchObject({ editType: 9, value: [] })
 })

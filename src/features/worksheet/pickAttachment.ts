@@ -17,6 +17,8 @@ export interface AttachmentScope {
   worksheetId?: string
   /** show the message of a file that was not stored (default true) */
   toast?: boolean
+  /** a name without a "." is all extension (the form's attachment control keeps this rule); default: no extension */
+  bareNameIsExt?: boolean
 }
 
 /** A stored attachment as worksheet values and approval opinions keep it. */
@@ -49,9 +51,8 @@ export function extensionOf(name: string): string {
 
 export const isImageExt = (ext: string): boolean => IMAGE_EXTS.has(ext.toLowerCase())
 
-/** The attachment record of one stored file. */
-export function attachmentRecord(name: string, outcome: Extract<UploadOutcome, { kind: 'stored' }>): StoredAttachment {
-  const ext = extensionOf(name)
+/** The attachment record of one stored file; `ext` is the name's extension unless given. */
+export function attachmentRecord(name: string, outcome: Extract<UploadOutcome, { kind: 'stored' }>, ext = extensionOf(name)): StoredAttachment {
   const token = outcome.token
   const url = token?.url || outcome.url
   const size = outcome.data.fsize ?? outcome.size ?? ''
@@ -71,7 +72,7 @@ export function attachmentRecord(name: string, outcome: Extract<UploadOutcome, {
 /** Stores one local file (already picked) as an attachment. */
 export async function storeAttachment(file: { path: string; name: string }, scope: AttachmentScope = {}): Promise<AttachmentPick> {
   const name = file.name || file.path.split('/').pop() || ''
-  const ext = extensionOf(name)
+  const ext = scope.bareNameIsExt && !name.includes('.') ? name : extensionOf(name)
   let outcome: UploadOutcome
   try {
     outcome = await uploadLocalFile({
@@ -92,7 +93,7 @@ export async function storeAttachment(file: { path: string; name: string }, scop
     return { kind: 'error', message: '', error }
   }
   if (outcome.kind !== 'stored') return { kind: outcome.kind, message: outcome.message }
-  return { kind: 'stored', file: attachmentRecord(name, outcome) }
+  return { kind: 'stored', file: attachmentRecord(name, outcome, ext) }
 }
 
 /**

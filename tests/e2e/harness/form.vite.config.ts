@@ -5,4 +5,4 @@ import { fileURLToPath, URL } from 'node:url'
 import { harnessBuild } from './harnessBuild.ts'
 
 const root = fileURLToPath(new URL('../../..', import.meta.url))
-export default harnessBuild('form', resolve(root, process.env.HALVO_E2E_STATIC ?? 'dist', 'form-harness'))
+export default harnessBuild(['form', 'fill'], resolve(root, process.env.HALVO_E2E_STATIC ?? 'dist', 'form-harness'))
