@@ -23,6 +23,7 @@ import worksheet from './worksheet'
 import news from './news'
 import subscriptions from './subscriptions'
 import community from './community'
+import works from './works'
 import boundaries from './boundaries'
 import screen from './screen'
 
@@ -76,6 +77,8 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   subscriptions,
   // the community: video groups and pages, comment trees, likes, collections and reads by type
   community,
+  // the users' own works with their review states
+  works,
   // the public boundary service: a made-up area's GeoJSON
   boundaries,
   // the big-screen site's page

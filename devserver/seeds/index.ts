@@ -9,6 +9,7 @@ import { seedNews } from './news'
 import { seedSubscriptions } from './subscriptions'
 import { seedTeamwork } from './tasks'
 import { seedWorksheet } from './worksheet'
+import { seedWorks } from './works'
 
 /** The seeds of the areas that start with data: every reset hands them to the state, which calls each on its area's first use. */
 export const SEEDS: AreaSeeds = {
@@ -22,4 +23,5 @@ export const SEEDS: AreaSeeds = {
   subscriptions: seedSubscriptions,
   teamwork: seedTeamwork,
   worksheet: seedWorksheet,
+  works: seedWorks,
 }

@@ -134,6 +134,11 @@ export interface AppEvents {
   updateForumList: { customControlNum: string }
 }
 
+// the user's works: the work page tells the list under it that a work was added, edited or removed
+export interface AppEvents {
+  getlist: Record<string, never>
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -178,4 +183,6 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   // community
   reloadVideo: 'reloadVideo',
   updateForumList: 'updateForumList',
+  // works
+  getlist: 'getlist',
 })

@@ -79,6 +79,9 @@ export const STORAGE_KEYS = Object.freeze({
   taskTags: 'taskTags',
   /** the filter popup, for the project board: the board query it confirmed or reset to */
   proFilterParam: 'pro_filiter_param',
+  // Works: the list writes it before it opens the work page, which reads it; never removed, the next tap overwrites it.
+  /** the tapped work's record, for the work page in detail mode */
+  newWork: 'newWork',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
