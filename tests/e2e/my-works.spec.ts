@@ -11,9 +11,13 @@ async function signedIn(page: Page) {
   await page.reload()
   await signInThroughPage(page, DEMO_ACCOUNTS.staff)
   await expectChatsReady(page)
+  // the first sync's loading mask takes every touch, also on the pages opened over the list
+  await expect(page.locator('.chart-page [data-chat-id]').first()).toBeVisible()
+  await expectNoLoadingMask(page)
 }
 
 async function pick(page: Page, box: string, file: string) {
+  await expectNoLoadingMask(page)
   const chooser = page.waitForEvent('filechooser')
   await tap(page.getByTestId(box))
   await (await chooser).setFiles(file)
