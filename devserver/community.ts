@@ -37,8 +37,31 @@ export interface StoredComment {
   likedBy: Set<string>
 }
 
+/** One interest channel as the interest lists carry it. */
+export interface InterestChannel {
+  childGroupId: string
+  childGroupName: string
+}
+
+/** One group of an interest list: a name and its channels. */
+export interface InterestList {
+  groupName: string
+  children: InterestChannel[]
+}
+
+/** A user's followed and not-followed channels, the two lists matching by position. */
+export interface InterestLists {
+  subscription: InterestList[]
+  notSubscription: InterestList[]
+}
+
 export interface CommunityArea {
   groups: Array<{ id: string; name: string }>
+  /** the interest groups with every channel, and the channels a user follows before saving any */
+  interestGroups: InterestList[]
+  followedByDefault: Set<string>
+  /** account → the lists that account saved */
+  interests: Map<string, InterestLists>
   videos: StoredVideo[]
   comments: StoredComment[]
   /** "type:rowId" → the accounts that like it */
@@ -84,4 +107,46 @@ export function mark(m: Map<string, Set<string>>, key: string, me: string, on: b
   else set.delete(me)
   m.set(key, set)
   return set.size
+}
+
+/** A user's interest lists: the saved ones, else the seeded split into followed and not followed. */
+export function interestsOf(a: CommunityArea, me: string): InterestLists {
+  const saved = a.interests.get(me)
+  if (saved) return structuredClone(saved)
+  const split = (followed: boolean) =>
+    a.interestGroups.map((g) => ({ groupName: g.groupName, children: g.children.filter((c) => a.followedByDefault.has(c.childGroupId) === followed).map((c) => ({ ...c })) }))
+  return { subscription: split(true), notSubscription: split(false) }
+}
+
+/**
+ * Reads lists to save: the seeded groups in their order, each channel a known one
+ * of its own group and named once over both lists, every known channel placed.
+ * Extra fields of a channel (the app adds `id`) are dropped. Null when they are not that.
+ */
+export function readInterestLists(a: CommunityArea, value: unknown): InterestLists | null {
+  const v = value as Partial<Record<keyof InterestLists, unknown>> | null
+  if (!v || typeof v !== 'object' || !Array.isArray(v.subscription) || !Array.isArray(v.notSubscription)) return null
+  const seen = new Set<string>()
+  const read = (list: unknown[]): InterestList[] | null => {
+    if (list.length !== a.interestGroups.length) return null
+    const out: InterestList[] = []
+    for (const [i, g] of a.interestGroups.entries()) {
+      const given = list[i] as { groupName?: unknown; children?: unknown } | null
+      if (!given || given.groupName !== g.groupName || !Array.isArray(given.children)) return null
+      const children: InterestChannel[] = []
+      for (const c of given.children as Array<{ childGroupId?: unknown } | null>) {
+        const known = g.children.find((k) => k.childGroupId === c?.childGroupId)
+        if (!known || seen.has(known.childGroupId)) return null
+        seen.add(known.childGroupId)
+        children.push({ ...known })
+      }
+      out.push({ groupName: g.groupName, children })
+    }
+    return out
+  }
+  const subscription = read(v.subscription)
+  const notSubscription = subscription && read(v.notSubscription)
+  if (!subscription || !notSubscription) return null
+  if (a.interestGroups.some((g) => g.children.some((c) => !seen.has(c.childGroupId)))) return null
+  return { subscription, notSubscription }
 }

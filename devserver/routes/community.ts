@@ -1,7 +1,7 @@
 import type { DevContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, recordOf } from '../envelope'
 import { countRead, setCollect, setLike } from '../news'
-import { communityArea, countOf, has, mark, nextPage, type CommunityArea, type StoredVideo } from '../community'
+import { communityArea, countOf, has, interestsOf, mark, nextPage, readInterestLists, type CommunityArea, type StoredVideo } from '../community'
 
 const NO_VIDEO = () => fail('A0400', '视频不存在')
 
@@ -25,6 +25,18 @@ export default function community(ctx: DevContext) {
       replyCount: a.comments.filter((c) => c.sourceId === v.id).length, supportComment: true, supportLikePerson: true,
     }
   }
+
+  // the interest page's lists, saved per account
+  app.post('/api/admin/video/group/getPersonalInterestList', ctx.signedIn(async (_req, me) => ok(interestsOf(areaOf(), me))))
+
+  app.post('/api/admin/video/group/updatePersonalInterestList', ctx.signedIn(async (req, me) => {
+    const a = areaOf()
+    const lists = readInterestLists(a, recordOf(req.body).data)
+    if (!lists) return fail('A0400', '频道数据有误')
+    if (!lists.subscription.some((g) => g.children.length)) return fail('A0400', '请至少保留一个频道')
+    a.interests.set(me, lists)
+    return ok(null, '修改成功')
+  }))
 
   app.get('/api/admin/video/operate/getVideoGroupType', ctx.signedIn(async () => ok(areaOf().groups)))
 

@@ -26,6 +26,7 @@ import subscriptions from './subscriptions'
 import community from './community'
 import forum from './forum'
 import comments from './comments'
+import works from './works'
 import boundaries from './boundaries'
 import screen from './screen'
 
@@ -85,6 +86,8 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   forum,
   // comment trees of videos and news articles, new comments waiting for review, comment likes
   comments,
+  // the users' own works with their review states
+  works,
   // the public boundary service: a made-up area's GeoJSON
   boundaries,
   // the big-screen site's page

@@ -65,7 +65,20 @@ export function seedCommunity(base: string): CommunityArea {
   c('cm-1023', '', '', 'u0005', '这条评论已删除', '已审核', { isDeleted: 1 })
   c('cm-1024', '', '', 'u0007', '<b>加粗</b> &lt;原样&gt; [不存在]', '已审核')
 
-  return { groups, videos, comments, likes: new Map([[`2:${SEEDED_COMMUNITY.commented}`, new Set(['u0002', 'u0004'])]]), collects: new Map(), reads: new Map(), cursors: new Map(), seq: 2000 }
+  // four interest groups; the app edits the fourth, whose last channel the user must keep
+  const channel = (childGroupId: string, childGroupName: string) => ({ childGroupId, childGroupName })
+  const interestGroups = [
+    { groupName: '新闻', children: [channel('ch-news-1', '集团要闻'), channel('ch-news-2', '基层动态')] },
+    { groupName: '安全', children: [channel('ch-safe-1', '安全生产'), channel('ch-safe-2', '应急演练')] },
+    { groupName: '生活', children: [channel('ch-life-1', '职工风采'), channel('ch-life-2', '文体活动')] },
+    {
+      groupName: '推荐',
+      children: [channel('ch-rec-1', '车辆维修'), channel('ch-rec-2', '驾驶技巧'), channel('ch-rec-3', '路况播报'), channel('ch-rec-4', '物流科普'), channel('ch-rec-5', '节能降耗')],
+    },
+  ]
+  const followedByDefault = new Set(['ch-news-1', 'ch-safe-1', 'ch-life-1', 'ch-rec-1', 'ch-rec-2', 'ch-rec-3'])
+
+  return { groups, interestGroups, followedByDefault, interests: new Map(), videos, comments, likes: new Map([[`2:${SEEDED_COMMUNITY.commented}`, new Set(['u0002', 'u0004'])]]), collects: new Map(), reads: new Map(), cursors: new Map(), seq: 2000 }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

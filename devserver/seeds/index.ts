@@ -12,6 +12,7 @@ import { seedShare } from './share'
 import { seedSubscriptions } from './subscriptions'
 import { seedTeamwork } from './tasks'
 import { seedWorksheet } from './worksheet'
+import { seedWorks } from './works'
 
 /** The seeds of the areas that start with data: every reset hands them to the state, which calls each on its area's first use. */
 export const SEEDS: AreaSeeds = {
@@ -28,4 +29,5 @@ export const SEEDS: AreaSeeds = {
   subscriptions: seedSubscriptions,
   teamwork: seedTeamwork,
   worksheet: seedWorksheet,
+  works: seedWorks,
 }

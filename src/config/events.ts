@@ -160,6 +160,11 @@ export interface SubTableCell {
   value: unknown
 }
 
+// the user's works: the work page tells the list under it that a work was added, edited or removed
+export interface AppEvents {
+  getlist: Record<string, never>
+}
+
 export type AppEventName = keyof AppEvents
 
 /** The event names, written once: screens name an event through this table. */
@@ -210,4 +215,6 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   // worksheet form editors
   'table-add': 'table-add',
   'add-relation': 'add-relation',
+  // works
+  getlist: 'getlist',
 })

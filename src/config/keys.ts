@@ -84,6 +84,9 @@ export const STORAGE_KEYS = Object.freeze({
   tableData: 'tableData',
   /** a relation control, for its add page: the rows already related */
   relationData: 'relationData',
+  // Works: the list writes it before it opens the work page, which reads it; never removed, the next tap overwrites it.
+  /** the tapped work's record, for the work page in detail mode */
+  newWork: 'newWork',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

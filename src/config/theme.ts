@@ -94,6 +94,14 @@ export const theme = Object.freeze({
   darkBarText: '#818181',
   darkBarSelected: '#ffffff',
 
+  // review states of a user's works: the badge's text on its ground
+  reviewPassed: '#0faeed',
+  reviewPassedBg: '#f4f9fd',
+  reviewRejected: '#e52d2d',
+  reviewRejectedBg: '#fdf4f4',
+  reviewOther: '#999',
+  reviewOtherBg: '#f4f4f4',
+
   // the neutral scale, light to dark: every grey that is not one of the roles above is a step of it
   grey1: '#f8f8f8',
   grey2: '#f2f2f2',
