@@ -91,3 +91,36 @@ test('a tapped news video plays first; paging, like, comment and sound work, and
   await tap(page.locator('.tab-bar .tab-item:visible').filter({ hasText: '社区' }))
   await expect.poll(() => hooks.topRoute()).toBe('pages/community/community')
 })
+
+test('a video from the personal area plays on its own page; its comments open in the popup, take a comment and report the count', async ({ page }) => {
+  const hooks = testHooks(page)
+  await hooks.enable()
+  await freshStart(page)
+  await page.reload()
+  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
+  await expectChatsReady(page)
+
+  // the record the collected-videos list stores for its tapped card
+  const record = {
+    rowId: 'nv-2', appId: 'app-news', viewId: 'view-news', createUserId: 'u0017', customControlNum: '', supportLikePerson: true, supportViewCount: true, publishSource: '党群工作部',
+    video: { title: '智慧场站上线', sheetId: 'sheet-news', rowid: 'nv-2', isLikeByCurrentUser: false, likePerson: 0, publishTime: '2026-12-11 09:30:00', comment: 4, video: new URL('/files/fixture/yard-tour.mp4', page.url()).href, allowReview: '1' },
+  }
+  await hooks.openWith('/pages/community/single-video', { videoInfo: record })
+  const screen = page.getByTestId('single-video')
+  await expect(screen.getByTestId('video-caption')).toContainText('智慧场站上线')
+  await expect.poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => ({ muted: v.muted, playing: !v.paused }))).toEqual({ muted: true, playing: true })
+
+  await tap(screen.getByTestId('video-like'))
+  await expect(screen.getByTestId('video-like').getByTestId('video-count')).toHaveText('1')
+
+  await tap(screen.getByTestId('video-comment'))
+  const popup = page.getByTestId('qor-comment')
+  await expect(popup.getByTestId('qc-title')).toHaveText('4条评论')
+  await popup.getByTestId('qc-input').fill('单独看一遍')
+  await tap(popup.getByTestId('qc-send'))
+  await expect(page.locator('.van-toast').filter({ hasText: '评论成功！' })).toBeVisible()
+  await expect(popup.getByTestId('qc-title')).toHaveText('5条评论')
+  await tap(popup.getByTestId('qc-close'))
+  await expect(popup).toHaveCount(0)
+  await expect(screen.getByTestId('video-comment')).toHaveText('5条评论')
+})
