@@ -87,7 +87,18 @@ describe('the video comment popup', () => {
     await answer(1, ok())
     expect(toastTitles(fake)).toEqual(['回复成功！'])
     expect(path(asked[2]!)).toBe('/admin/comment/list/v-1')
+    await answer(2, ok(tree))
     expect(w.find('[data-testid="qc-reply-input"]').exists()).toBe(false)
+
+    // a refused reply still ends reply mode with an empty input, and loads nothing
+    await w.find('[data-row-id="a"] [data-testid="qc-reply"]').trigger('click')
+    await w.find('[data-testid="qc-reply-input"]').setValue('再说一句')
+    await w.find('[data-testid="qc-reply-send"]').trigger('click')
+    await answer(3, { success: false, code: 'X', msg: '', data: null })
+    expect(w.find('[data-testid="qc-reply-input"]').exists()).toBe(false)
+    expect(asked).toHaveLength(4)
+    await w.find('[data-row-id="a"] [data-testid="qc-reply"]').trigger('click')
+    expect((w.find('[data-testid="qc-reply-input"]').element as HTMLTextAreaElement).value).toBe('')
     w.unmount()
   })
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom: its calls go through Node's own fetch to the recording server.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, nextTick } from 'vue'
 import { newsPreviewMethod } from '@/mixins/filePreviewMixins'
 import { parseUrl } from '@/platform/nav'
 import { useStore } from '@/store'
@@ -81,6 +81,40 @@ describe('the news-video feed', () => {
     // pages are appended as they come; the first entry plays and is handed to the news pages
     expect(feed.dataList.value.map((e) => [e.id, e.like_n, e.state])).toEqual([['a', 0, 'play'], ['b', 1, 'pause'], ['a', 0, 'pause'], ['b', 1, 'pause']])
     expect(api.fake.storage.get('content')).toMatchObject({ id: 'a', state: 'play', date: '2026年12月05日', src: 'https://files.example/a.mp4' })
+  })
+
+  it('likes one request at a time and mirrors the like and the comment count into the store\'s news item', async () => {
+    useStore().SET_NEWSITEM({ rowId: 'a', likePersonNum: 2, hasThumbsUp: false })
+    api.server.setHandler(() => envelope([video('a')]))
+    const feed = feedOf()
+    await feed.open(openedByCard())
+    const e = feed.dataList.value[0]!
+    const answers: Array<() => void> = []
+    api.server.setHandler((req) => new Promise((done) => answers.push(() => done(envelope(req.url.includes('/unLikeNews/') ? 2 : 3)))))
+    const first = feed.like(e)
+    void feed.like(e)
+    await until(() => answers.length === 1)
+    answers.shift()!()
+    await first
+    expect(api.server.requests.filter((r) => /likeNews/i.test(r.url)).map((r) => r.url.replace(/^.*\/api/, ''))).toEqual(['/newsplatform/newsProvider/likeNews/a/1'])
+    expect([e.isLikeByCurrentUser, e.likePersonNum, e.hasThumbsUp]).toEqual([true, 3, true])
+    expect(useStore().newItems[0]).toMatchObject({ likePersonNum: 3, hasThumbsUp: true })
+    expect(api.fake.storage.get('content')).toMatchObject({ id: 'a', hasThumbsUp: true, likePersonNum: 3 })
+
+    // a refused removal keeps the like, opens the gate again and leaves "content" as it was
+    api.fake.storage.set('content', { id: 'kept' })
+    api.server.setHandler(() => ({ body: { success: false, code: 'A0400', msg: '操作失败', data: null } }))
+    await feed.like(e)
+    expect([e.isLikeByCurrentUser, e.likePersonNum]).toEqual([true, 3])
+    expect(api.fake.storage.get('content')).toEqual({ id: 'kept' })
+
+    api.server.setHandler(() => envelope([{ rowId: 'c1', id: 'c1', children: [{ rowId: 'r1' }] }, { rowId: 'c2' }]))
+    await feed.openComments(e)
+    expect([feed.commentShows.value, feed.target.num, feed.target.extendRowId]).toEqual([true, 3, 'a'])
+    await nextTick()
+    expect(useStore().newItems[0]).toMatchObject({ commentCount: 3, comment: 3 })
+    feed.hidden()
+    expect(e.state).toBe('pause')
   })
 
   it.each([
