@@ -12,16 +12,22 @@ function feedAddress(id: string): string {
   return `/pages/component/common-video/community?videoinfo=${encodeURIComponent(JSON.stringify(videoinfo))}&datastyle=${encodeURIComponent(JSON.stringify(t.style))}`
 }
 
-const playing = (page: Page) =>
-  page.getByTestId('news-feed-cell').locator('video').evaluate((v: HTMLVideoElement) => ({ muted: v.muted, playing: !v.paused }))
-
-test('a tapped news video plays first; paging, like, comment and sound work, and leaving removes "content"', async ({ page }) => {
+/** A new user signed in through the sign-in page, with the app's test hooks on. */
+async function signedIn(page: Page) {
   const hooks = testHooks(page)
   await hooks.enable()
   await freshStart(page)
   await page.reload()
   await signInThroughPage(page, DEMO_ACCOUNTS.staff)
   await expectChatsReady(page)
+  return hooks
+}
+
+const playing = (page: Page) =>
+  page.getByTestId('news-feed-cell').locator('video').evaluate((v: HTMLVideoElement) => ({ muted: v.muted, playing: !v.paused }))
+
+test('a tapped news video plays first; paging, like, comment and sound work, and leaving removes "content"', async ({ page }) => {
+  const hooks = await signedIn(page)
 
   const reads: string[] = []
   const likes: string[] = []
@@ -93,12 +99,7 @@ test('a tapped news video plays first; paging, like, comment and sound work, and
 })
 
 test('a video from the personal area plays on its own page; its comments open in the popup, take a comment and report the count', async ({ page }) => {
-  const hooks = testHooks(page)
-  await hooks.enable()
-  await freshStart(page)
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
+  const hooks = await signedIn(page)
 
   // the record the collected-videos list stores for its tapped card
   const record = {

@@ -69,21 +69,11 @@ export function feedPageBody(info: AnyRecord | undefined, style: AnyRecord | und
 
 export type PlayState = 'play' | 'pause' | 'stop'
 
+/** The fields every played video's entry sets (`playEntryFields`); its record's own fields stay beside them. */
+export type PlayEntry = AnyRecord & ReturnType<typeof playEntryFields>
+
 /** One video of the feed: every field the server sent, plus what the cell and buttons read. */
-export interface NewsVideoEntry extends AnyRecord {
-  title: unknown
-  sheetId: unknown
-  id: string
-  state: PlayState
-  isCancel: unknown
-  like: unknown
-  date: string
-  reply: unknown
-  like_n: number
-  src: string
-  isAction: unknown
-  videoImg: string
-  allowReview: unknown
+export interface NewsVideoEntry extends PlayEntry {
   isLikeByCurrentUser?: unknown
   likePersonNum?: unknown
   hasThumbsUp?: boolean

@@ -1,41 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { installPlatform, type HttpRequestOptions } from '@/platform'
+import type { HttpRequestOptions } from '@/platform'
 import { useStore } from '@/store'
-import { deferred, type Deferred } from '@/test/deferred'
 import { mountPage } from '@/test/mount'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
-import { until } from '@/test/until'
+import { okReply, scriptedHttp } from '@/test/scriptedHttp'
 import singleVideo from './single-video.vue'
 
 let fake: FakePlatform
+let http: ReturnType<typeof scriptedHttp>
 let asked: HttpRequestOptions[]
-let replies: Deferred<unknown>[]
-const path = (o: HttpRequestOptions) => o.url.replace(/^.*\/api/, '')
+const path = (o: HttpRequestOptions) => http.path(o)
 beforeEach(() => {
   fake = freshPlatform()
-  asked = []
-  replies = []
-  fake.http = {
-    request: (async (o: HttpRequestOptions) => {
-      asked.push(o)
-      const d = deferred<unknown>()
-      replies.push(d)
-      return { statusCode: 200, data: await d.promise, header: {} }
-    }) as never,
-  }
-  installPlatform({ http: fake.http })
+  http = scriptedHttp(fake)
+  asked = http.asked
   useStore().SET_USERINFO({ account_id: 'u0001' })
 })
-const ok = (data: unknown = null) => ({ success: true, code: '00000', msg: '', data })
+const ok = okReply
 const settle = async () => {
   await new Promise((r) => setTimeout(r, 0))
   await nextTick()
 }
 const answer = async (i: number, data: unknown) => {
-  await until(() => replies[i])
-  replies[i]!.resolve(data)
-  await settle()
+  await http.answer(i, data)
+  await nextTick()
 }
 
 /** The record the personal area's video card stores. */

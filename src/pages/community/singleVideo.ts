@@ -7,27 +7,17 @@ import { asRecord, type AnyRecord } from '@/common/record'
 import { STORAGE_KEYS } from '@/config/keys'
 import type { OverlayButton } from '@/components/video-overlay/overlay'
 import { createLikeLock } from '@/features/community/feed'
-import { playEntryFields, type CommentSource, type PlayState } from '@/features/community/newsVideo'
+import { playEntryFields, type CommentSource, type PlayEntry } from '@/features/community/newsVideo'
 import { videoLike2 } from '@/features/community/videoApi'
 import { platform } from '@/platform'
 
 const SRC = '[pages/community/single-video]'
 
-export interface SingleVideoEntry extends AnyRecord {
-  title: unknown
-  sheetId: unknown
-  id: string
-  state: PlayState
+export interface SingleVideoEntry extends PlayEntry {
   isCancel: boolean
   like: number
-  date: string
-  /** the comment count, as text once the popup has reported one; '' for none */
+  /** the comment count; as text once the popup has reported one, '' for none */
   reply: unknown
-  like_n: number
-  src: string
-  isAction: unknown
-  videoImg: string
-  allowReview: unknown
 }
 
 /** The entry of a stored record; null (logged) when there is no record with a `video` part. */
