@@ -81,6 +81,9 @@ declare module './state' {
   }
 }
 
+/** The portal's news videos stand in the area as videos of this group, which the group bar never lists. */
+export const NEWS_FEED_GROUP = 'news-feed'
+
 export const communityArea = (state: DevState, base: string): CommunityArea => area(state, 'community', () => state.seeds.community(base))
 
 const pad = (n: number) => String(n).padStart(2, '0')

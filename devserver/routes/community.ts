@@ -1,7 +1,7 @@
 import type { DevContext } from '../context'
-import { fail, ok, recordOf } from '../envelope'
+import { fail, ok, recordOf, str } from '../envelope'
 import { countRead, setCollect, setLike } from '../news'
-import { communityArea, countOf, has, interestsOf, mark, nextPage, readInterestLists, type CommunityArea, type StoredVideo } from '../community'
+import { NEWS_FEED_GROUP, communityArea, countOf, has, interestsOf, mark, nextPage, readInterestLists, type CommunityArea, type StoredVideo } from '../community'
 
 const NO_VIDEO = () => fail('A0400', '视频不存在')
 
@@ -36,6 +36,46 @@ export default function community(ctx: DevContext) {
     if (!lists.subscription.some((g) => g.children.length)) return fail('A0400', '请至少保留一个频道')
     a.interests.set(me, lists)
     return ok(null, '修改成功')
+  }))
+
+  // the portal's news videos, flat, as news items of the news platform (type 1)
+  const newsVideos = (a: CommunityArea) => a.videos.filter((v) => v.groupId === NEWS_FEED_GROUP)
+  const newsVideoRecord = (a: CommunityArea, v: StoredVideo, me: string) => {
+    const key = `1:${v.id}`
+    const comments = a.comments.filter((c) => c.sourceId === v.id).length
+    return {
+      rowid: v.id, title: v.title, appId: v.appId, sheetId: v.sheetId, viewId: v.viewId, publishTime: v.releaseDate, publishSource: v.releaseSource,
+      linkFile: v.video, cover: v.cover, viewCount: [...a.reads].filter(([k]) => k.endsWith(`:${v.id}`)).reduce((n, [, r]) => n + r, 0),
+      likePerson: countOf(a.likes, key), likePersonNum: countOf(a.likes, key), isLikeByCurrentUser: has(a.likes, key, me),
+      isCollectByCurrentUser: has(a.collects, key, me), collectCount: countOf(a.collects, key),
+      comment: comments, commtent: comments, replyCount: comments, createUserId: v.createUserId, allowReview: v.allowReview,
+      supportOperation: true, supportLikePerson: true, supportComment: true, supportViewCount: true,
+    }
+  }
+
+  // pages of the news-video feed: the tapped video first, then the others in their order
+  app.post('/api/admin/videoControl/operate/getVideoControlVideoInfoWithPage', ctx.signedIn(async (req, me) => {
+    const b = recordOf(req.body)
+    const a = areaOf()
+    const all = newsVideos(a)
+    const tapped = str(b.defaultVideoRowId)
+    const first = tapped ? all.find((v) => v.id === tapped) : undefined
+    if (tapped && !first) return fail('A0400', '视频不存在或已下架')
+    const size = Math.min(20, Math.max(1, Number(b.pageSize) || 3))
+    const index = Math.max(1, Number(b.pageIndex) || 1)
+    const order = first ? [first, ...all.filter((v) => v !== first)] : all
+    return ok(order.slice((index - 1) * size, index * size).map((v) => newsVideoRecord(a, v, me)))
+  }))
+
+  // the like of the single-video page: isCancel true takes the user's like back
+  app.post('/api/admin/videoControl/operate/videoLike', ctx.signedIn(async (req, me) => {
+    const b = recordOf(req.body)
+    const a = areaOf()
+    const v = videoOf(a, str(b.id))
+    if (!v) return fail('A0400', '视频不存在或已下架')
+    if (typeof b.isCancel !== 'boolean') return fail('A0400', '请求参数错误：isCancel')
+    const type = v.groupId === newsGroup(a) || v.groupId === NEWS_FEED_GROUP ? 1 : 2
+    return ok(mark(a.likes, `${type}:${v.id}`, me, !b.isCancel))
   }))
 
   app.get('/api/admin/video/operate/getVideoGroupType', ctx.signedIn(async () => ok(areaOf().groups)))

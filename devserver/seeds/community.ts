@@ -4,7 +4,7 @@
 // replies, a thread of four replies with a reply to a reply, emoticon codes and
 // typed markup.
 import type { CommunityArea, ReviewStatus, StoredComment, StoredVideo } from '../community'
-import { commentTimeOf } from '../community'
+import { NEWS_FEED_GROUP, commentTimeOf } from '../community'
 
 export const SEEDED_COMMUNITY = Object.freeze({
   newsGroup: '49f74575-c960-48bf-b3fb-ef9377e71acb',
@@ -18,6 +18,21 @@ export const SEEDED_COMMUNITY = Object.freeze({
   longThread: 'cm-1001',
   /** videos of the safety group: more than a page of five */
   safetyVideos: 7,
+  /** the portal's news videos: news items whose first file is an mp4, in feed order */
+  newsFeedVideos: ['nv-1', 'nv-2', 'nv-3', 'nv-4', 'nv-5'],
+  /** the news video whose comment tree is seeded */
+  newsFeedCommented: 'nv-2',
+})
+
+/** The style a news card of the portal hands the feed with a tapped news video. */
+export const NEWS_VIDEO_CARD_STYLE = Object.freeze({
+  customControlNum: 'card-news-video',
+  dataStyleSource: {
+    source: { appId: 'app-news', sheetId: 'sheet-news', viewId: 'view-news' },
+    title: 'title', publishSource: 'publishSource', publishTime: 'publishTime', supportOperation: 'supportOperation', viewCount: 'viewCount',
+    likePerson: 'likePerson', comment: 'comment', linkFile: 'linkFile', subscription: 'subscription', priority: 'priority',
+    supportViewCount: true, supportLikePerson: true, supportComment: true,
+  },
 })
 
 export function seedCommunity(base: string): CommunityArea {
@@ -40,13 +55,20 @@ export function seedCommunity(base: string): CommunityArea {
   for (let i = 1; i <= SEEDED_COMMUNITY.safetyVideos; i++) add(SEEDED_COMMUNITY.safetyGroup, `vd-safety-${i}`, `车场巡检第${i}期`, i + 1, 'u0005', '安全管理部')
   add(SEEDED_COMMUNITY.lifeGroup, 'vd-life-1', '职工篮球赛', 18, 'u0012', '人力资源部')
   add(SEEDED_COMMUNITY.lifeGroup, 'vd-life-2', '师徒结对', 22, 'u0012', '人力资源部')
+  const newsTitles = ['新春运输动员会', '智慧场站上线', '驾驶员技能比武', '冰雪道路演练', '年度先进表彰']
+  SEEDED_COMMUNITY.newsFeedVideos.forEach((id, i) => {
+    add(NEWS_FEED_GROUP, id, newsTitles[i]!, 10 + i, 'u0017', '党群工作部')
+    // a news item: its own worksheet
+    Object.assign(videos[videos.length - 1]!, { appId: 'app-news', sheetId: 'sheet-news', viewId: 'view-news' })
+  })
 
   const comments: StoredComment[] = []
   let minutes = 60 * 24 * 3
+  let sourceId: string = SEEDED_COMMUNITY.commented
   const c = (rowId: string, parent: string, thread: string, author: string, content: string, reviewStatus: ReviewStatus, more: Partial<StoredComment> = {}) => {
     minutes -= 37
     comments.push({
-      rowId, sourceId: SEEDED_COMMUNITY.commented, parentCommentId: parent, threadId: thread || rowId, content, author,
+      rowId, sourceId, parentCommentId: parent, threadId: thread || rowId, content, author,
       time: commentTimeOf(new Date(Date.now() - minutes * 60_000)), reviewStatus, isDeleted: 0, likedBy: new Set(), ...more,
     })
   }
@@ -64,6 +86,12 @@ export function seedCommunity(base: string): CommunityArea {
   c('cm-1022', '', '', 'u0001', '我的评论没有通过', '未通过')
   c('cm-1023', '', '', 'u0005', '这条评论已删除', '已审核', { isDeleted: 1 })
   c('cm-1024', '', '', 'u0007', '<b>加粗</b> &lt;原样&gt; [不存在]', '已审核')
+  // the news video's tree: two comments, one with a reply and a reply to that reply
+  sourceId = SEEDED_COMMUNITY.newsFeedCommented
+  c('nvc-1', '', '', 'u0004', '场站很漂亮[鼓掌]', '已审核')
+  c('nvc-2', 'nvc-1', 'nvc-1', 'u0006', '我们站下月也上线', '已审核')
+  c('nvc-3', 'nvc-2', 'nvc-1', 'u0011', '期待', '已审核')
+  c('nvc-4', '', '', 'u0002', '点赞', '已审核')
 
   // four interest groups; the app edits the fourth, whose last channel the user must keep
   const channel = (childGroupId: string, childGroupName: string) => ({ childGroupId, childGroupName })
@@ -82,3 +110,15 @@ export function seedCommunity(base: string): CommunityArea {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * What a portal news card hands over when one of the seeded news videos is
+ * tapped: its files (the first an mp4), the tapped item with its news record,
+ * the card's number and the card's style.
+ */
+export function newsVideoCardTap(id: string, base = '') {
+  const n = SEEDED_COMMUNITY.newsFeedVideos.indexOf(id)
+  const file = { file_name: `${id}.mp4`, original_file_name: `${id}.mp4`, DownloadUrl: `${base}/files/fixture/yard-tour.mp4` }
+  const news = { rowId: id, title: `news video ${n + 1}`, appId: 'app-news', sheetId: 'sheet-news', viewId: 'view-news', linkFile: [file] }
+  return { files: [file], item: { linkInfoData: news }, customControlNum: NEWS_VIDEO_CARD_STYLE.customControlNum, style: NEWS_VIDEO_CARD_STYLE.dataStyleSource }
+}

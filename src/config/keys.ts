@@ -52,6 +52,8 @@ export const STORAGE_KEYS = Object.freeze({
   richText: 'richText',
   /** a news record, for the news detail pages */
   content: 'content',
+  /** the personal area's video lists, for the single-video page: the tapped video record */
+  videoInfo: 'videoInfo',
   /** the notice bar, for the plain news page: {newsText} with the tapped notice's HTML */
   newsText: 'newsText',
   /** a preview-service address and its name, for the full-screen viewer */

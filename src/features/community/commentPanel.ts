@@ -41,11 +41,11 @@ export const LIKE_GAP_MS = 500
  * The like control of a panel: a tap is taken at most once in 500 ms, over all
  * of the panel's comments; on success the count and the flag change, a failure changes nothing.
  */
-export function createCommentLiker(src: string, clock: () => number = () => Date.now()) {
+export function createCommentLiker(src: string, gapMs: () => number = () => LIKE_GAP_MS, clock: () => number = () => Date.now()) {
   let last = -Infinity
   return function like(c: CommentRecord): void {
     const now = clock()
-    if (now - last < LIKE_GAP_MS) return
+    if (gapMs() > 0 && now - last < gapMs()) return
     last = now
     const was = c.isLike === true
     comment_like_api({ rowId: c.rowId, isLike: !was })
