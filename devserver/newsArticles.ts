@@ -7,6 +7,7 @@ import type { DemoNews } from './news'
 export const NEWS_CARD_CSS: Readonly<Record<string, Record<string, unknown>>> = Object.freeze({
   mainNews: { count: 5, topicTitle: '集团要闻', displayStyle: '更多+换一换' },
   fixedNumberNews: { showCount: 3, viewAll: true },
+  mainNewsGroup: { count: 3, displayStyle: '更多+换一换' },
 })
 
 const IMG = '{base}/files/fixture/depot.jpg?attname=depot.jpg'
