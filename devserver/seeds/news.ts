@@ -1,7 +1,7 @@
 // Seeded news: every main news card of the seeded card pages gets twelve
 // articles (three pages of five); the fixed-number cards carry theirs with the
-// card; a news group card gets four topics of twelve articles each; a rolling
-// card twenty-four (two pages of twenty).
+// card, and their full lists hold the same; a news group card gets four topics
+// of twelve articles each; a rolling card twenty-four (two pages of twenty).
 import type { DemoNews, DemoTopic, NewsArea } from '../news'
 import { demoArticles } from '../newsArticles'
 import { seedCardPages } from './card-pages'
@@ -15,7 +15,8 @@ export function seedNews(): NewsArea {
   for (const cards of seedCardPages().pages.values()) {
     for (const card of cards) {
       const num = card.customControlNum
-      if (card.controlType === 'mainNews') byCard.set(num, demoArticles(num))
+      // a fixed-number card's full list holds the articles it carries
+      if (card.controlType === 'mainNews' || card.controlType === 'fixedNumberNews') byCard.set(num, demoArticles(num))
       if (card.controlType === 'loopNews') byCard.set(num, [...demoArticles(num), ...demoArticles(`${num}b`)])
       if (card.controlType === 'mainNewsGroup') {
         const list = TOPIC_TITLES.map((topicTitle, i) => ({
