@@ -26,8 +26,8 @@ const LINKED: DemoNews = {
   linkFile: '[]', publishSource: '集团办公室', publishTime: publishTime(9),
 }
 
-/** Twelve articles, one of each display style and link kind; rowIds start with `prefix`. */
-export function demoArticles(prefix: string): DemoNews[] {
+/** Twelve articles, one of each display style and link kind; rowIds start with `prefix`; published `daysBack` days earlier. */
+export function demoArticles(prefix: string, daysBack = 0): DemoNews[] {
   const kinds: Array<Partial<DemoNews> & { title: string }> = [
     { title: '集团召开2027年度安全生产工作会议', displayStyle: '左图样式', image: [IMG] },
     { title: '新能源公交线路今日正式开通运营', displayStyle: '右图样式', image: [MAP], linkWebPage: 'https://example.com/news/line-88' },
@@ -44,7 +44,7 @@ export function demoArticles(prefix: string): DemoNews[] {
   ]
   return kinds.map((k, i) => ({
     publishSource: i % 3 === 0 ? '集团宣传部' : '运营管理部',
-    publishTime: publishTime(i),
+    publishTime: publishTime(i + daysBack),
     supportComment: true,
     supportViewCount: true,
     supportLikePerson: true,

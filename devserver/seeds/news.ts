@@ -17,7 +17,7 @@ export function seedNews(): NewsArea {
       const num = card.customControlNum
       // a fixed-number card's full list holds the articles it carries
       if (card.controlType === 'mainNews' || card.controlType === 'fixedNumberNews') byCard.set(num, demoArticles(num))
-      if (card.controlType === 'loopNews') byCard.set(num, [...demoArticles(num), ...demoArticles(`${num}b`)])
+      if (card.controlType === 'loopNews') byCard.set(num, [...demoArticles(num), ...demoArticles(`${num}b`, 12)])
       if (card.controlType === 'mainNewsGroup') {
         const list = TOPIC_TITLES.map((topicTitle, i) => ({
           topicTitle,
