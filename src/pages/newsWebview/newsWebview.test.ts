@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { freshPlatform } from '@/test/platform'
 import { mountPage } from '@/test/mount'
+import { theme } from '@/config/theme'
+import qorNav from '@/components/qorNav/qorNav.vue'
 import newsWebview from './newsWebview.vue'
 
 let w: VueWrapper | null = null
@@ -30,9 +32,9 @@ describe('the news web view', () => {
     const address = 'https://news.example.com/a/b?x=1&y=%E4%B8%AD&z=a%26b'
     await open({ url: encodeURIComponent(address) })
     expect(frame().attributes('src')).toBe(address)
-    const bar = w!.find('.qor-nav')
+    const bar = w!.findComponent(qorNav)
     expect(bar.text()).toContain('详情')
-    expect(bar.attributes('style')).toMatch(/background: (#3975C5|rgb\(57, 117, 197\))/i)
+    expect(bar.props('bgColor')).toBe(theme.brand)
   })
 
   it.each([
