@@ -9,6 +9,9 @@ async function signIn(page: Page) {
   await page.reload()
   await signInThroughPage(page, DEMO_ACCOUNTS.staff)
   await expectChatsReady(page)
+  // the first sync writes its chats under a mask of its own, after their pages came: the list shows them once it is done
+  await expect(page.locator('.chart-page [data-chat-id]').first()).toBeVisible()
+  await expectNoLoadingMask(page)
 }
 
 /** The page stack's note on a page that is not built yet, by route. */
