@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, expectChatsReady, expectNoLoadingMask, freshStart, signInThroughPage, swipeTo, tap, testHooks } from './helpers'
 
 const DETAIL = 'pages/newsDetails/newsDetails-new'
@@ -12,6 +12,13 @@ async function signIn(page: Page) {
   // the first sync writes its chats under a mask of its own, after their pages came: the list shows them once it is done
   await expect(page.locator('.chart-page [data-chat-id]').first()).toBeVisible()
   await expectNoLoadingMask(page)
+}
+
+/** Types a word into a search field, as a person does, and confirms it with the keyboard's search key. */
+async function searchFor(page: Page, field: Locator, word: string) {
+  await tap(field)
+  await field.fill(word)
+  await page.keyboard.press('Enter')
 }
 
 /** The page stack's note on a page that is not built yet, by route. */
@@ -37,9 +44,7 @@ test('a new user searches the news from the portal, opens a result, comes back a
   await expect(rows).toHaveCount(20)
 
   const field = search.getByTestId('news-search-field').locator('input')
-  await tap(field)
-  await field.fill('官网')
-  await page.keyboard.press('Enter')
+  await searchFor(page, field, '官网')
   await expect(search).toHaveAttribute('data-keyword', '官网')
   await expect(rows.first()).toContainText('官网')
   for (const text of await rows.allTextContents()) expect(text).toContain('官网')
@@ -91,9 +96,7 @@ test('a rolling news page: newest first, the order flipped, a keyword, and back 
   await expect(top).toHaveCount(0)
 
   const field = card.getByTestId('loop-search-field').locator('input')
-  await tap(field)
-  await field.fill('安全')
-  await page.keyboard.press('Enter')
+  await searchFor(page, field, '安全')
   await expect(card).toHaveAttribute('data-keyword', '安全')
   await expect(rows.first()).toContainText('安全')
   await expect(card).toHaveAttribute('data-asc', 'yes')

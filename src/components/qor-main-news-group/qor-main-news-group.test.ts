@@ -45,7 +45,7 @@ describe('the news group card', () => {
     const w = await open()
     const num = groupCard().customControlNum
     expect(callsTo(suite.seen, TOPICS).map((c) => c.data)).toEqual([{ pageSize: 3, pageIndex: 1, status: 0, customControlNum: num }])
-    expect(topics(w).map((t) => t.find('.news-topic__title').text())).toEqual(['安全生产', '党建工作', '科技创新'])
+    expect(topics(w).map((t) => t.find('.news-card-head__title').text())).toEqual(['安全生产', '党建工作', '科技创新'])
     expect(w.findAll('.news-group [data-testid=qor-line]')).toHaveLength(2)
     expect(rowIds(w, 0)).toEqual([`${num}-t1-01`, `${num}-t1-02`, `${num}-t1-03`])
     expect(topics(w)[0]!.find('[data-testid=topic-image]').attributes('src')).toMatch(/depot\.jpg/)

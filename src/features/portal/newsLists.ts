@@ -3,6 +3,8 @@
 // pages' pages, which rolling cards show the search row and which stored card
 // a group list takes. Every page is read from its reply once, here: a reply
 // that is no page is a failure the list shows, never rows it draws.
+import { nextTick, onMounted } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
 import {
   getNewsPage_api,
   queryMainGroupNews_api,
@@ -131,6 +133,13 @@ export const fetchTopicNews = (mainNewsNum: string, pageIndex: number, pageSize:
 /** A page of the news whose titles hold the keyword (all news for an empty one). */
 export const fetchSearchNews = (keyWords: string, pageIndex: number, pageSize: number) =>
   rowsOf(queryNewsByKeyWords_api({ pageSize, pageIndex, keyWords }))
+
+/** A list page's news, 20 a page, its first page asked after the page's first render. */
+export function useNewsPages(fetch: (pageIndex: number, pageSize: number) => Promise<AnyRecord[]>) {
+  const list = usePagedList<AnyRecord>({ size: NEWS_PAGE_SIZE, immediate: false, fetch: ({ page, size }) => fetch(page, size) })
+  onMounted(() => nextTick(() => list.reset()))
+  return list
+}
 
 /**
  * The card a group list page takes from "baseData": a fixed-number card with
