@@ -9,8 +9,15 @@ import { fixtureAttachment, type FixtureName } from './viewers'
 
 export type DemoNews = Record<string, unknown> & { rowId: string; likePersonNum: number }
 
+/** A topic of a news group card; its articles are `byCard` under its `newsCustomControlId`. */
+export interface DemoTopic {
+  topicTitle: string
+  topicImage: string[]
+  newsCustomControlId: string
+}
+
 export interface NewsArea {
-  /** customControlNum → the card's articles, newest first */
+  /** customControlNum → the card's articles, newest first; a topic's under its column id */
   byCard: Map<string, DemoNews[]>
   /** rowId → the accounts that like it */
   likes: Map<string, Set<string>>
@@ -23,6 +30,10 @@ export interface NewsArea {
   /** the reading records the app sent, with who sent them */
   habits: Array<Record<string, unknown> & { account: string }>
   seq: number
+  /** a news group card's customControlNum → its topics */
+  topics?: Map<string, DemoTopic[]>
+  /** a topic's column id → how many batches the server has picked for it */
+  picks?: Map<string, number>
 }
 
 declare module './state' {
@@ -132,4 +143,40 @@ export function setLike(state: DevState, rowId: string, me: string, like: boolea
   else likers.delete(me)
   a.likes.set(rowId, likers)
   return asSeenBy(a, n, me).likePersonNum
+}
+
+/** A news group card's topics, each with its first `count` articles as `newsList`. */
+export function topicsOf(state: DevState, customControlNum: string, count: number, me: string): Array<DemoTopic & { newsList: DemoNews[] }> {
+  const topics = newsArea(state).topics?.get(customControlNum) ?? []
+  return topics.map((t) => ({ ...t, newsList: newsOf(state, t.newsCustomControlId, me).slice(0, count) }))
+}
+
+/**
+ * The server's pick of a topic's batch for a "random" card: it walks the
+ * topic's articles by a stride of its own, so batches differ but a seeded
+ * run always picks the same ones.
+ */
+export function pickBatch(state: DevState, column: string, size: number, me: string): DemoNews[] {
+  const a = newsArea(state)
+  const all = newsOf(state, column, me)
+  if (!all.length || size < 1) return []
+  a.picks ??= new Map()
+  const n = (a.picks.get(column) ?? 0) + 1
+  a.picks.set(column, n)
+  const start = (n * 5) % all.length
+  return Array.from({ length: Math.min(size, all.length) }, (_, i) => all[(start + i) % all.length]!)
+}
+
+/** Every article once (by rowId), in the order of the cards, for the keyword search. */
+export function allNews(state: DevState, me: string): DemoNews[] {
+  const seen = new Set<string>()
+  const out: DemoNews[] = []
+  for (const num of newsArea(state).byCard.keys()) {
+    for (const n of newsOf(state, num, me)) {
+      if (seen.has(n.rowId)) continue
+      seen.add(n.rowId)
+      out.push(n)
+    }
+  }
+  return out
 }

@@ -7,6 +7,7 @@ import type { DemoNews } from './news'
 export const NEWS_CARD_CSS: Readonly<Record<string, Record<string, unknown>>> = Object.freeze({
   mainNews: { count: 5, topicTitle: '集团要闻', displayStyle: '更多+换一换' },
   fixedNumberNews: { showCount: 3, viewAll: true },
+  mainNewsGroup: { count: 3, displayStyle: '更多+换一换' },
 })
 
 const IMG = '{base}/files/fixture/depot.jpg?attname=depot.jpg'
@@ -25,8 +26,8 @@ const LINKED: DemoNews = {
   linkFile: '[]', publishSource: '集团办公室', publishTime: publishTime(9),
 }
 
-/** Twelve articles, one of each display style and link kind; rowIds start with `prefix`. */
-export function demoArticles(prefix: string): DemoNews[] {
+/** Twelve articles, one of each display style and link kind; rowIds start with `prefix`; published `daysBack` days earlier. */
+export function demoArticles(prefix: string, daysBack = 0): DemoNews[] {
   const kinds: Array<Partial<DemoNews> & { title: string }> = [
     {
       title: '集团召开2027年度安全生产工作会议', displayStyle: '左图样式', image: [IMG],
@@ -51,7 +52,7 @@ export function demoArticles(prefix: string): DemoNews[] {
   ]
   return kinds.map((k, i) => ({
     publishSource: i % 3 === 0 ? '集团宣传部' : '运营管理部',
-    publishTime: publishTime(i),
+    publishTime: publishTime(i + daysBack),
     supportComment: true,
     supportViewCount: true,
     supportLikePerson: true,

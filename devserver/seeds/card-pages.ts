@@ -21,7 +21,18 @@ export const SEEDED_PAGES = Object.freeze({
   noticeAt3: 'notice_tzgg',
   /** half-width theme cards and numeric cards of both widths */
   halfWidth: 'safety_aqsc',
+  /** a full-height rolling card alone, with the keyword search and the time order */
+  loopSearch: 'loop_search',
+  /** a full-height rolling card with the time order only, below a main news card */
+  loopSort: 'loop_sort',
+  /** a rolling card that cycles: no search row */
+  loopCycle: 'loop_cycle',
 })
+
+const DATA_STYLES: Record<string, Record<string, unknown>> = {
+  fixedNumberNews: { topicTitle: '社区精选', source: { appId: 'app-news', sheetId: 'ws-news', viewId: 'view-all' } },
+  loopNews: { topicTitle: '滚动新闻' },
+}
 
 let seq = 0
 function card(controlType: string, page: string, css: Record<string, unknown> = {}, more: Partial<DemoCard> = {}): DemoCard {
@@ -32,7 +43,7 @@ function card(controlType: string, page: string, css: Record<string, unknown> = 
     customControlNum: num,
     belongToPageName: page,
     cssStyle: { title: `${page}${seq}`, size: { width: 'default', height: 'default' }, rows: 1, ...NEWS_CARD_CSS[controlType], ...css },
-    dataStyleSource: controlType === 'fixedNumberNews' ? { topicTitle: '社区精选', source: { appId: 'app-news', sheetId: 'ws-news', viewId: 'view-all' } } : {},
+    dataStyleSource: DATA_STYLES[controlType] ?? {},
     dataSource: controlType === 'fixedNumberNews' ? demoArticles(num) : [],
     ...more,
   }
@@ -92,5 +103,11 @@ export function seedCardPages(): CardPagesArea {
   add('type_mainNewsGroup', [card('mainNewsGroup', '新闻专题'), card('mainNews', '新闻专题')])
   add('type_loopNews', [card('loopNews', '滚动新闻'), card('mainNewsGroup', '滚动新闻')])
   add('type_themePage', [card('mainCard', '主题卡片', { rows: '' })])
+
+  // the rolling card's forms
+  const full = (interactions: string[], cycle: boolean) => ({ ...size('default', '100%'), cycle, interactions })
+  add(SEEDED_PAGES.loopSearch, [card('loopNews', '滚动新闻', full(['search', 'sort'], false))])
+  add(SEEDED_PAGES.loopSort, [card('mainNews', '滚动排序'), card('loopNews', '滚动排序', full(['sort'], false))])
+  add(SEEDED_PAGES.loopCycle, [card('loopNews', '滚动循环', full(['search', 'sort'], true))])
   return { pages }
 }

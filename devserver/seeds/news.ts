@@ -1,11 +1,16 @@
 // Seeded news: every main news card of the seeded card pages gets twelve
-// articles (three pages of five); the fixed-number cards carry theirs with the card.
-// The first article of each card has a short comment thread: an approved comment
-// with an approved reply, and a comment still waiting for review.
-import type { DemoNews, NewsArea } from '../news'
+// articles (three pages of five); the fixed-number cards carry theirs with the
+// card, and their full lists hold the same; a news group card gets four topics
+// of twelve articles each; a rolling card twenty-four (two pages of twenty).
+// The first article of each main news card has a short comment thread: an
+// approved comment with an approved reply, and a comment still waiting for review.
+import type { DemoNews, DemoTopic, NewsArea } from '../news'
 import { commentTimeOf, type StoredComment } from '../community'
 import { demoArticles } from '../newsArticles'
 import { seedCardPages } from './card-pages'
+
+const TOPIC_TITLES = ['安全生产', '党建工作', '科技创新', '员工风采']
+const TOPIC_IMAGE = '{base}/files/fixture/depot.jpg?attname=depot.jpg'
 
 function seedComments(articleId: string, n: number): StoredComment[] {
   const at = (minutes: number) => commentTimeOf(new Date(Date.now() - minutes * 60_000))
@@ -20,14 +25,31 @@ function seedComments(articleId: string, n: number): StoredComment[] {
 
 export function seedNews(): NewsArea {
   const byCard = new Map<string, DemoNews[]>()
+  const topics = new Map<string, DemoTopic[]>()
   const comments: StoredComment[] = []
+  let mainCards = 0
   for (const cards of seedCardPages().pages.values()) {
     for (const card of cards) {
-      if (card.controlType !== 'mainNews') continue
-      const articles = demoArticles(card.customControlNum)
-      byCard.set(card.customControlNum, articles)
-      comments.push(...seedComments(articles[0]!.rowId, byCard.size))
+      const num = card.customControlNum
+      if (card.controlType === 'mainNews') {
+        const articles = demoArticles(num)
+        byCard.set(num, articles)
+        comments.push(...seedComments(articles[0]!.rowId, ++mainCards))
+      }
+      // a fixed-number card's full list holds the articles it carries
+      if (card.controlType === 'fixedNumberNews') byCard.set(num, demoArticles(num))
+      if (card.controlType === 'loopNews') byCard.set(num, [...demoArticles(num), ...demoArticles(`${num}b`, 12)])
+      if (card.controlType === 'mainNewsGroup') {
+        const list = TOPIC_TITLES.map((topicTitle, i) => ({
+          topicTitle,
+          // the last topic has no picture
+          topicImage: i < TOPIC_TITLES.length - 1 ? [TOPIC_IMAGE] : [],
+          newsCustomControlId: `${num}-t${i + 1}`,
+        }))
+        for (const t of list) byCard.set(t.newsCustomControlId, demoArticles(t.newsCustomControlId))
+        topics.set(num, list)
+      }
     }
   }
-  return { byCard, likes: new Map(), collects: new Map(), reads: new Map(), comments, habits: [], seq: 1000 }
+  return { byCard, likes: new Map(), collects: new Map(), reads: new Map(), comments, habits: [], seq: 1000, topics, picks: new Map() }
 }

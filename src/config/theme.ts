@@ -22,7 +22,8 @@ export const theme = Object.freeze({
   /**
    * what stands out in a list or a text: a chosen row or entry (the project picker's row, the filter
    * popup's entry, the picker's marked task, a chosen label), mentions and task names in discussion
-   * entries, the "查看详情" link in a chart's tooltip, a schedule's link
+   * entries, the "查看详情" link in a chart's tooltip, a schedule's link, the chosen option of the
+   * rolling news card's sort drop-down
    */
   highlight: '#0FAEED',
   /** the "同意" of a join request */

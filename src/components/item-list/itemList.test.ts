@@ -76,9 +76,9 @@ describe('the card page', () => {
   })
 
   it('a page-wide layout whose component is not built yet draws nothing, not the stacked cards', async () => {
-    const { w } = page([envelope([{ controlType: 'loopNews', customControlNum: 'l' }, { controlType: 'mainNews', customControlNum: 'a' }])])
+    const { w } = page([envelope([{ controlType: 'cardGroupList', customControlNum: 'l' }, { controlType: 'mainNews', customControlNum: 'a' }])])
     await firstLoad()
-    expect(w.find('[data-testid=card-page]').attributes('data-page-type')).toBe('loopNews')
+    expect(w.find('[data-testid=card-page]').attributes('data-page-type')).toBe('cardGroupList')
     expect(w.find('[data-testid=portal-cards]').exists()).toBe(false)
     expect(text(w)).toBe('')
   })

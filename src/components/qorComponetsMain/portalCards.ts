@@ -38,7 +38,10 @@ export const CARD_BOXES: Readonly<Record<string, { single?: string; row?: string
   cardListCommon: { single: 'card-box--flex' },
 })
 
-const LAYOUTS: Record<string, ComponentLoader> = {}
+const LAYOUTS: Record<string, ComponentLoader> = {
+  mainNewsGroup: () => import('@/components/qor-main-news-group/qor-main-news-group.vue'),
+  loopNews: () => import('@/components/qor-loop-news/qor-loop-news.vue'),
+}
 
 /** The page-wide layouts of a card page, by page type. */
 export const PAGE_LAYOUTS = createRegistry(LAYOUTS)
