@@ -21,10 +21,10 @@ const INLINE = /^(image\/|video\/|audio\/|application\/pdf$|text\/plain)/
 const extOf = (key: string) => (/\.([A-Za-z0-9]{1,10})$/.exec(key)?.[1] ?? '').toLowerCase()
 const validExt = (ext: unknown): ext is string => typeof ext === 'string' && /^(\.[A-Za-z0-9]{1,10})?$/.test(ext)
 
-/** A key is a relative path of plain characters: no "..", no empty segment, no leading "/". */
+/** A key is a relative path of letters (any script), digits and ._- : no "..", no empty segment, no leading "/". */
 function validKey(key: unknown): key is string {
   if (typeof key !== 'string' || key.length === 0 || key.length > 300) return false
-  if (!/^[A-Za-z0-9._\-/]+$/.test(key)) return false
+  if (!/^[\p{L}\p{N}._\-/]+$/u.test(key)) return false
   return key.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..')
 }
 

@@ -33,6 +33,16 @@ describe('uploadLocalFile', () => {
     expect(await res.text()).toBe('PNGDATA')
   })
 
+  it.each([
+    ['a name in Chinese', '车辆 周报', 'stored'],
+    ['a name that climbs out of its folder', '../../u0002/x', 'refused'],
+  ])('stores under its own name %s, or refuses it', async (_label, keyName, kind) => {
+    const out = await uploadLocalFile({ road: 'prefix', filePath: localFile('PNGDATA', 'a.png'), ext: 'png', keyName: keyName.replace(' ', '') })
+    expect(out.kind).toBe(kind)
+    if (out.kind !== 'stored') return expect(uploadArea(server.ctx.state).files.size).toBe(0)
+    expect(await (await fetch(out.url)).text()).toBe('PNGDATA')
+  })
+
   it('sends the worksheet platform its "x:" fields with a whole key', async () => {
     const out = await uploadLocalFile({
       road: 'whole', filePath: localFile('%PDF', 'r.pdf', 'application/pdf'), ext: '.pdf', fileType: 2,
