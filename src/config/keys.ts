@@ -84,6 +84,8 @@ export const STORAGE_KEYS = Object.freeze({
   tableData: 'tableData',
   /** a relation control, for its add page: the rows already related */
   relationData: 'relationData',
+  /** a row's fill button, for its fill page: the fields it names; overwritten by the next press, never removed */
+  writeControls: 'writeControls',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

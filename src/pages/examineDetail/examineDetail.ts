@@ -74,7 +74,7 @@ export interface OpinionPopup {
  * refused call (the request layer has shown why), or an answer with `success`
  * false, whose `msg` shows here.
  */
-async function answered(call: () => Promise<unknown>, what: string): Promise<AnyRecord | null> {
+export async function answered(call: () => Promise<unknown>, what: string): Promise<AnyRecord | null> {
   let reply: unknown
   try {
     reply = await call()
