@@ -7,7 +7,7 @@ import { WORKSHEET_DEMO as W } from '../seeds/worksheet'
 
 const server = useStandIn()
 
-async function call(path: string, body?: unknown, as = S.me) {
+async function call(path: string, body?: unknown, as: string = S.me) {
   const token = issueTokens(server.ctx.state, as).access_token
   const res = await fetch(`${server.url}/api${path}`, {
     method: body === undefined ? 'GET' : 'POST',

@@ -212,9 +212,11 @@ export function useNoticeFill(sources: FillSources = fillSources) {
   }
 
   /** Form and strip go for one turn of the event loop, then come back as the row loads again. */
+  let pending: ReturnType<typeof setTimeout> | undefined
   function reload(): void {
     shown.value = false
-    setTimeout(() => {
+    clearTimeout(pending)
+    pending = setTimeout(() => {
       shown.value = true
       void loadAll()
     }, 0)
@@ -267,7 +269,12 @@ export function useNoticeFill(sources: FillSources = fillSources) {
   // the page hears a fill page's save for its whole life, however many it opened
   const onWritten = () => reload()
   platform.events.on(APP_EVENTS['write-form'], onWritten)
-  onScopeDispose(() => platform.events.off(APP_EVENTS['write-form'], onWritten))
+  onScopeDispose(() => {
+    platform.events.off(APP_EVENTS['write-form'], onWritten)
+    clearTimeout(pending)
+    // an answer that comes after the page closed draws nothing
+    loads++
+  })
 
   return { ...p, ids, buttons, shown, load, retry: loadAll, save, press }
 }
