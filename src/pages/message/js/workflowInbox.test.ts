@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { freshPlatform, type FakePlatform } from '@/test/platform'
 import { parseUrl, safeDecode } from '@/platform/nav'
+import { useSocketStore } from '@/store/socket'
+import type { SocketClient } from '@/platform/socket'
+import { clearWorkflowNotification } from './noticeInbox'
 import { approvalUrl, listQuery, noticeParts, partUrl, rowAddressUrl, useWorkflowInbox, type WorkflowInboxSources, type WorkflowNotice } from './workflowInbox'
 
 let fake: FakePlatform
@@ -115,6 +118,17 @@ describe('the list', () => {
     w.openNotice({ appId: 'a1', eventContent: 'wf1,wk1|待审批' })
     await until(() => fake.nav.calls.length === 1)
     expect(read(fake.nav.calls[0]!.url!)?.route).toBe('pages/examineDetail/examineDetail')
+  })
+})
+
+describe('the read mark', () => {
+  it('goes out on the live socket when there is one, and is skipped without it', () => {
+    expect(() => clearWorkflowNotification()).not.toThrow()
+    const sent: unknown[][] = []
+    useSocketStore().socket = { emit: (...args: unknown[]) => void sent.push(args) } as unknown as SocketClient
+    clearWorkflowNotification()
+    expect(sent.map(([name, payload]) => [name, payload])).toEqual([['clear notification', { type: 'workflow', value: 0, clear: true }]])
+    expect(typeof sent[0]![2]).toBe('function')
   })
 })
 

@@ -8,7 +8,7 @@ import { asRecord, describeFailure, isRecord, txt, type AnyRecord } from '@/comm
 import { get_work_flow_api } from '@/common/js/message'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { dealWorkFlowContent, type WorkflowTextPart } from '@/util'
-import { defaultInboxSources, EMPTY_TEXT, END_MARK_MIN, PAGE_SIZE, ROUTES as INBOX_ROUTES } from './noticeInbox'
+import { clearWorkflowNotification, EMPTY_TEXT, END_MARK_MIN, PAGE_SIZE, ROUTES as INBOX_ROUTES } from './noticeInbox'
 
 const SRC = '[pages/message/js/workflowInbox]'
 
@@ -77,7 +77,7 @@ export interface WorkflowInboxSources {
 
 export const defaultWorkflowSources = (): WorkflowInboxSources => ({
   list: get_work_flow_api,
-  clearNotification: defaultInboxSources('task').clearNotification,
+  clearNotification: clearWorkflowNotification,
 })
 
 const openPage = (url: string) => platform.nav.open(url).catch((err) => console.error(SRC, 'open', describeFailure(err)))
