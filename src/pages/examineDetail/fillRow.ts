@@ -175,7 +175,7 @@ function formPage() {
 }
 
 async function loadRow(sources: FillSources, ids: RowIds, named: readonly string[] = []) {
-  const reply = await answered(() => sources.row({ appId: ids.appId, rowId: ids.rowId, worksheetId: ids.worksheetId, viewId: ids.viewId, getTemplate: true }), 'the row')
+  const reply = await answered(() => sources.row({ appId: ids.appId, rowId: ids.rowId, worksheetId: ids.worksheetId, viewId: ids.viewId, getTemplate: true }), 'the row', SRC)
   return reply ? rowForm(reply.data, named) : null
 }
 
@@ -200,7 +200,7 @@ export function useNoticeFill(sources: FillSources = fillSources) {
     p.title.value = form.title
     p.loaded.value = true
     const { worksheetId, viewId, rowId } = ids.value
-    const listed = await answered(() => sources.buttons({ worksheetId, viewId, rowId }), 'the buttons')
+    const listed = await answered(() => sources.buttons({ worksheetId, viewId, rowId }), 'the buttons', SRC)
     if (mine !== loads) return
     buttons.value = listed ? readButtons(listed.data) : []
   }
@@ -228,7 +228,7 @@ export function useNoticeFill(sources: FillSources = fillSources) {
       if (!cells) return false
       const { appId, worksheetId, rowId } = ids.value
       const body: AnyRecord = { worksheetId, rowId, newCell: JSON.stringify(cells), viewId: '', appId, ...(workId.value ? { workId: workId.value } : {}) }
-      if (!(await answered(() => sources.updateRow(body), 'the row update'))) return false
+      if (!(await answered(() => sources.updateRow(body), 'the row update', SRC))) return false
       reload()
       return true
     })
@@ -240,7 +240,7 @@ export function useNoticeFill(sources: FillSources = fillSources) {
     if (b.clickType === 1) {
       await p.run(async () => {
         const body = { appId: b.worksheetId, triggerId: b.btnId, sources: [rowId] }
-        if (!(await answered(() => sources.startProcess(body), 'the process start'))) return false
+        if (!(await answered(() => sources.startProcess(body), 'the process start', SRC))) return false
         reload()
         return true
       })
@@ -313,7 +313,7 @@ export function useWriteForm(sources: FillSources = fillSources) {
       if (!cells) return false
       const { appId, worksheetId, rowId } = ids.value
       const body = { worksheetId, rowId, newCell: JSON.stringify(cells), viewId: '', appId, BtnId: btnId.value, BtnRowId: rowId, BtnWorksheetId: worksheetId }
-      return !!(await answered(() => sources.updateRow(body), 'the button save'))
+      return !!(await answered(() => sources.updateRow(body), 'the button save', SRC))
     })
     if (!done) return
     platform.events.emit(APP_EVENTS['write-form'], undefined)
@@ -335,7 +335,7 @@ export function useWriteRelation(sources: FillSources = fillSources) {
 
   async function loadOnce(): Promise<void> {
     p.failed.value = false
-    const reply = await answered(() => sources.sheet({ worksheetId: q.value.worksheetId }), 'the related sheet')
+    const reply = await answered(() => sources.sheet({ worksheetId: q.value.worksheetId }), 'the related sheet', SRC)
     const controls = reply ? blankForm(reply.data) : null
     if (!controls) return void (p.failed.value = true)
     p.controls.value = controls
@@ -352,7 +352,7 @@ export function useWriteRelation(sources: FillSources = fillSources) {
       const cells = p.cells()
       if (!cells) return false
       const body = { ...q.value, receiveControls: JSON.stringify(cells), BtnWorksheetId: q.value.MasterWorksheetId, version: ADD_ROW_VERSION }
-      return !!(await answered(() => sources.addRow(body), 'the related row'))
+      return !!(await answered(() => sources.addRow(body), 'the related row', SRC))
     })
     if (!done) return
     platform.events.emit(APP_EVENTS['write-form'], undefined)
