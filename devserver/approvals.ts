@@ -60,8 +60,23 @@ export interface AppInfo {
   iconColor: string
 }
 
+/** A workflow notice as the notice inbox lists it. */
+export interface WorkflowNotice {
+  appId: string
+  app: { name: string }
+  createTime: string
+  /** people as "[aid]id|name[/aid]", or a text ending in a row's address */
+  msg: string
+  /** "instanceId,workId,…|action", or empty */
+  eventContent: string
+}
+
 export interface ApprovalsArea {
   apps: Map<string, AppInfo>
+  /** the notices of each account, newest first */
+  notices: Map<string, WorkflowNotice[]>
+  /** the steps of a process a row's button starts */
+  startedSteps: Record<string, StepRules>
   instances: Map<string, Instance>
   items: Map<string, WorkItem>
   /** the people the initiator filter offers */
@@ -230,4 +245,23 @@ export function settle(state: DevState, a: ApprovalsArea, item: WorkItem, instan
     instance.currentNodes = []
   }
   return { ok: true, value: null }
+}
+
+// ---- a process started by a row's button ------------------------------------------------
+
+/** A process on a row, started by `me`: it waits for `me`'s approval at its first step. */
+export function startOnRow(state: DevState, a: ApprovalsArea, me: string, sheet: Sheet, rowId: string, name: string): Instance {
+  const id = `wf-btn-${a.instances.size + 1}`
+  const titleId = sheet.controls.find((c) => c.attribute === 1)?.controlId ?? ''
+  const made: Instance = {
+    id, title: `${name}：${sheet.rows.get(rowId)?.[titleId] ?? rowId}`, appId: sheet.appId, worksheetId: sheet.worksheetId, rowId,
+    viewId: sheet.views[0]?.viewId ?? '', processName: name, createAccountId: me, createDate: nowText(state), status: 1,
+    currentNodes: ['部门审批'], steps: a.startedSteps,
+  }
+  a.instances.set(id, made)
+  const item = (workId: string, kind: WorkKind, node: string, done: boolean): WorkItem => ({
+    workId, instanceId: id, accountId: me, kind, node, createDate: made.createDate, done, operationType: 0, opinion: '', operationTime: '', files: '',
+  })
+  for (const w of [item(`${id}-start`, 'start', '发起', true), item(`${id}-approve`, 'approve', '部门审批', false)]) a.items.set(w.workId, w)
+  return made
 }

@@ -30,6 +30,18 @@ export interface SheetView {
 /** A stored row: values by control id as the platform keeps them (options as keys, relations as JSON texts). */
 export type SheetRow = Record<string, string> & { rowid: string }
 
+/** A custom button of a sheet's rows: a process start (clickType 1) or a fill-in (3) of this row's fields (writeType 1) or of a new related row (2). */
+export interface SheetButton {
+  btnId: string
+  name: string
+  disabled: boolean
+  clickType: number
+  writeType: number
+  writeControls: Array<{ controlId: string }>
+  addRelationControl: string
+  worksheetId: string
+}
+
 export interface Sheet {
   worksheetId: string
   appId: string
@@ -39,6 +51,16 @@ export interface Sheet {
   controls: SheetControl[]
   views: SheetView[]
   rows: Map<string, SheetRow>
+  /** the custom buttons every row of the sheet shows */
+  buttons?: SheetButton[]
+}
+
+/** The sheet's button of that id, when it is one of the kind asked for and not disabled. */
+export function findButton(sheet: Sheet, btnId: string, fits: (b: SheetButton) => boolean): Found<SheetButton> {
+  const b = sheet.buttons?.find((x) => x.btnId === btnId)
+  if (!b) return { ok: false, msg: '按钮不存在' }
+  if (b.disabled || !fits(b)) return { ok: false, msg: '该按钮不可用' }
+  return { ok: true, value: b }
 }
 
 export interface WorksheetApp {

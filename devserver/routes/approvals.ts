@@ -1,6 +1,7 @@
 import type { DevContext } from '../context'
 import { fail, intIn, ok, recordOf, str } from '../envelope'
-import { approvalsArea, instanceDetail, listEntry, listItems, ownItem, settle, type ListQuery } from '../approvals'
+import { approvalsArea, instanceDetail, listEntry, listItems, ownItem, settle, startOnRow, type ListQuery } from '../approvals'
+import { findButton, findSheet, worksheetArea } from '../worksheet'
 
 /** A refusal that changes nothing: the reply says why. */
 const refused = (msg: string) => fail('A0400', msg)
@@ -75,6 +76,28 @@ export default function approvalsRoutes(ctx: DevContext) {
       const done = settle(ctx.state, area(), found.value.item, found.value.instance, kind, kind === 'submit' ? '' : str(b.opinion), files)
       return done.ok ? ok(null) : refused(done.msg)
     })
+
+  // a row's process button: the body names the button's sheet (`appId`), the button and the row
+  app.post('/api/person/workflow/startProcess', ctx.signedIn(async (req, me) => {
+    const b = recordOf(req.body)
+    const a = area()
+    const sheet = findSheet(worksheetArea(ctx.state, ctx.baseUrl()), str(b.appId))
+    if (!sheet.ok) return refused(sheet.msg)
+    const btn = findButton(sheet.value, str(b.triggerId), (x) => x.clickType === 1)
+    if (!btn.ok) return refused(btn.msg)
+    const rowId = Array.isArray(b.sources) ? str(b.sources[0]) : ''
+    if (!sheet.value.rows.has(rowId)) return refused('记录不存在')
+    const made = startOnRow(ctx.state, a, me, sheet.value, rowId, btn.value.name)
+    return ok({ instanceId: made.id })
+  }))
+
+  app.get('/api/person/myMessage/Get_Inbox_WorkFlow_Message', ctx.signedIn(async (req, me) => {
+    const q = recordOf(req.query)
+    const index = intIn(q.pageIndex, 1, 10000) ?? 1
+    const size = intIn(q.pageSize, 1, 100) ?? 20
+    const list = area().notices.get(me) ?? []
+    return ok(list.slice((index - 1) * size, index * size).map((n) => ({ ...n, app: { ...n.app } })))
+  }))
 
   app.post('/api/person/workflow/pass', verdict('pass'))
   app.post('/api/person/workflow/reject', verdict('reject'))

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import { fail, intIn, ok, recordOf, str } from '../envelope'
-import { findRow, findSheet, rowWithDisplayValues, worksheetArea, type Sheet } from '../worksheet'
+import { randomUUID } from 'node:crypto'
+import { findButton, findRow, findSheet, rowWithDisplayValues, worksheetArea, type Sheet, type SheetRow } from '../worksheet'
 import { filterRows, relationRows } from '../worksheetRows'
 import { approvalsArea, ownItem } from '../approvals'
 import { applyCells } from '../worksheetUpdate'
@@ -9,6 +10,16 @@ import { uploadArea } from '../upload'
 
 /** A refusal of a call that names no sheet or row, or one the platform does not hold: nothing changes. */
 const refused = (msg: string) => fail('A0400', msg)
+
+/** A stored list value (JSON text); anything else is an empty list. */
+function jsonList(text: string | undefined): unknown[] {
+  try {
+    const v = JSON.parse(text ?? '')
+    return Array.isArray(v) ? v : []
+  } catch {
+    return []
+  }
+}
 
 const info = (sheet: Sheet) => ({ worksheetId: sheet.worksheetId, appId: sheet.appId, name: sheet.name, advancedSetting: sheet.advancedSetting })
 
@@ -19,6 +30,10 @@ const info = (sheet: Sheet) => ({ worksheetId: sheet.worksheetId, appId: sheet.a
  */
 export default async function worksheetRoutes(ctx: DevContext) {
   const area = () => worksheetArea(ctx.state, ctx.baseUrl())
+  const cellScope = () => {
+    const files = uploadArea(ctx.state).files
+    return { area: area(), stored: (key: string) => files.has(key) }
+  }
 
   await ctx.app.register(async (scope: FastifyInstance) => {
     // `post` names the form content type and sends JSON; a real form body still reads as fields
@@ -150,9 +165,45 @@ export default async function worksheetRoutes(ctx: DevContext) {
         if (!work.ok) return refused(work.msg)
         if (work.value.instance.rowId !== found.row.rowid || work.value.item.done) return refused('无权修改该记录')
       }
-      const files = uploadArea(ctx.state).files
-      const done = applyCells({ area: area(), stored: (key) => files.has(key) }, found.sheet, found.row, b.newCell)
+      // a fill button's save: the button must be one of the sheet's fill-in buttons, pressed on this row
+      if (str(b.BtnId)) {
+        const btn = findButton(found.sheet, str(b.BtnId), (x) => x.clickType === 3 && x.writeType === 1)
+        if (!btn.ok) return refused(btn.msg)
+        if (str(b.BtnRowId) !== found.row.rowid || str(b.BtnWorksheetId) !== found.sheet.worksheetId) return refused('按钮与记录不符')
+      }
+      const done = applyCells(cellScope(), found.sheet, found.row, b.newCell)
       return done.ok ? ok(true) : refused(done.msg)
+    }))
+
+    app.post('/api/admin/workSheet/GetWorksheetBtns', ctx.signedIn(async (req) => {
+      const { found, refusal } = rowOf(req.body)
+      if (!found) return refusal
+      return ok((found.sheet.buttons ?? []).map((btn) => ({ ...btn, writeControls: btn.writeControls.map((c) => ({ ...c })) })))
+    }))
+
+    // a related-row button's save: a new row of the related sheet, tied to the row the button was pressed on
+    app.post('/api/person/Worksheet/AddWorksheetRow', ctx.signedIn(async (req) => {
+      const b = recordOf(req.body)
+      const master = findRow(area(), { worksheetId: str(b.MasterWorksheetId), rowId: str(b.MasterRowId) })
+      if (!master.ok) return refused(master.msg)
+      const { sheet, row } = master.value
+      const btn = findButton(sheet, str(b.BtnId), (x) => x.clickType === 3 && x.writeType === 2)
+      if (!btn.ok) return refused(btn.msg)
+      const controlId = str(b.MasterControlId)
+      const control = sheet.controls.find((c) => c.controlId === controlId)
+      if (btn.value.addRelationControl !== controlId || control?.type !== 29) return refused(`关联字段不存在：${controlId}`)
+      if (str(b.BtnRowId) !== row.rowid || str(control.dataSource) !== str(b.worksheetId)) return refused('按钮与记录不符')
+      const related = findSheet(area(), str(b.worksheetId))
+      if (!related.ok) return refused(related.msg)
+      const held = jsonList(row[controlId])
+      if (control.enumDefault === 1 && held.length) return refused('该关联字段只能关联一条记录')
+      const added: SheetRow = { rowid: `${related.value.worksheetId}-${randomUUID().slice(0, 8)}` }
+      const done = applyCells(cellScope(), related.value, added, b.receiveControls)
+      if (!done.ok) return refused(done.msg)
+      related.value.rows.set(added.rowid, added)
+      const title = related.value.controls.find((c) => c.attribute === 1)?.controlId ?? ''
+      row[controlId] = JSON.stringify([...held, { sid: added.rowid, name: added[title] ?? '', sourcevalue: JSON.stringify(added) }])
+      return ok(added.rowid)
     }))
 
     app.post('/api/admin/custom/page/getProvince', ctx.signedIn(async () => ok(area().provinces)))

@@ -4,7 +4,7 @@
 // overrule with a required one, a pass that runs at once, a required pass, a
 // fill-in step, a neutral button), and the main demo user's work items of the
 // seven kinds, finished ones over the recent months among them (more than a page).
-import type { ApprovalsArea, AppInfo, Instance, StepRules, WorkItem, WorkKind } from '../approvals'
+import type { ApprovalsArea, AppInfo, Instance, StepRules, WorkflowNotice, WorkItem, WorkKind } from '../approvals'
 import type { Sheet, SheetControl, SheetRow } from '../worksheet'
 import { dateText } from '../teamwork'
 import { USERS } from './user'
@@ -28,7 +28,27 @@ export const SEEDED_APPROVALS = Object.freeze({
   othersItem: { instanceId: 'wf-1001', workId: 'wk-1901' },
   /** finished items the main user handled */
   handled: 26,
+  /** the main user's workflow notices */
+  notices: 5,
 })
+
+/** The address of a row as the worksheet platform writes it into a notice: app, sheet and view at pieces 4 to 6, the row at 8. */
+export const rowAddress = (appId: string, worksheetId: string, viewId: string, rowId: string) =>
+  `https://worksheet.dravik.example/app/${appId}/${worksheetId}/${viewId}/row/${rowId}`
+
+/** The main user's notices, newest first: people tags, a row to fill in, and one without a work item. */
+function seedNotices(appId: string, appName: string, at: (days: number, hhmm: string) => string): WorkflowNotice[] {
+  const notice = (createTime: string, msg: string, eventContent: string): WorkflowNotice => ({ appId, app: { name: appName }, createTime, msg, eventContent })
+  const tag = (id: string) => `[aid]${id}|${name(id)}[/aid]`
+  const { openOpinion, passAtOnce, requiredPass, fillIn } = SEEDED_APPROVALS
+  return [
+    notice(at(0, '09:13'), `${tag('u0002')}提交了「李娜的年假申请」，请${tag(ME)}审批：待审批`, `${openOpinion.instanceId},${openOpinion.workId},node-dept|待审批,`),
+    notice(at(0, '08:30'), `车辆台账「京A·D1234」需要补充年检信息，请填写 ${rowAddress(WORKSHEET_DEMO.appId, WORKSHEET_DEMO.worksheetId, WORKSHEET_DEMO.viewId, WORKSHEET_DEMO.rowId)}`, `${fillIn.instanceId},${fillIn.workId}|待填写`),
+    notice(at(-1, '15:41'), `${tag('u0003')}的病假申请等待审批`, `${passAtOnce.instanceId},${passAtOnce.workId}|待审批`),
+    notice(at(-2, '10:06'), `${tag('u0004')}提交的车辆报修需要审批`, `${requiredPass.instanceId},${requiredPass.workId}|待审批`),
+    notice(at(-3, '18:00'), '工作流将于今晚 22:00 升级维护', ''),
+  ]
+}
 
 const ROW_SYSTEM: SheetControl[] = [
   ['rowid', '记录ID', 2], ['ownerid', '拥有者', 26], ['caid', '创建人', 26], ['ctime', '创建时间', 16], ['utime', '最近修改时间', 16],
@@ -85,6 +105,8 @@ export function seedApprovals(day: string, base: string): { area: ApprovalsArea;
   const app: AppInfo = { id: WORKSHEET_DEMO.appId, name: '车队管理', iconUrl: `${base}/static/img/icon_workflow.svg`, iconColor: '#3975C5' }
   const a: ApprovalsArea = {
     apps: new Map([[app.id, app]]),
+    notices: new Map([[ME, seedNotices(app.id, app.name, at)]]),
+    startedSteps: STEPS,
     instances: new Map(),
     items: new Map(),
     users: USERS.filter((u) => u.userType === '').slice(0, 12).map((u) => ({ accountId: u.account_id, name: u.full_name, avatar: `${base}/files/avatar/${u.account_id}.svg` })),

@@ -3,6 +3,7 @@
 // sync tests' extra chats.
 import type { DevState } from '../state'
 import { USERS, DEMO_ACCOUNTS, DEMO_PASSWORD, type DemoUser } from './user'
+import { SEEDED_APPROVALS } from './approvals'
 import { addMessage, chatList, fmt, type ChatArea } from '../chat'
 
 const TEXTS = [
@@ -46,7 +47,8 @@ export function seedChats(state: DevState): ChatArea {
     a.inbox.set(u.account_id, new Map([
       ['calendar', { num: 1, con: '您有一个新的日程邀请：月度安全例会', time: at(300) }],
       ['task', { num: 2, con: '张伟 给你分配了任务：车辆年检材料整理', time: at(200) }],
-      ['workflow', { num: 1, con: '您有一条待审批的请假申请', time: at(100) }],
+      // the workflow entry counts the user's workflow notices
+      ['workflow', { num: u.account_id === SEEDED_APPROVALS.me ? SEEDED_APPROVALS.notices : 0, con: '您有一条待审批的请假申请', time: at(100) }],
     ]))
   }
   // a benchmark's long list (HALVO_SEED_CHATS); nothing by default

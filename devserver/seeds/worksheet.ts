@@ -5,7 +5,7 @@
 // The ledger's rows hold values for every display rule: masks, units, options
 // with colours and an "other" entry, a stale option key, a deleted department,
 // a relation and a lookup, an overdue finish time.
-import type { Region, Sheet, SheetControl, SheetRow, SheetView, WorksheetApp, WorksheetArea } from '../worksheet'
+import type { Region, Sheet, SheetButton, SheetControl, SheetRow, SheetView, WorksheetApp, WorksheetArea } from '../worksheet'
 import { fixtureAttachment, worksheetRowDetail, WORKSHEET_ROW } from '../viewers'
 import { seedTableSheets } from './worksheetTables'
 
@@ -22,7 +22,30 @@ export const WORKSHEET_DEMO = Object.freeze({
   linesSheetId: 'ws-lines',
   repairsSheetId: 'ws-repairs',
   sections: ['sec-daily', 'sec-master'],
+  /** the ledger rows' custom buttons */
+  buttons: {
+    start: 'btn-repair-start',
+    fillTwo: 'btn-mileage',
+    fillAll: 'btn-fill-all',
+    relation: 'btn-add-line',
+    disabled: 'btn-retire',
+  },
+  /** the fields the two-field fill button names */
+  fillTwoFields: ['veh-mileage', 'veh-price'],
 })
+
+const button = (btnId: string, name: string, b: Partial<SheetButton>): SheetButton => ({
+  btnId, name, disabled: false, clickType: 3, writeType: 1, writeControls: [], addRelationControl: '', worksheetId: WORKSHEET_DEMO.worksheetId, ...b,
+})
+
+/** The ledger rows' buttons: a process start, a fill of two fields, a fill of every field, a new related line, and a disabled one. */
+const VEHICLE_BUTTONS: SheetButton[] = [
+  button(WORKSHEET_DEMO.buttons.start, '发起报修', { clickType: 1, writeType: 0 }),
+  button(WORKSHEET_DEMO.buttons.fillTwo, '登记里程', { writeControls: WORKSHEET_DEMO.fillTwoFields.map((controlId) => ({ controlId })) }),
+  button(WORKSHEET_DEMO.buttons.fillAll, '补充信息', {}),
+  button(WORKSHEET_DEMO.buttons.relation, '新增线路', { writeType: 2, addRelationControl: 'veh-lines' }),
+  button(WORKSHEET_DEMO.buttons.disabled, '报废申请', { clickType: 1, writeType: 0, disabled: true }),
+]
 
 const view = (viewId: string, name: string, viewType: number, extra: Partial<SheetView> = {}): SheetView => ({
   viewId, name, viewType, controls: [], showControls: [], coverCid: '', displayControls: [], advancedSetting: { customdisplay: '0' }, ...extra,
@@ -247,7 +270,11 @@ const CHILDREN: Array<[string, Region[]]> = [
   ['310100', [{ id: '310101', name: '黄浦区' }, { id: '310115', name: '浦东新区' }]],
 ]
 
-const sheet = (s: Omit<Sheet, 'rows'>, rows: SheetRow[]): Sheet => ({ ...s, rows: new Map(rows.map((r) => [r.rowid, { ...r }])) })
+const sheet = (s: Omit<Sheet, 'rows'>, rows: SheetRow[], buttons?: SheetButton[]): Sheet => ({
+  ...s,
+  rows: new Map(rows.map((r) => [r.rowid, { ...r }])),
+  ...(buttons ? { buttons: buttons.map((b) => ({ ...b, writeControls: b.writeControls.map((c) => ({ ...c })) })) } : {}),
+})
 
 export function seedWorksheet(base: string): WorksheetArea {
   const inspection = worksheetRowDetail(base)
@@ -274,6 +301,7 @@ export function seedWorksheet(base: string): WorksheetArea {
         ],
       },
       vehicleRows(base),
+      VEHICLE_BUTTONS,
     ),
     sheet(
       { worksheetId: WORKSHEET_DEMO.linesSheetId, appId: WORKSHEET_DEMO.appId, name: '线路', advancedSetting: {}, controls: [...LINE_CONTROLS, ...SYSTEM], views: [view('view-lines', '全部线路', 0)] },

@@ -150,6 +150,8 @@ export interface AppEvents {
   'table-add': { controlId: string; rowId: string; key: string; newCell: SubTableCell[] }
   /** the relation add page's checked rows, to append */
   'add-relation': { controlId: string; cell: Array<Record<string, unknown>> }
+  /** a button's fill page or related-row page saved: the row page it came from loads the row again */
+  'write-form': undefined
 }
 
 /** One cell of a row the sub-table row page hands back. */
@@ -217,4 +219,6 @@ export const APP_EVENTS: { readonly [K in AppEventName]: K } = Object.freeze({
   'add-relation': 'add-relation',
   // works
   getlist: 'getlist',
+  // filling rows outside an approval
+  'write-form': 'write-form',
 })

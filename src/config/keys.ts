@@ -89,6 +89,8 @@ export const STORAGE_KEYS = Object.freeze({
   // Works: the list writes it before it opens the work page, which reads it; never removed, the next tap overwrites it.
   /** the tapped work's record, for the work page in detail mode */
   newWork: 'newWork',
+  /** a row's fill button, for its fill page: the fields it names; overwritten by the next press, never removed */
+  writeControls: 'writeControls',
 })
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

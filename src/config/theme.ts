@@ -84,6 +84,8 @@ export const theme = Object.freeze({
   noticeStar: '#FF9A2E',
   /** the star of a notice not starred */
   noticeStarOff: '#C8C9CC',
+  /** the plain text of a workflow notice */
+  workflowText: '#8492a2',
 
   // the portal
   /** the notice bar's ground */

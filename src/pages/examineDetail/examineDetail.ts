@@ -74,18 +74,18 @@ export interface OpinionPopup {
  * refused call (the request layer has shown why), or an answer with `success`
  * false, whose `msg` shows here.
  */
-async function answered(call: () => Promise<unknown>, what: string): Promise<AnyRecord | null> {
+export async function answered(call: () => Promise<unknown>, what: string, src = SRC): Promise<AnyRecord | null> {
   let reply: unknown
   try {
     reply = await call()
   } catch (err) {
-    console.error(SRC, `${what} failed`, describeFailure(err))
+    console.error(src, `${what} failed`, describeFailure(err))
     return null
   }
   const r = asRecord(reply)
   if (!r || r.success === false) {
     const msg = r && typeof r.msg === 'string' ? r.msg : ''
-    console.error(SRC, `${what} refused`, msg)
+    console.error(src, `${what} refused`, msg)
     platform.ui.showToast({ title: msg || FALLBACK_MSG, icon: 'none', duration: 1500 })
     return null
   }

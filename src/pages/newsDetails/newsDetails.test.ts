@@ -242,10 +242,12 @@ describe('the web-page article', () => {
     // a list that does not load leaves the panel shut and the page in sight
     row.commentCount = 1234
     newsArea(suite.server.ctx.state).byCard.get(card())!.splice(1, 1)
+    const tops = () => suite.fake.webview.ops('setStyle').map((c) => (c as { top?: number }).top)
+    const before = tops().length
     await tap(w, 'bar-comment')
-    await until(() => lastTop() === 120 && suite.fake.webview.ops('setStyle').length === 4)
+    await until(() => tops().slice(before).includes(HIDDEN_TOP) && lastTop() === 120)
     expect(tid(w, 'qor-comment').exists()).toBe(false)
-    expect(suite.fake.webview.ops('setStyle').map((c) => (c as { top?: number }).top).slice(-2)).toEqual([HIDDEN_TOP, 120])
+    expect(tops().slice(-2)).toEqual([HIDDEN_TOP, 120])
     expect(tid(w, 'bar-comment-count').text()).toBe('999')
   })
   it('opens the comments before its web view is made and puts the view out of sight once it is', async () => {

@@ -205,13 +205,15 @@ export const defaultInboxSources = (kind: InboxKind): InboxSources => ({
   favorite: update_inbox_message_favorite_api,
   projects: getCollaborativeProject_api,
   company: () => firstProjectId(useStore().projectList),
-  clearNotification: () => {
-    const socket = useSocketStore().socket
-    // the engine answers the server's echo by refreshing the inbox entries
-    if (socket) socket.emit('clear notification', { type: 'workflow', value: 0, clear: true }, () => undefined)
-    else console.info(SRC, 'no live socket: the inbox entries stay as they are')
-  },
+  clearNotification: clearWorkflowNotification,
 })
+
+/** "clear notification" on the live socket, if there is one; the engine answers the server's echo by refreshing the inbox entries. */
+export function clearWorkflowNotification(): void {
+  const socket = useSocketStore().socket
+  if (socket) socket.emit('clear notification', { type: 'workflow', value: 0, clear: true }, () => undefined)
+  else console.info(SRC, 'no live socket: the inbox entries stay as they are')
+}
 
 const openPage = (url: string) => platform.nav.open(url).catch((err) => console.error(SRC, 'open', describeFailure(err)))
 
