@@ -10,6 +10,21 @@ const LOCK_NAME = 'halvo:sqlite'
 // a reloading tab's old worker may take a moment to let go of the lock
 const LOCK_WAIT_MS = 2500
 
+/**
+ * How a database on the VFS commits. The default rollback journal costs six
+ * flushes of the storage per commit (the journal made, written, synced, the
+ * database synced, the journal deleted, closed); a commit of one incoming
+ * message paid more for those than for its pages. A write-ahead log appends the
+ * commit's pages to one file and flushes it only when it is copied back into
+ * the database, so a tab that dies mid-write leaves the last commit whole and
+ * the one cut off unseen; only a power cut can lose the newest commits (the
+ * server still has them), never corrupt the file. The VFS has no shared memory,
+ * so the log needs the exclusive locking mode, set before the first read: this
+ * worker holds its files alone anyway. A log left larger by a bulk write is cut
+ * back after it has been copied.
+ */
+const WRITE_AHEAD = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL', 'PRAGMA journal_size_limit = 4194304']
+
 /** The WebAssembly build, and the opener of its databases on the worker's VFS. */
 interface Engine {
   sqlite3: Sqlite3Static
@@ -92,9 +107,16 @@ async function loadEngine(): Promise<Engine> {
   return {
     sqlite3,
     async open(path) {
-      // each database needs a slot for itself and one for its journal
+      // each database needs a slot for itself and one for its log
       await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 3)
-      return new sqlite3.oo1.DB({ filename: '/' + path, flags: 'c', vfs: pool.vfsName })
+      const db = new sqlite3.oo1.DB({ filename: '/' + path, flags: 'c', vfs: pool.vfsName })
+      try {
+        for (const sql of WRITE_AHEAD) db.exec(sql)
+      } catch (err) {
+        // an unreadable file fails here first: its own statements say so, as before
+        console.warn('[sqlite.worker] the write-ahead log was not set up for', path, toSqliteError(err).message)
+      }
+      return db
     },
   }
 }
