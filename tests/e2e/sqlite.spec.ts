@@ -86,7 +86,7 @@ test('the WebAssembly build holds the keyword index of the chat store and keeps 
   expect(found).toEqual({ keyword: [], price: ['u2-b'], old: 0, replaced: 0 })
 })
 
-test('every committed write is there when the store is opened again, after a close and after a reload that left its log uncopied', async ({ page }) => {
+test('every committed write is there when the store is opened again, after a close and after a reload straight after the writes', async ({ page }) => {
   await openApp(page)
   const db = 'durable'
   const path = '_doc/e2e-durable/chartDb.db'
@@ -121,7 +121,7 @@ test('every committed write is there when the store is opened again, after a clo
   expect(await write(0, 60)).toEqual({ journal_mode: 'wal' })
   await testHooks(page).run(({ sqlite }, name) => sqlite.close(name), db)
   expect(await stored()).toEqual({ n: 60, top: 59, last: 59, ok: 'ok' })
-  // the tab goes away with the newest commits in the log only
+  // the tab goes away at once, before the worker's quiet moment copies the log back
   await write(60, 90)
   await page.reload()
   await page.waitForFunction(() => !!(globalThis as any).__halvoTest?.sqlite)
