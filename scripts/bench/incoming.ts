@@ -6,8 +6,10 @@
 // the store's commit of it acknowledged on the main thread ("stored"), the frame
 // → the first frame that draws its chat's row with its text ("row shown"), and
 // the chat-list requests the messages made. Also the JS heap with the list shown.
+// The browser keeps its profile on disk, as a user's does (HALVO_BENCH_OFF_RECORD=1
+// runs it off the record, the origin's files in memory, for comparison).
 // Builds dist/ first when it is stale.
-// Run: npx tsx scripts/bench/incoming.ts   (HALVO_BENCH_PORT, CHROMIUM_PATH, HALVO_SEED_CHATS)
+// Run: npx tsx scripts/bench/incoming.ts   (HALVO_BENCH_PORT, CHROMIUM_PATH, HALVO_SEED_CHATS, HALVO_BENCH_OFF_RECORD)
 import type { Page } from '@playwright/test'
 import { startDevServer } from '../../devserver/server'
 import { chatList } from '../../devserver/chat'
@@ -15,7 +17,7 @@ import { SEED_CHATS_ENV } from '../../devserver/seeds/chat'
 import { DEMO_ACCOUNTS } from '../../devserver/seeds/user'
 import { DIST, ensureBuilt } from './dist'
 import { showFigure } from './figures'
-import { launchChromium, median, phoneContext, runBench, signInStaff } from './phone'
+import { launchChromium, median, phoneContext, phoneProfile, runBench, signInStaff } from './phone'
 
 process.env[SEED_CHATS_ENV] ??= '2000'
 const account = DEMO_ACCOUNTS.staff
@@ -37,7 +39,7 @@ const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length -
  */
 const PROBE = `(() => {
   const g = window
-  g.__frame = {}; g.__stored = {}; g.__shown = {}; g.__watch = {}
+  g.__frame = {}; g.__posted = {}; g.__stored = {}; g.__shown = {}; g.__watch = {}
   const marks = (text) => [...text.matchAll(/#b(\\d+)#/g)].map((m) => m[1])
   const NativeSocket = WebSocket
   g.WebSocket = class extends NativeSocket {
@@ -67,6 +69,8 @@ const PROBE = `(() => {
       if (msg && msg.op === 'transaction') {
         const ks = marks(JSON.stringify(msg.args[1]))
         if (ks.length) asked.set(msg.id, ks)
+        const t = performance.now()
+        for (const k of ks) if (!(k in g.__posted)) g.__posted[k] = t
       }
       return super.postMessage(msg, ...rest)
     }
@@ -128,16 +132,20 @@ async function heapMiB(page: Page): Promise<number> {
 interface Timed {
   stored: number
   shown: number
+  /** frame → its transaction handed to the store's worker */
+  posted: number
 }
 
 async function main() {
   ensureBuilt()
   const server = await startDevServer({ port: Number(process.env.HALVO_BENCH_PORT ?? 0), staticDir: DIST })
-  const browser = await launchChromium()
+  const offRecord = process.env.HALVO_BENCH_OFF_RECORD === '1'
+  const browser = offRecord ? await launchChromium() : null
+  const profile = offRecord ? null : await phoneProfile()
   try {
     const chats = chatList(server.ctx.state, account.accountId, server.url) as Array<{ id: string; type: number }>
     const rows = chats.length + 1
-    const context = await phoneContext(browser)
+    const context = browser ? await phoneContext(browser) : profile!.context
     await context.addInitScript(() => ((globalThis as { __HALVO_TEST_HOOKS__?: boolean }).__HALVO_TEST_HOOKS__ = true))
     await signInStaff(context, `${server.url}/`, (page) => listReady(page, rows))
 
@@ -153,7 +161,7 @@ async function main() {
     await page.reload()
     await listReady(page, rows)
     await page.waitForTimeout(1000)
-    process.stdout.write(`incoming messages, ${chats.length} chats, ${stored.toLocaleString('en')} messages stored, chromium 390×844:\n`)
+    process.stdout.write(`incoming messages, ${chats.length} chats, ${stored.toLocaleString('en')} messages stored, chromium 390×844${offRecord ? ', off the record' : ''}:\n`)
     showFigure({ name: 'JS heap with the 2,000-chat list shown', value: await heapMiB(page), unit: 'MiB' })
 
     let listRequests = 0
@@ -173,14 +181,29 @@ async function main() {
     }
     let missing = 0
     const timesOf = async (keys: string[]): Promise<Timed[]> => {
-      // a message not stored and shown within 30 s is counted apart
+      // a message not stored and shown within 30 s is counted apart, with how far it came
       await page.waitForFunction((ks) => ks.every((k) => k in (window as any).__shown && k in (window as any).__stored), keys, { timeout: 30000 }).catch(() => undefined)
-      const got: Array<Timed | null> = await page.evaluate((ks) => {
+      const got: Array<Timed | string> = await page.evaluate((ks) => {
         const g = window as any
-        return ks.map((k) => (k in g.__shown && k in g.__stored ? { stored: g.__stored[k] - g.__frame[k], shown: g.__shown[k] - g.__frame[k] } : null))
+        return ks.map((k) => {
+          if (k in g.__shown && k in g.__stored && k in g.__frame) return { stored: g.__stored[k] - g.__frame[k], shown: g.__shown[k] - g.__frame[k], posted: g.__posted[k] - g.__frame[k] }
+          const stages = [['no socket frame', g.__frame], ['not stored', g.__stored], ['not shown', g.__shown]] as const
+          return `#b${k}#: ${stages.filter(([, seen]) => !(k in seen)).map(([what]) => what).join(', ')}`
+        })
       }, keys)
-      missing += got.filter((t) => !t).length
-      return got.filter((t): t is Timed => !!t)
+      const lost = got.filter((t): t is string => typeof t === 'string')
+      if (lost.length) {
+        process.stderr.write(`missing after 30 s: ${lost.join('; ')}\n`)
+        // where their chats stand: in the store's order, and among the rows drawn
+        const where = await page.evaluate(`(async () => {
+          const top = await globalThis.__halvoTest.sqlite.select('chartDb', "SELECT id, last_time FROM chart_list WHERE is_show = 1 AND is_delete = 0 ORDER BY is_top DESC, last_time DESC, id DESC LIMIT 24")
+          const drawn = [...document.querySelectorAll(${JSON.stringify(LIST + ' [data-chat-id]')})].map((r) => r.getAttribute('data-chat-id'))
+          return top.map((c, i) => (i + 1) + '. ' + c.id + ' ' + c.last_time + (drawn.includes(c.id) ? '' : ' (not drawn)') + (Object.values(globalThis.__watch).includes(c.id) ? ' (waited for)' : '')).join('\\n')
+        })()`)
+        process.stderr.write(`the store's first chats:\n${where}\n`)
+      }
+      missing += lost.length
+      return got.filter((t): t is Timed => typeof t !== 'string')
     }
 
     const spaced: Timed[] = []
@@ -193,6 +216,10 @@ async function main() {
 
     const packed: Timed[] = []
     for (let r = 0; r < RUNS_BACK_TO_BACK; r++) {
+      // a run starts in a second of its own: the server stamps messages to the second, the list
+      // orders a second's chats by id, so chats of two runs sharing one stood mixed, some of the
+      // newer run's below the screen, never drawn, and the bench counted them lost
+      await page.waitForTimeout(1000 - (Date.now() % 1000) + 20)
       const from = peers.slice(SPACED + r * RUN, SPACED + (r + 1) * RUN)
       const keys = await Promise.all(from.map(send))
       packed.push(...(await timesOf(keys)))
@@ -203,6 +230,10 @@ async function main() {
       if (!list.length) continue
       const st = list.map((t) => t.stored)
       const sh = list.map((t) => t.shown)
+      // where it goes: the main thread's part (the intake, its reads of the stored rows) and the worker's
+      const po = list.map((t) => t.posted)
+      showFigure({ name: `frame → transaction posted, ${what}, median`, value: median(po), unit: 'ms' })
+      showFigure({ name: `frame → transaction posted, ${what}, p95`, value: p95(po), unit: 'ms' })
       showFigure({ name: `frame → stored, ${what}, median`, value: median(st), unit: 'ms' })
       showFigure({ name: `frame → stored, ${what}, p95`, value: p95(st), unit: 'ms', atMost: TARGET.storedP95Ms })
       showFigure({ name: `frame → row shown, ${what}, median`, value: median(sh), unit: 'ms' })
@@ -213,7 +244,8 @@ async function main() {
     showFigure({ name: `chat-list requests, all ${SPACED + RUNS_BACK_TO_BACK * RUN} messages`, value: listRequests, unit: 'requests', atMost: TARGET.listRequests })
     await page.close()
   } finally {
-    await browser.close()
+    await browser?.close()
+    await profile?.close()
     await server.close()
   }
 }

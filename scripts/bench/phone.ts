@@ -1,6 +1,9 @@
 // What the browser benchmarks share: chromium at phone size against the built
 // app, a sign-in through the page, a cold start with the CPU slowed on request,
 // and the way a benchmark script ends.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS } from '../../devserver/seeds/user'
 import { findChromium } from '../browser.mjs'
@@ -10,8 +13,28 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 export const launchChromium = (): Promise<Browser> =>
   chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
-export const phoneContext = (browser: Browser): Promise<BrowserContext> =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+export const phoneContext = (browser: Browser): Promise<BrowserContext> => browser.newContext(PHONE)
+
+/**
+ * A phone-sized browser whose profile is on disk, as a user's is: an
+ * off-the-record context keeps the origin's files (the local store among them)
+ * in memory, where each write of a database page costs about half a
+ * millisecond, some fifty times what it costs on disk. A benchmark of the
+ * store's writes runs here; `close` ends the browser and removes the profile.
+ */
+export async function phoneProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'halvo-bench-profile-'))
+  const context = await chromium.launchPersistentContext(dir, { ...PHONE, executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  return {
+    context,
+    async close() {
+      await context.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
 
 /** Signs the seeded staff account in through the page; `ready` tells when its first sync is done. */
 export async function signInStaff(context: BrowserContext, url: string, ready: (page: Page) => Promise<unknown>): Promise<void> {

@@ -129,8 +129,7 @@ describe('a burst of incoming messages', () => {
     expect(new Set(stored).size).toBe(ids.length)
     // both chats are stored: their rows come from the payloads, not from the server's list
     expect(listRequests).toBe(0)
-    // each UPDATE_CHART stands for a batch; every message's signal follows its chat's change
-    expect(signals[0]).toBe('UPDATE_CHART')
+    // the chat list is told when what had arrived is written, not once a batch
     expect(signals.filter((s) => s === 'UPDATE_CHART').length).toBeLessThan(60)
 
     for (const chat of [PEER, GROUP]) {
@@ -304,6 +303,32 @@ describe('the shared chat-list lookup', () => {
     answer(before + 1, [entry('xd', 'd2', 2)])
     await settle()
     expect((await chatEntry('xd')).num).toBe(2)
+    intake.stop()
+  })
+
+  it('tells the chat list once what arrived during a batch is written, not before every batch', async () => {
+    const told: string[] = []
+    let asked = 0
+    const intake = new Intake({
+      engine: { UPDATE_CHART: () => told.push('chart'), UPDATE_NEWMSGSOCKET: (m) => told.push(`message:${m.id}`), SET_DRAW_MESSAGE: () => undefined },
+      fetchList: async () => {
+        asked++
+        return [{ id: 'ya', type: 1, createTime: '2027-01-01 09:00:00', num: 0, msg: { msg: { con: 'y0', msg_id: 'y0' }, from: { id: 'ya', name: 'ya', logo: '' }, to: { id: ME, name: '张伟', logo: '' } } }]
+      },
+      account: () => ME,
+      clock: () => 0,
+    })
+    const message = (id: string) => ({ kind: 'message' as const, chatId: 'ya', payload: { id, from: 'ya', to: ME, type: 1, msg: { con: id }, time: '2027-01-01 09:00:01', uname: 'ya', logo: '' } })
+    intake.push(message('y0'))
+    await until(() => told.includes('message:y0') && intake.idle)
+    told.length = 0
+    // y1 is written alone; y2 and y3 arrive while it is
+    intake.push(message('y1'))
+    intake.push(message('y2'))
+    intake.push(message('y3'))
+    await until(() => told.includes('message:y3') && intake.idle)
+    expect(told).toEqual(['message:y1', 'chart', 'message:y2', 'message:y3'])
+    expect(asked).toBe(1)
     intake.stop()
   })
 })

@@ -22,6 +22,12 @@ const LIST_TRIES = LIST_RETRY_MS.length + 1
 const MAX_BATCH = 1000
 /** Signals in a row before the screens get the main thread back. */
 const SLICE_MS = 8
+/**
+ * While more events wait, the chat list is told of changed chats at most this
+ * long after the first of them: its read of every chat would otherwise stand in
+ * the store's queue before the next batch, once per batch of a burst.
+ */
+export const CHATS_TOLD_MS = 200
 
 /** What the intake tells the screens through. */
 export interface IntakeEngine {
@@ -184,6 +190,8 @@ export class Intake {
   private lagging = new Set<string>()
   private readonly list: SharedChatList
   private readonly clock: () => number
+  /** when the first chat change not yet told to the chat list was written; null when none waits */
+  private untoldSince: number | null = null
 
   constructor(private readonly opts: IntakeOptions) {
     this.clock = opts.clock ?? (() => Date.now())
@@ -208,6 +216,7 @@ export class Intake {
   /** The session ended: what still waits is left to the next connect sync. */
   stop(): void {
     this.stopped = true
+    this.untoldSince = null
     this.queue = []
     this.lagging.clear()
     this.list.stop()
@@ -261,6 +270,7 @@ export class Intake {
     }
     if (waiting) this.list.want()
     if (!batch.length) {
+      this.tellChats(true)
       if (!this.queue.length && this.lagging.size) {
         const chatIds = [...this.lagging]
         this.lagging.clear()
@@ -374,10 +384,20 @@ export class Intake {
 
     if (!writes.length) return
     const { avatars } = await chartDb.writeIncoming(writes)
-    if (chatsChanged) engine.UPDATE_CHART({})
+    if (chatsChanged) this.untoldSince ??= this.clock()
+    // what arrived meanwhile is written first, unless the list has waited long enough
+    this.tellChats(!this.queue.length)
     // a new avatar shows at the list's next read
     void avatars.then((changed) => changed && !this.stopped && engine.UPDATE_CHART({}), () => undefined)
     await this.announce(signals)
+  }
+
+  /** Tells the chat list of the chats changed since it was last told: now, or once they have waited their time. */
+  private tellChats(now: boolean): void {
+    if (this.untoldSince === null || this.stopped) return
+    if (!now && this.clock() - this.untoldSince < CHATS_TOLD_MS) return
+    this.untoldSince = null
+    this.opts.engine.UPDATE_CHART({})
   }
 
   /** Each signal on its own: a screen's watcher sees every message, not only the last of a batch. */

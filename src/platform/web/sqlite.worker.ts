@@ -10,6 +10,34 @@ const LOCK_NAME = 'halvo:sqlite'
 // a reloading tab's old worker may take a moment to let go of the lock
 const LOCK_WAIT_MS = 2500
 
+/**
+ * How a database on the VFS commits. The default rollback journal costs six
+ * flushes of the storage per commit (the journal made, written, synced, the
+ * database synced, the journal deleted, closed); a commit of one incoming
+ * message paid more for those than for its pages. A write-ahead log appends the
+ * commit's pages to one file and flushes it only when it is copied back into
+ * the database, so a tab that dies mid-write leaves the last commit whole and
+ * the one cut off unseen; only a power cut can lose the newest commits (the
+ * server still has them), never corrupt the file. The VFS has no shared memory,
+ * so the log needs the exclusive locking mode, set before the first read: this
+ * worker holds its files alone anyway. A log left larger by a bulk write is cut
+ * back after it has been copied.
+ */
+const WRITE_AHEAD = [
+  'PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL', 'PRAGMA journal_size_limit = 4194304',
+  // copying the log back costs a commit 15 to 25 ms: it is done while the worker is quiet (below),
+  // and by a commit only once the log has grown this long (16 MiB) without a quiet moment
+  'PRAGMA wal_autocheckpoint = 4000',
+]
+/**
+ * Quiet this long after this many statements written since the last copy, the
+ * worker copies the log back into each database. Not after every write: the
+ * commit after a copy starts the log anew and flushes its header, which is the
+ * flush a commit had saved.
+ */
+const CHECKPOINT_QUIET_MS = 150
+const CHECKPOINT_AFTER_WRITES = 40
+
 /** The WebAssembly build, and the opener of its databases on the worker's VFS. */
 interface Engine {
   sqlite3: Sqlite3Static
@@ -92,9 +120,16 @@ async function loadEngine(): Promise<Engine> {
   return {
     sqlite3,
     async open(path) {
-      // each database needs a slot for itself and one for its journal
+      // each database needs a slot for itself and one for its log
       await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 3)
-      return new sqlite3.oo1.DB({ filename: '/' + path, flags: 'c', vfs: pool.vfsName })
+      const db = new sqlite3.oo1.DB({ filename: '/' + path, flags: 'c', vfs: pool.vfsName })
+      try {
+        for (const sql of WRITE_AHEAD) db.exec(sql)
+      } catch (err) {
+        // an unreadable file fails here first: its own statements say so, as before
+        console.warn('[sqlite.worker] the write-ahead log was not set up for', path, toSqliteError(err).message)
+      }
+      return db
     },
   }
 }
@@ -154,13 +189,46 @@ export type WorkerReply = { id: number; ok: true; result: unknown } | { id: numb
 // only a worker that a benchmark started under its own name has the benchmark's entry
 const OPS: Record<string, unknown> = self.name === SQLITE_BENCH_WORKER ? { ...service, rawWrite } : { ...service }
 
+// the databases open, and the statements written since their logs were last copied back
+const openNames = new Set<string>()
+let written = 0
+let quiet: ReturnType<typeof setTimeout> | null = null
+
+function checkpointWhenQuiet(): void {
+  if (quiet) clearTimeout(quiet)
+  quiet = null
+  if (written < CHECKPOINT_AFTER_WRITES) return
+  quiet = setTimeout(() => {
+    quiet = null
+    written = 0
+    for (const name of openNames) {
+      service.execute(name, 'PRAGMA wal_checkpoint(PASSIVE)').catch((err) => console.warn('[sqlite.worker] log not copied back', name, toSqliteError(err).message))
+    }
+  }, CHECKPOINT_QUIET_MS)
+}
+
 self.onmessage = (ev: MessageEvent<WorkerRequest | RawWriteRequest>) => {
   const { id, op, args } = ev.data
   const fn = (Object.hasOwn(OPS, op) ? OPS[op] : undefined) as ((...a: unknown[]) => Promise<unknown>) | undefined
   const reply = (r: WorkerReply) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(r)
   if (typeof fn !== 'function') return reply({ id, ok: false, error: sqliteError('SQLITE_MISUSE', `unknown operation ${String(op)}`) })
+  // a request while the copy waits puts it off: it runs behind no one
+  if (quiet) clearTimeout(quiet)
+  quiet = null
   fn(...args).then(
-    (result) => reply({ id, ok: true, result }),
-    (err) => reply({ id, ok: false, error: toSqliteError(err) }),
+    (result) => {
+      const name = String(args[0])
+      if (op === 'open') openNames.add(name)
+      else if (op === 'close') openNames.delete(name)
+      else if (op === 'execute') written += Array.isArray(args[1]) ? args[1].length : 1
+      else if (op === 'transaction') written += Array.isArray(args[1]) ? Math.max(1, args[1].length) : 1
+      reply({ id, ok: true, result })
+      checkpointWhenQuiet()
+    },
+    (err) => {
+      if (op === 'close') openNames.delete(String(args[0]))
+      reply({ id, ok: false, error: toSqliteError(err) })
+      checkpointWhenQuiet()
+    },
   )
 }
