@@ -13,6 +13,7 @@ import { seedCardPages } from '../../../devserver/seeds/card-pages'
 import { CONTENT_PAGES } from '../../../devserver/seeds/content-cards'
 import qorThemeCard from './qor-theme-card.vue'
 import themeCardPage from '@/pages/themeCardPage/themeCardPage.vue'
+import qorThemeCardPage from './qor-theme-card-page.vue'
 
 const suite = standInSuite()
 const THEME = '/admin/custom/page/queryThemeCards'
@@ -89,5 +90,17 @@ describe('theme cells by page', () => {
     await until(() => w.findAll('[data-testid=theme-cell]').length === 20)
     expect(callsTo(suite.seen, THEME).map((c) => c.data)).toEqual([{ pageSize: 20, status: 0, pageIndex: 1, customControlNum: num }])
     expect(w.findAll('[data-testid=theme-grid]')).toHaveLength(10)
+  })
+
+  it('the page-wide grid of a half-width card in a row group: its columns, page 1, the other cards above', async () => {
+    const wide = seedCardPages().pages.get('type_themePage')![0]!
+    const small = { ...wide, cssStyle: { ...wide.cssStyle, cellSize: 'small', size: { width: '50%' } } }
+    const other = { controlType: 'notACard', customControlNum: 'other-1' }
+    const w = mountComponent(qorThemeCardPage, { data: [other, [small]], pageKey: 'type_themePage' }, { attachTo: document.body })
+    mounted.push(w)
+    await until(() => w.findAll('[data-testid=theme-cell]').length === 20)
+    expect(w.find('[data-testid=theme-page-grid]').attributes()).toMatchObject({ 'data-columns': '4', 'data-cell': '160' })
+    expect(w.findAll('[data-testid=theme-grid]')).toHaveLength(5)
+    expect(callsTo(suite.seen, THEME).map((c) => c.data.customControlNum)).toEqual([wide.customControlNum])
   })
 })
