@@ -29,6 +29,7 @@ import comments from './comments'
 import works from './works'
 import boundaries from './boundaries'
 import screen from './screen'
+import themeCards from './theme-cards'
 
 /** Each area of the API registers its routes here, one line each (tasks first: it holds the teamwork service's hooks). */
 export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
@@ -92,4 +93,6 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   boundaries,
   // the big-screen site's page
   screen,
+  // the theme cards' cells by page
+  themeCards,
 ]

@@ -6,6 +6,7 @@ import type { CardPagesArea, DemoCard } from '../cardPages'
 import { CHART_PAGES, chartCardsPage, figureCardsPage } from './chart-cards'
 import { demoArticles, NEWS_CARD_CSS } from '../newsArticles'
 import { LAUNCHER_PAGES, mapCardsPage, regionCardsPage } from './boundaries'
+import { buttons, CONTENT_PAGES, slides, themeCard, timeLine } from './content-cards'
 
 /** Page keys a test or a demo can name. */
 export const SEEDED_PAGES = Object.freeze({
@@ -34,6 +35,14 @@ const DATA_STYLES: Record<string, Record<string, unknown>> = {
   loopNews: { topicTitle: '滚动新闻' },
 }
 
+/** What the content cards carry when a page names no rows of its own. */
+const CONTENT_DATA: Record<string, (num: string) => Partial<DemoCard>> = {
+  carousel: (num) => ({ dataSource: slides(num) }),
+  mainCard: (num) => themeCard(num, 7),
+  buttonGroup: () => ({ dataSource: buttons(9) }),
+  mainEvent: () => ({ dataSource: timeLine() }),
+}
+
 let seq = 0
 function card(controlType: string, page: string, css: Record<string, unknown> = {}, more: Partial<DemoCard> = {}): DemoCard {
   seq += 1
@@ -45,6 +54,7 @@ function card(controlType: string, page: string, css: Record<string, unknown> = 
     cssStyle: { title: `${page}${seq}`, size: { width: 'default', height: 'default' }, rows: 1, ...NEWS_CARD_CSS[controlType], ...css },
     dataStyleSource: DATA_STYLES[controlType] ?? {},
     dataSource: controlType === 'fixedNumberNews' ? demoArticles(num) : [],
+    ...CONTENT_DATA[controlType]?.(num),
     ...more,
   }
 }
@@ -103,6 +113,31 @@ export function seedCardPages(): CardPagesArea {
   add('type_mainNewsGroup', [card('mainNewsGroup', '新闻专题'), card('mainNews', '新闻专题')])
   add('type_loopNews', [card('loopNews', '滚动新闻'), card('mainNewsGroup', '滚动新闻')])
   add('type_themePage', [card('mainCard', '主题卡片', { rows: '' })])
+
+  // the content cards
+  const swiper = (style: string, more: Record<string, unknown> = {}) => card('carousel', '轮播', { topicTitle: `轮播 ${style}`, style, ...more })
+  add(CONTENT_PAGES.demo, [
+    card('carousel', '内容卡片', { topicTitle: '图片轮播', style: 'normal_title_no', hasTitle: true, switchInterval: 3 }),
+    card('mainCard', '内容卡片', { title: '主题卡片', cellSize: 'small', showMore: true, ...size('100%') }),
+    card('mainCard', '内容卡片', { title: '半宽小图', cellSize: 'small', rows: 2, ...size('50%') }),
+    card('mainCard', '内容卡片', { title: '半宽中图', cellSize: 'middle', rows: 3, ...size('50%') }),
+    card('buttonGroup', '内容卡片', { title: '常用功能', style: 'app' }),
+    card('mainEvent', '内容卡片'),
+  ])
+  add(CONTENT_PAGES.swipers, [
+    swiper('normal', { switchInterval: 3 }),
+    swiper('normal_title'),
+    swiper('normal_title_no', { hasTitle: true }),
+    swiper('extend_title'),
+    swiper('extend_title_no', { hasTitle: false }),
+    card('carousel', '轮播', { topicTitle: '空轮播' }, { dataSource: [] }),
+  ])
+  add(CONTENT_PAGES.buttons, [
+    card('buttonGroup', '按钮', { title: '八个按钮', style: 'card' }, { dataSource: buttons(8) }),
+    card('mainCard', '按钮', { title: '大图', cellSize: 'large', rows: 1, ...size('50%') }),
+    card('mainCard', '按钮', { title: '中图', cellSize: 'middle', ...size('100%'), rows: 1 }, { dataSource: themeCard('x', 0).dataSource }),
+    card('buttonGroup', '按钮', { title: '全部按钮', style: 'tile', ...size('default', '100%') }, { dataSource: buttons(20) }),
+  ])
 
   // the rolling card's forms
   const full = (interactions: string[], cycle: boolean) => ({ ...size('default', '100%'), cycle, interactions })

@@ -60,6 +60,8 @@ export const STORAGE_KEYS = Object.freeze({
   fullScreen: 'fullScreen',
   /** a fixed-number news card, for its full news list: the whole card */
   baseData: 'baseData',
+  /** a button group card, for its more-buttons page: the whole card (the page removes it when it closes) */
+  buttonData: 'buttonData',
   // Contact pickers.
   /** the hub (and the sharing contacts page), for the colleagues and search pages: the colleague cache as JSON text */
   colleagueCache: 'collageLists',

@@ -96,6 +96,10 @@ export const theme = Object.freeze({
   darkBarBg: '#000',
   darkBarText: '#818181',
   darkBarSelected: '#ffffff',
+  /** the disc behind a button group's round picture */
+  buttonDisc: '#e8e8e8',
+  /** the line and markers of the main event card's time line */
+  eventLine: '#46b70e',
 
   // review states of a user's works: the badge's text on its ground
   reviewPassed: '#0faeed',

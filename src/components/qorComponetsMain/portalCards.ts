@@ -20,6 +20,10 @@ const CARDS: Record<string, ComponentLoader> = {
   perspectiveView: () => import('@/components/qor-figure-cards/qorPerspectiveView.vue'),
   mainNews: () => import('@/components/qor-main-news/qor-main-news.vue'),
   fixedNumberNews: () => import('@/components/qor-fixed-number-news/qor-fixed-number-news.vue'),
+  carousel: () => import('@/components/qor-swiper/qor-swiper.vue'),
+  mainCard: () => import('@/components/qor-theme-card/qor-theme-card.vue'),
+  buttonGroup: () => import('@/components/qor-button-group/qor-button-group.vue'),
+  mainEvent: () => import('@/components/qor-main-event/qor-main-event.vue'),
 }
 
 export const PORTAL_CARDS = createRegistry(CARDS)
@@ -41,6 +45,7 @@ export const CARD_BOXES: Readonly<Record<string, { single?: string; row?: string
 const LAYOUTS: Record<string, ComponentLoader> = {
   mainNewsGroup: () => import('@/components/qor-main-news-group/qor-main-news-group.vue'),
   loopNews: () => import('@/components/qor-loop-news/qor-loop-news.vue'),
+  themePage: () => import('@/components/qor-theme-card/qor-theme-card-page.vue'),
 }
 
 /** The page-wide layouts of a card page, by page type. */
