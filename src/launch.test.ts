@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform, type HttpService, type NetworkType } from '@/platform'
 import { createFakeDevice } from '@/platform/fakes'
 import { createFetchHttp } from '@/platform/web/http'
@@ -60,6 +60,9 @@ function boot(s: Setup = {}) {
   const store = useStore()
   return { store, app: createAppObject(), area }
 }
+
+// a connection a launch opened would live on into the next test and act on its store
+afterEach(() => useSocketStore().disconnect())
 
 const profileLoads = () => urls.filter((u) => /selfInfo|get_project_list|entry\/tree/.test(u))
 const navOps = () => fake.nav.calls.map((c) => `${c.op} ${c.url ?? ''}`.trim())

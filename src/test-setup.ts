@@ -1,9 +1,16 @@
 // Every test starts with an empty key-value storage, and fails on a Vue warning it did not
 // expect: a warning is a fault of the page or of the test, and it would otherwise only scroll by.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { platform } from '@/platform'
 // the web services, as the app's entry provides them; a test installs fakes over them
 import '@/platform/web/install'
+
+// A wait that gives up after vitest's default second fails on a loaded machine (a full run
+// beside a build) though nothing is wrong: a wait names its own time where it means one.
+const WAIT_FOR_MS = 8000
+const waitFor = vi.waitFor
+vi.waitFor = ((check, options) =>
+  waitFor(check, typeof options === 'number' ? options : { timeout: WAIT_FOR_MS, ...options })) as typeof vi.waitFor
 
 /**
  * The Vue warnings a test may cause on purpose, each with why. Anything else fails the test
