@@ -20,6 +20,7 @@ const CARDS: Record<string, ComponentLoader> = {
   perspectiveView: () => import('@/components/qor-figure-cards/qorPerspectiveView.vue'),
   mainNews: () => import('@/components/qor-main-news/qor-main-news.vue'),
   fixedNumberNews: () => import('@/components/qor-fixed-number-news/qor-fixed-number-news.vue'),
+  cardListCommon: () => import('@/components/qor-card-list/qorCardListCommon.vue'),
 }
 
 export const PORTAL_CARDS = createRegistry(CARDS)
@@ -41,6 +42,9 @@ export const CARD_BOXES: Readonly<Record<string, { single?: string; row?: string
 const LAYOUTS: Record<string, ComponentLoader> = {
   mainNewsGroup: () => import('@/components/qor-main-news-group/qor-main-news-group.vue'),
   loopNews: () => import('@/components/qor-loop-news/qor-loop-news.vue'),
+  cardListCommon100: () => import('@/components/qor-card-list/qorCardListCommonFull.vue'),
+  cardGroupList: () => import('@/components/qor-card-list/qorCardGroupList.vue'),
+  cardLevelGroupList: () => import('@/components/qor-card-level-group-list/qorCardLevelGroupList.vue'),
 }
 
 /** The page-wide layouts of a card page, by page type. */
