@@ -119,7 +119,7 @@ export function linksOf(n: number, base: string, newsItem: Record<string, unknow
 
 const text = (x: number, y: number, columns: number, rows: number, alignment: string, size = 15, style = '600') =>
   ({ type: 'text', position: { x, y }, size: { columns, rows }, alignment, text: { size, style } })
-const label = (x: number, y: number, alignment = 'right-top') => ({ type: 'label', position: { x, y }, size: { columns: 2, rows: 1 }, alignment })
+const label = (x: number, y: number, alignment = 'right-top', columns = 2) => ({ type: 'label', position: { x, y }, size: { columns, rows: 1 }, alignment })
 const image = (x: number, y: number, columns: number, rows: number, fillStyle: string) =>
   ({ type: 'image', position: { x, y }, size: { columns, rows }, alignment: 'center', fillStyle })
 
@@ -174,7 +174,7 @@ export function cardListPages(above: (page: string) => DemoCard): Array<[string,
       above('站点列表'),
       cardOf('cardListCommon', N.full, '站点列表', {
         title: '全部站点', showMoreoverMark: true, size: { width: 'default', height: '100%' }, cellSize: { columns: 10, rows: 2 },
-        elements: [text(0, 0, 7, 1, 'left', 16, 'bold'), label(7, 0), image(0, 1, 3, 1, 'tile')],
+        elements: [text(0, 0, 7, 1, 'left', 16, 'bold'), label(7, 0, 'right-top', 3), image(0, 1, 3, 1, 'tile')],
       }, { source: source(), operations: 'viewRow' }),
     ]],
     [CARD_LIST_PAGES.group, [
@@ -190,7 +190,7 @@ export function cardListPages(above: (page: string) => DemoCard): Array<[string,
     [CARD_LIST_PAGES.level, [
       cardOf('cardLevelGroupList', N.level, '站点地区', {
         title: '按地区', showMoreoverMark: true, cellSize: { columns: 10, rows: 2 },
-        elements: [text(0, 0, 7, 1, 'left-top'), label(7, 0), image(7, 1, 3, 1, 'normal')],
+        elements: [text(0, 0, 7, 1, 'left-top'), label(7, 0, 'right-top', 3), image(7, 1, 3, 1, 'normal')],
       }, { source: source(), operations: 'viewRow', classifications: [{ key: 'st-province' }] }, [{ treeList: [JIANGSU, ZHEJIANG] }]),
     ]],
     [CARD_LIST_PAGES.range, [
