@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { parseUrl } from '@/platform'
+import { parseUrl, safeDecode } from '@/platform'
 import { useStore } from '@/store'
 import { callsTo } from '@/test/platform'
 import { standInSuite } from '@/test/standIn'
@@ -65,6 +65,27 @@ describe('the card lists against the stand-in', () => {
     // the flag is down again once the opening is done
     tapIn(w.element)
     await until(() => opened().length === 2)
+  })
+
+  it.each([
+    [0, 'a linked article opens by the news rule', ['pages/newsDetails/newsDetails-new'], 0],
+    [1, 'its pictures open in the viewer', ['preview 1'], 0],
+    [2, 'its web page opens titled by the row', ['pages/urlPreview/urlPreview url=https://example.com/stations title=苏州市姑苏区地铁3号站'], 0],
+    [3, '"text" of `linkContent`: the rich-text page', ['pages/richPreview/richPreview title=杭州市西湖区公交4号站'], 0],
+    [4, '"text" of `linkObj`: the plain news page', ['pages/newsDetails/newsDetails'], 0],
+    [5, 'a web link, then its content', ['pages/newsWebview/newsWebview url=https://example.com/map', 'pages/richPreview/richPreview title=宁波市海曙区地铁6号站'], 1],
+    [6, 'a web link that fails the test: nothing, not even its content', [], 0],
+    [7, 'its content alone', ['pages/richPreview/richPreview title=南京市鼓楼区公交8号站'], 1],
+  ])('row %i of the card that shows content: %s', async (i, _name, expected, fetches) => {
+    const card = cardOf(CARD_LIST_PAGES.ordinary)
+    const rows = await fetchCardRows('cl-links', 1, 20)
+    const w = mount(qorCardListCommonItem, { baseData: card, datas: rows[i]! })
+    tapIn(w.element)
+    if (expected.length) await until(() => opened().length + suite.fake.media.previews.length === expected.length)
+    await flushPromises()
+    const shown = opened().map(({ route, query }) => [route, ...Object.entries(query).filter(([k]) => k === 'url' || k === 'title').map(([k, v]) => `${k}=${safeDecode(v)}`)].join(' '))
+    expect([...shown, ...suite.fake.media.previews.map((p) => `preview ${p.urls.length}`)]).toEqual(expected)
+    expect(callsTo(suite.seen, '/admin/custom/page/getThemeCardDetailWithQl')).toHaveLength(fetches)
   })
 
   it('choosing a group reloads with its view, shows its rows, and a row tap opens the row in that view', async () => {
