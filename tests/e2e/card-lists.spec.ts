@@ -61,3 +61,22 @@ test('the level list: pick a city, confirm, only its stations stay, and a statio
   expect(url.searchParams.get('rowId')).toMatch(/^st-\d{3}$/)
   expect(errors).toEqual([])
 })
+
+test('the group list: the drop-down stays above the rows and a group shows only its stations', async ({ page }) => {
+  await testHooks(page).open(`/pages/otherPage/otherPage?pageKey=${CARD_LIST_PAGES.group}`)
+  const list = page.getByTestId('card-group-list')
+  const rows = list.getByTestId('card-list-row')
+  await expect(rows.first()).toBeVisible()
+  await expectNoLoadingMask(page)
+  await expect(rows).toHaveCount(20)
+
+  await tap(list.getByTestId('group-select-bar'))
+  await tap(list.getByTestId('group-option').filter({ hasText: '地铁站' }))
+  await expect(list).toHaveAttribute('data-view-id', CARD_LIST_DEMO.viewMetro)
+  await expectNoLoadingMask(page)
+  await expect(rows.first()).toHaveAttribute('data-title', /地铁/)
+  const titles = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-title') ?? ''))
+  expect(titles).toHaveLength(16)
+  expect(titles.every((t) => t.includes('地铁'))).toBe(true)
+  await expect(list.getByTestId('group-select-bar')).toBeInViewport()
+})
