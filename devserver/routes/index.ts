@@ -19,6 +19,7 @@ import mapService from './map-service'
 import discussions from './discussions'
 import inbox from './inbox'
 import cardPages from './card-pages'
+import cardLists from './card-lists'
 import worksheet from './worksheet'
 import approvals from './approvals'
 import news from './news'
@@ -77,6 +78,8 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   calendar,
   // the news portal's card pages
   cardPages,
+  // the portal's card lists: a card's rows by page, by group view and by filters
+  cardLists,
   // the portal's news: a card's articles by page, like counts, recommendations, reading records
   news,
   // the portal's channel subscriptions

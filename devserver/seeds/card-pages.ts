@@ -7,6 +7,7 @@ import { CHART_PAGES, chartCardsPage, figureCardsPage } from './chart-cards'
 import { demoArticles, NEWS_CARD_CSS } from '../newsArticles'
 import { LAUNCHER_PAGES, mapCardsPage, regionCardsPage } from './boundaries'
 import { buttons, CONTENT_PAGES, slides, themeCard, timeLine } from './content-cards'
+import { cardListPages } from './card-lists'
 
 /** Page keys a test or a demo can name. */
 export const SEEDED_PAGES = Object.freeze({
@@ -144,5 +145,8 @@ export function seedCardPages(): CardPagesArea {
   add(SEEDED_PAGES.loopSearch, [card('loopNews', '滚动新闻', full(['search', 'sort'], false))])
   add(SEEDED_PAGES.loopSort, [card('mainNews', '滚动排序'), card('loopNews', '滚动排序', full(['sort'], false))])
   add(SEEDED_PAGES.loopCycle, [card('loopNews', '滚动循环', full(['search', 'sort'], true))])
+
+  // the card lists, each below a main news card where the page has others
+  for (const [key, cards] of cardListPages((page) => card('mainNews', page))) add(key, cards)
   return { pages }
 }

@@ -8,6 +8,7 @@
 import type { Region, Sheet, SheetButton, SheetControl, SheetRow, SheetView, WorksheetApp, WorksheetArea } from '../worksheet'
 import { fixtureAttachment, worksheetRowDetail, WORKSHEET_ROW } from '../viewers'
 import { seedTableSheets } from './worksheetTables'
+import { seedCardListSheets } from './card-lists'
 
 /** Ids a test or a demo can name. */
 export const WORKSHEET_DEMO = Object.freeze({
@@ -312,6 +313,7 @@ export function seedWorksheet(base: string): WorksheetArea {
       REPAIRS,
     ),
     ...seedTableSheets(base),
+    ...seedCardListSheets(base),
   ]
   const app: WorksheetApp = {
     appId: WORKSHEET_DEMO.appId,

@@ -24,6 +24,7 @@ const CARDS: Record<string, ComponentLoader> = {
   mainCard: () => import('@/components/qor-theme-card/qor-theme-card.vue'),
   buttonGroup: () => import('@/components/qor-button-group/qor-button-group.vue'),
   mainEvent: () => import('@/components/qor-main-event/qor-main-event.vue'),
+  cardListCommon: () => import('@/components/qor-card-list/qorCardListCommon.vue'),
 }
 
 export const PORTAL_CARDS = createRegistry(CARDS)
@@ -46,6 +47,9 @@ const LAYOUTS: Record<string, ComponentLoader> = {
   mainNewsGroup: () => import('@/components/qor-main-news-group/qor-main-news-group.vue'),
   loopNews: () => import('@/components/qor-loop-news/qor-loop-news.vue'),
   themePage: () => import('@/components/qor-theme-card/qor-theme-card-page.vue'),
+  cardListCommon100: () => import('@/components/qor-card-list/qorCardListCommonFull.vue'),
+  cardGroupList: () => import('@/components/qor-card-list/qorCardGroupList.vue'),
+  cardLevelGroupList: () => import('@/components/qor-card-level-group-list/qorCardLevelGroupList.vue'),
 }
 
 /** The page-wide layouts of a card page, by page type. */

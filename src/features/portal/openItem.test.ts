@@ -88,10 +88,14 @@ describe('opening a portal entry', () => {
     expect(guard.canClick).toBe(true)
   })
 
-  it.each<VariantName>(['themeCell', 'cardListRow'])('a %s of a card that opens rows opens the row itself, whatever it carries', async (variant) => {
+  it.each<[VariantName, string]>([
+    ['themeCell', 'C1'],
+    // a card-list row names no card: the two characters of an empty quoted text, encoded
+    ['cardListRow', '%22%22'],
+  ])('a %s of a card that opens rows opens the row itself, whatever it carries', async (variant, num) => {
     const card = { ...CARD, dataStyleSource: { ...CARD.dataStyleSource, operations: 'viewRow' } }
     await openPortalItem(variant, { rowid: 'r9', linkWebPage: 'https://w.test/' }, card)
-    expect(outcome(fake)).toEqual(['pages/workDetail/workDetail?appId=A&worksheetId=S&viewId=V&rowId=r9&customControlNum=C1'])
+    expect(fake.nav.calls.map((c) => c.url)).toEqual([`/pages/workDetail/workDetail?appId=A&worksheetId=S&viewId=V&rowId=r9&customControlNum=${num}`])
   })
 
   it('a slide is pushed to the open news items at the start, once; a theme cell only when it opens as an article', async () => {

@@ -187,11 +187,12 @@ export interface OpenOptions {
   guard?: TapGuard
 }
 
-/** The row's own worksheet page. */
-function openRow(entry: AnyRecord, card: CardContext): void {
+/** The row's own worksheet page; a card-list row names no card there, as the two characters of an empty quoted text. */
+function openRow(entry: AnyRecord, card: CardContext, v: Variant): void {
   const s = sourceOf(card)
   open(buildUrl(PORTAL_ROUTES.workDetail, {
-    appId: idText(s.appId), worksheetId: idText(s.sheetId), viewId: idText(s.viewId), rowId: idText(entry.rowid), customControlNum: numOf(card),
+    appId: idText(s.appId), worksheetId: idText(s.sheetId), viewId: idText(s.viewId), rowId: idText(entry.rowid),
+    customControlNum: v === VARIANTS.cardListRow ? '""' : numOf(card),
   }))
 }
 
@@ -308,7 +309,7 @@ export async function openPortalItem(variant: VariantName, entry: unknown, card:
 
 async function runSteps(v: Variant, e: AnyRecord, card: CardContext, opts: OpenOptions): Promise<void> {
   const title = opts.title ?? txt(e.title)
-  if (v.rowOperations && txt(styleOf(card).operations) !== 'viewContent') return openRow(e, card)
+  if (v.rowOperations && txt(styleOf(card).operations) !== 'viewContent') return openRow(e, card, v)
   if (v.pushAtStart) {
     if (v === VARIANTS.newsRow) prepareNewsRow(e, card)
     useStore().SET_NEWSITEM(e)
