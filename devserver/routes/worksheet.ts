@@ -139,19 +139,54 @@ export default async function worksheetRoutes(ctx: DevContext) {
       return ok({ receiveControls: row.value.sheet.controls.map((c) => ({ ...c, value: row.value.row[c.controlId] ?? '' })) })
     }))
 
-    // a relation's add page: the related sheet's rows, page by page, for a relation control that points there
+    // a worksheet app's sections and the sheets of each, as the data-sheet pages list them
+    app.get('/api/person/shareTable/getAppInfo', ctx.signedIn(async (req) => {
+      const appId = str(recordOf(req.query).appId)
+      if (!appId) return refused('缺少参数：appId')
+      const found = area().apps.get(appId)
+      if (!found) return refused('应用不存在')
+      const icon = `${ctx.baseUrl()}/static/img/icon_126.png`
+      return ok({
+        appId: found.appId,
+        name: found.name,
+        appSections: found.sections.map((s) => ({
+          appSectionId: s.appSectionId,
+          name: s.name,
+          workSheetInfo: s.worksheetIds.flatMap((id) => {
+            const sheet = area().sheets.get(id)
+            return sheet ? [{ workSheetId: sheet.worksheetId, workSheetName: sheet.name, iconUrl: icon }] : []
+          }),
+        })),
+      })
+    }))
+
+    // the rows of a sheet page by page: a data sheet's rows under a keyword (options as their
+    // display values), or the candidates of a relation control (getType 7: its add page; or
+    // named by the relation's sheet and control: a choose popup), as the platform stores them
     app.get('/api/person/shareTable/getTableDataList', ctx.signedIn(async (req) => {
       const q = recordOf(req.query)
-      if (str(q.getType) !== '7') return refused('不支持的查询类型')
-      const { sheet, refusal } = sheetOf(q.worksheetId)
-      if (!sheet) return refusal
-      const owner = findSheet(area(), str(q.relationWorksheetId))
-      const control = owner.ok ? owner.value.controls.find((c) => c.controlId === str(q.controlId)) : undefined
-      if (!control || control.type !== 29 || str(control.dataSource) !== sheet.worksheetId) return refused(`关联字段不存在：${str(q.controlId)}`)
+      const getType = str(q.getType)
+      if (getType && getType !== '7') return refused('不支持的查询类型')
+      const id = str(q.worksheetId)
+      if (!id) return refused('缺少参数：worksheetId')
+      const found = findSheet(area(), id, str(q.appId))
+      if (!found.ok) return refused(found.msg)
+      const sheet = found.value
       const index = intIn(q.pageIndex, 1, 10000) ?? 1
       const size = intIn(q.pageSize, 1, 200) ?? 20
-      const rows = [...sheet.rows.values()].slice((index - 1) * size, index * size)
-      return ok({ template: { controls: sheet.controls }, data: rows.map((r) => JSON.stringify({ ...r, wsid: sheet.worksheetId })), count: sheet.rows.size })
+      const page = <T>(rows: T[]) => rows.slice((index - 1) * size, index * size)
+      if (getType || str(q.relationWorksheetId) || str(q.controlId)) {
+        const owner = findSheet(area(), str(q.relationWorksheetId))
+        const control = owner.ok ? owner.value.controls.find((c) => c.controlId === str(q.controlId)) : undefined
+        if (!control || control.type !== 29 || str(control.dataSource) !== sheet.worksheetId) return refused(`关联字段不存在：${str(q.controlId)}`)
+        const rows = [...sheet.rows.values()]
+        return ok({ template: { controls: sheet.controls }, data: page(rows).map((r) => JSON.stringify({ ...r, wsid: sheet.worksheetId })), count: rows.length })
+      }
+      const word = str(q.keyWords).trim()
+      const rows = [...sheet.rows.values()]
+        .map((r) => rowWithDisplayValues(sheet, r))
+        .filter((r) => !word || Object.entries(r).some(([k, v]) => k !== 'rowid' && (Array.isArray(v) ? v.join(' ') : String(v ?? '')).includes(word)))
+      return ok({ data: page(rows).map((r) => JSON.stringify(r)), count: rows.length })
     }))
 
     // a saved form: the change list goes into the row whole, or not at all; on an approval,

@@ -9,6 +9,7 @@ import type { Region, Sheet, SheetButton, SheetControl, SheetRow, SheetView, Wor
 import { fixtureAttachment, worksheetRowDetail, WORKSHEET_ROW } from '../viewers'
 import { seedTableSheets } from './worksheetTables'
 import { seedCardListSheets } from './card-lists'
+import { DATA_SHEETS_DEMO, seedDataSheets } from './dataSheets'
 
 /** Ids a test or a demo can name. */
 export const WORKSHEET_DEMO = Object.freeze({
@@ -314,13 +315,14 @@ export function seedWorksheet(base: string): WorksheetArea {
     ),
     ...seedTableSheets(base),
     ...seedCardListSheets(base),
+    ...seedDataSheets(WORKSHEET_DEMO.appId),
   ]
   const app: WorksheetApp = {
     appId: WORKSHEET_DEMO.appId,
     name: '车队管理',
     sections: [
       { appSectionId: WORKSHEET_DEMO.sections[0]!, name: '日常工作', worksheetIds: [WORKSHEET_ROW.worksheetId, WORKSHEET_DEMO.worksheetId] },
-      { appSectionId: WORKSHEET_DEMO.sections[1]!, name: '基础资料', worksheetIds: [WORKSHEET_DEMO.linesSheetId, WORKSHEET_DEMO.repairsSheetId] },
+      { appSectionId: WORKSHEET_DEMO.sections[1]!, name: '基础资料', worksheetIds: [WORKSHEET_DEMO.linesSheetId, WORKSHEET_DEMO.repairsSheetId, DATA_SHEETS_DEMO.stopsSheetId, DATA_SHEETS_DEMO.depotsSheetId] },
     ],
   }
   return {

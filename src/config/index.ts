@@ -72,6 +72,9 @@ export interface AppSettings {
   uploadProjectId: string
   /** the account a comment on a community video without a creator names as its creator */
   fallbackSourceCreatorId: string
+  /** the link and picture the sample record page shares; empty: nothing to share, so a share fails */
+  sampleShareLink: string
+  sampleShareImage: string
   /** the file server an attachment carries as `serverName` when its file names none */
   defaultFileServer: string
 }
@@ -135,6 +138,8 @@ function defaults(): AppSettings {
     uploadProjectId: env.VITE_UPLOAD_PROJECT_ID || 'dvtm-001',
     fallbackSourceCreatorId: env.VITE_FALLBACK_SOURCE_CREATOR_ID || 'u0001',
     defaultFileServer: env.VITE_DEFAULT_FILE_SERVER || `${base}/files/up/`,
+    sampleShareLink: env.VITE_SAMPLE_SHARE_LINK || '',
+    sampleShareImage: env.VITE_SAMPLE_SHARE_IMAGE || '',
   }
 }
 

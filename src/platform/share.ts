@@ -1,8 +1,8 @@
 // Contract of the system share service: a web page (address, title, summary and
 // an optional picture) handed to one share target.
 
-/** Where a share goes: a chat of the messaging app, or its moments. */
-export type ShareScene = 'session' | 'timeline'
+/** Where a share goes: a chat of the messaging app, its moments, or the system's own share sheet. */
+export type ShareScene = 'session' | 'timeline' | 'system'
 
 export interface ShareWebPage {
   scene: ShareScene

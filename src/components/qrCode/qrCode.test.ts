@@ -18,11 +18,13 @@ describe('the QR popup', () => {
   it.each([
     [{ qrShow: true, erweimaUrl: 'x', name: '新线路项目' }, '新线路项目', '扫一扫二维码，加入项目'],
     [{ qrShow: true, erweimaUrl: 'x', type: '任务' }, '', '扫一扫二维码，加入任务'],
+    [{ qrShow: true, erweimaUrl: 'x', type: '数据表', join: false }, '', '扫一扫二维码，数据表'],
+    [{ qrShow: true, erweimaUrl: 'x', name: '地方政策知识库', showText: false }, '地方政策知识库', null],
   ])('names %o', async (props, name, caption) => {
     const w = popup(props)
     await flushPromises()
     expect(document.querySelector('.qr-code__name')!.textContent).toBe(name)
-    expect(document.querySelector('.qr-code__caption')!.textContent).toBe(caption)
+    expect(document.querySelector('.qr-code__caption')?.textContent ?? null).toBe(caption)
     w.unmount()
   })
 

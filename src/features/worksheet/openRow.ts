@@ -14,11 +14,13 @@ export interface RowIds {
   worksheetId?: string
   viewId?: string
   rowId: string
+  /** the opener lets the row be edited */
+  canedit?: boolean
 }
 
 /** The detail page of a table's row; `customControlNum` is sent as the two characters `""`, as the page expects. */
 export function openTableRow(ids: RowIds): void {
-  const url = buildUrl(WORK_DETAIL, { appId: ids.appId ?? '', worksheetId: ids.worksheetId ?? '', viewId: ids.viewId ?? '', rowId: ids.rowId, customControlNum: '""' })
+  const url = buildUrl(WORK_DETAIL, { appId: ids.appId ?? '', ...(ids.canedit ? { canedit: 'true' } : {}), worksheetId: ids.worksheetId ?? '', viewId: ids.viewId ?? '', rowId: ids.rowId, customControlNum: '""' })
   void platform.nav.open(url).catch((e) => console.error(SRC, 'the row did not open', describeFailure(e)))
 }
 

@@ -128,6 +128,8 @@ export interface TableColumn {
   kind: CellKind
   /** px; absent: the table's own width */
   width?: number
+  /** stays at the left while the table scrolls sideways */
+  frozen?: boolean
   control: WorksheetControl
 }
 

@@ -1,7 +1,7 @@
 // The approval page's state and rules: the four load steps (instance, work
 // item, row, title), the step's buttons, the opinion popup with its files, and
 // pass, overrule and submit, each going back and naming the list to reload.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { platform, safeDecode, type Query } from '@/platform'
 import { APP_EVENTS, type ProcessListName } from '@/platform/events'
 import { FALLBACK_MSG } from '@/common/request'
@@ -92,6 +92,24 @@ export async function answered(call: () => Promise<unknown>, what: string, src =
   return r
 }
 
+/**
+ * Runs one action's calls once at a time (`busy` meanwhile); on success closes
+ * what the page had open, goes back and names the list to reload.
+ */
+export async function runAction(busy: Ref<boolean>, to: ProcessListName, calls: () => Promise<boolean>, closed: () => void): Promise<void> {
+  busy.value = true
+  let done = false
+  try {
+    done = await calls()
+  } finally {
+    busy.value = false
+  }
+  if (!done) return
+  closed()
+  await platform.nav.back().catch((err) => console.error(SRC, 'going back failed', describeFailure(err)))
+  platform.events.emit(APP_EVENTS.formWorkDetailBack, { to })
+}
+
 export function useExamineDetail(sources: ExamineSources = examineSources) {
   const ref_ = ref<WorkRef>({ instanceId: '', workId: '' })
   const rowId = ref('')
@@ -177,20 +195,7 @@ export function useExamineDetail(sources: ExamineSources = examineSources) {
     else if (popup.value.code === OPERATION.overrule) void overrule()
   }
 
-  /** Runs one action's calls once at a time; on success goes back and names the list to reload. */
-  async function act(to: ProcessListName, calls: () => Promise<boolean>): Promise<void> {
-    busy.value = true
-    let done = false
-    try {
-      done = await calls()
-    } finally {
-      busy.value = false
-    }
-    if (!done) return
-    popup.value = null
-    await platform.nav.back().catch((err) => console.error(SRC, 'going back failed', describeFailure(err)))
-    platform.events.emit(APP_EVENTS.formWorkDetailBack, { to })
-  }
+  const act = (to: ProcessListName, calls: () => Promise<boolean>) => runAction(busy, to, calls, () => void (popup.value = null))
 
   const row = () => ({ worksheetId: worksheetId.value, rowId: rowId.value })
 
