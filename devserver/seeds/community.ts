@@ -18,7 +18,17 @@ export const SEEDED_COMMUNITY = Object.freeze({
   longThread: 'cm-1001',
   /** videos of the safety group: more than a page of five */
   safetyVideos: 7,
+  /** the app, sheet and view of the videos' rows in the worksheet area */
+  videoApp: 'app-community',
+  videoSheet: 'sheet-video',
+  videoView: 'view-video',
+  /** who reviews comments */
+  reviewer: 'u0001',
 })
+
+/** The review page of a video's comments, as the community tab writes it. */
+export const videoReviewRoute = (videoId: string) =>
+  `/pages/workDetail/workDetailExamine?appId=${SEEDED_COMMUNITY.videoApp}&worksheetId=${SEEDED_COMMUNITY.videoSheet}&rowId=${videoId}`
 
 export function seedCommunity(base: string): CommunityArea {
   const fixture = (name: string) => `${base}/files/fixture/${name}`
@@ -30,7 +40,7 @@ export function seedCommunity(base: string): CommunityArea {
   const videos: StoredVideo[] = []
   const add = (groupId: string, id: string, title: string, day: number, author: string, source: string) =>
     videos.push({
-      id, groupId, title, description: `${title}：车场一线实拍。`, appId: 'app-community', sheetId: 'sheet-video', viewId: 'view-video',
+      id, groupId, title, description: `${title}：车场一线实拍。`, appId: SEEDED_COMMUNITY.videoApp, sheetId: SEEDED_COMMUNITY.videoSheet, viewId: SEEDED_COMMUNITY.videoView,
       releaseDate: `2026-12-${pad(day)} 09:30:00`, video: fixture('yard-tour.mp4'), cover: fixture('depot.jpg'),
       createUserId: author, allowReview: '1', releaseSource: source,
     })
@@ -47,7 +57,8 @@ export function seedCommunity(base: string): CommunityArea {
     minutes -= 37
     comments.push({
       rowId, sourceId: SEEDED_COMMUNITY.commented, parentCommentId: parent, threadId: thread || rowId, content, author,
-      time: commentTimeOf(new Date(Date.now() - minutes * 60_000)), reviewStatus, isDeleted: 0, likedBy: new Set(), ...more,
+      time: commentTimeOf(new Date(Date.now() - minutes * 60_000)), reviewStatus, isDeleted: 0, likedBy: new Set(),
+      reviewRoute: videoReviewRoute(SEEDED_COMMUNITY.commented), ...more,
     })
   }
   const t = SEEDED_COMMUNITY.longThread
@@ -65,7 +76,7 @@ export function seedCommunity(base: string): CommunityArea {
   c('cm-1023', '', '', 'u0005', '这条评论已删除', '已审核', { isDeleted: 1 })
   c('cm-1024', '', '', 'u0007', '<b>加粗</b> &lt;原样&gt; [不存在]', '已审核')
 
-  return { groups, videos, comments, likes: new Map([[`2:${SEEDED_COMMUNITY.commented}`, new Set(['u0002', 'u0004'])]]), collects: new Map(), reads: new Map(), cursors: new Map(), seq: 2000 }
+  return { groups, videos, comments, likes: new Map([[`2:${SEEDED_COMMUNITY.commented}`, new Set(['u0002', 'u0004'])]]), collects: new Map(), reads: new Map(), cursors: new Map(), seq: 2000, reviewers: [SEEDED_COMMUNITY.reviewer] }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
