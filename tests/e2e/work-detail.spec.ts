@@ -2,10 +2,12 @@
 // with one orange 撤回; its dialog asks first, the revoke is told, the page goes
 // back after a moment and the list has read itself again without the process.
 // Then a row with a cover picture: the bar shows the title once the cover has gone.
+// Last, a reviewer fails a comment on its review page.
 import { expect, test } from '@playwright/test'
 import { DEMO_ACCOUNTS, expectChatsReady, expectNoLoadingMask, freshStart, signInThroughPage, tap, testHooks } from './helpers'
 import { SEEDED_APPROVALS as S } from '../../devserver/seeds/approvals'
 import { WORKSHEET_DEMO as W } from '../../devserver/seeds/worksheet'
+import { SEEDED_COMMUNITY as C, videoReviewRoute } from '../../devserver/seeds/community'
 
 test.beforeEach(async ({ page }) => {
   await testHooks(page).enable()
@@ -63,4 +65,32 @@ test('a row with a cover: the title comes into the bar once the cover has gone',
   await detail.evaluate((el) => el.scrollTo(0, 0))
   await expect(detail).toHaveAttribute('data-faded', 'no')
   await expect(title).toHaveText('')
+})
+
+test('a reviewer fails a comment from its review page, and the popup made again shows the new status', async ({ page }) => {
+  const route = `${videoReviewRoute(C.commented)}&commentId=${C.longThread}`
+  await testHooks(page).open(route)
+  const examine = page.getByTestId('work-examine')
+  await expect(examine).toHaveAttribute('data-loaded', 'yes')
+  await expect(examine.getByTestId('work-examine-title')).toHaveText('车场巡检第1期')
+
+  await tap(examine.getByTestId('review-button'))
+  const modal = page.getByTestId('examine-modal')
+  await expect(modal).toHaveAttribute('data-loaded', 'yes')
+  // the classic emoticon is the app's own picture, loaded
+  const smile = modal.getByTestId('examine-modal-text').locator('img')
+  await expect(smile).toHaveJSProperty('complete', true)
+  expect(await smile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(modal.getByTestId('examine-modal-text')).toHaveText('巡检做得很细')
+  await expect(modal.getByTestId('examine-modal-status')).toHaveText('已审核')
+
+  await tap(modal.getByTestId('examine-modal-fail'))
+  await expect(page.getByText('评论审核未通过')).toBeVisible()
+  await expect(modal).toHaveCount(0)
+
+  await tap(examine.getByTestId('review-button'))
+  await expect(modal.getByTestId('examine-modal-status')).toHaveText('未通过')
+  await expect(modal.getByTestId('examine-modal-status')).toHaveAttribute('data-failed', 'yes')
+  await tap(modal.getByTestId('examine-modal-close'))
+  await expect(modal).toHaveCount(0)
 })
