@@ -28,6 +28,7 @@ let calls: Array<{ op: Op; body: AnyRecord }>
 let replies: Partial<Record<Op, () => Promise<unknown>>>
 let emitted: unknown[]
 let w: VueWrapper | null = null
+let ctx: PageContext
 
 function sources(controls: unknown[], row: AnyRecord, setting: AnyRecord = {}): WorkDetailSources {
   const answer = (op: Op, data: unknown) => (body: AnyRecord) => {
@@ -45,7 +46,7 @@ function sources(controls: unknown[], row: AnyRecord, setting: AnyRecord = {}): 
 }
 
 async function open(query: Record<string, string>, controls: unknown[] = CONTROLS, row: AnyRecord = ROW, setting?: AnyRecord) {
-  const ctx = new PageContext(1, 'pages/workDetail/workDetail', query)
+  ctx = new PageContext(1, 'pages/workDetail/workDetail', query)
   w = mountComponent(workDetail, { sources: sources(controls, row, setting) }, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   await until(() => w!.find('[data-testid=work-detail]').attributes('data-loaded') === 'yes' || calls.some((c) => c.op === 'row'))
   await until(() => w!.findAll('[data-testid=work-field]').every((f) => f.element.children.length > (f.find('[data-testid=work-field-label]').exists() ? 1 : 0)))
@@ -95,12 +96,25 @@ describe('loading', () => {
     expect(w!.find('[data-testid=work-detail-cover]').exists()).toBe(false)
   })
 
-  it('a failed row leaves the page empty and without buttons', async () => {
+  it('a failed row shows the failure without buttons, and a tap loads it again', async () => {
     replies.row = () => Promise.reject(new Error('offline'))
     await open({ ...FINISHED, passBtn: '同意' })
-    await settle()
+    await until(() => w!.find('[data-testid=page-failure]').exists())
     expect(w!.findAll('[data-testid=work-field]')).toHaveLength(0)
     expect(w!.find('[data-testid=work-buttons]').exists()).toBe(false)
+    delete replies.row
+    await w!.find('[data-testid=page-failure]').trigger('click')
+    await until(() => w!.find('[data-testid=work-detail]').attributes('data-loaded') === 'yes')
+    expect(w!.find('[data-testid=page-failure]').exists()).toBe(false)
+    expect(buttons().map((b) => b.text())).toEqual(['同意'])
+  })
+
+  it('shown again, the page keeps its row', async () => {
+    await open(FINISHED)
+    ctx.hide()
+    ctx.show()
+    await settle()
+    expect(calls.filter((c) => c.op === 'row')).toHaveLength(1)
   })
 })
 

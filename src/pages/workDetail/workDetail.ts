@@ -95,6 +95,8 @@ export function useWorkDetail(sources: WorkDetailSources = workDetailSources) {
   const title = ref('')
   const cover = ref('')
   const loaded = ref(false)
+  /** the row did not load: the page offers to load it again */
+  const failed = ref(false)
   const buttons = ref<WorkButton[]>([])
   const canRevoke = ref('')
   const record = reactive<ActionRecord>(initialRecord())
@@ -120,19 +122,30 @@ export function useWorkDetail(sources: WorkDetailSources = workDetailSources) {
   }
 
   let started = false
+  /** The row, once: shown again, the page keeps what it has. */
   async function load(): Promise<void> {
     if (started) return
     started = true
+    await fetchRow()
+  }
+
+  async function fetchRow(): Promise<void> {
+    failed.value = false
     let reply: unknown
     try {
       reply = await sources.row({ appId: q('appId'), rowId: q('rowId'), worksheetId: q('worksheetId'), viewId: q('viewId') })
     } catch (err) {
-      // the request layer has told the user; the page stays empty
+      // the request layer has told the user
       console.error(SRC, 'the row was not read', describeFailure(err))
+      failed.value = true
       return
     }
     const laid = layRow(reply, true)
-    if (!laid) return void console.error(SRC, 'the row reply holds no row')
+    if (!laid) {
+      console.error(SRC, 'the row reply holds no row')
+      failed.value = true
+      return
+    }
     controls.value = laid.controls
     title.value = laid.title
     cover.value = laid.cover
@@ -298,8 +311,8 @@ export function useWorkDetail(sources: WorkDetailSources = workDetailSources) {
   }
 
   return {
-    query, controls, title, cover, loaded, buttons, record, opinionError, mask, running, option,
-    setUp, load, showButtons, press, reset, checkOpinion, confirmOpinion, confirmDialog, back,
+    query, controls, title, cover, loaded, failed, buttons, record, opinionError, mask, running, option,
+    setUp, load, retry: fetchRow, showButtons, press, reset, checkOpinion, confirmOpinion, confirmDialog, back,
     optionsOf, tapOption, markOption, closeOption, confirmOption, replace,
   }
 }

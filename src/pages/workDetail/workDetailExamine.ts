@@ -22,6 +22,8 @@ export function useExamineRow(sources: ExamineRowSources = examineRowSources) {
   const controls = shallowRef<WorksheetControl[]>([])
   const title = ref('')
   const loaded = ref(false)
+  /** the row did not load: the page offers to load it again */
+  const failed = ref(false)
   /** the popup's generation: a new one on every tap, none while it is closed */
   const popup = ref(0)
   let next = 0
@@ -30,15 +32,27 @@ export function useExamineRow(sources: ExamineRowSources = examineRowSources) {
     const q: Record<string, string> = {}
     for (const [k, v] of Object.entries(raw)) q[k] = safeDecode(v)
     query.value = q
+    await fetchRow()
+  }
+
+  async function fetchRow(): Promise<void> {
+    const q = query.value
+    failed.value = false
     let reply: unknown
     try {
       reply = await sources.row({ appId: q.appId ?? '', rowId: q.rowId ?? '', worksheetId: q.worksheetId ?? '', viewId: q.viewId ?? '' })
     } catch (err) {
       // the request layer has told the user; the page keeps its bar and its button
-      return void console.error(SRC, 'the row was not read', describeFailure(err))
+      console.error(SRC, 'the row was not read', describeFailure(err))
+      failed.value = true
+      return
     }
     const laid = layRow(reply, false)
-    if (!laid) return void console.error(SRC, 'the row reply holds no row')
+    if (!laid) {
+      console.error(SRC, 'the row reply holds no row')
+      failed.value = true
+      return
+    }
     controls.value = laid.controls.filter((c) => examineKind(c) !== 'none')
     title.value = laid.title
     loaded.value = true
@@ -47,5 +61,5 @@ export function useExamineRow(sources: ExamineRowSources = examineRowSources) {
   const openPopup = () => void (popup.value = ++next)
   const closePopup = () => void (popup.value = 0)
 
-  return { query, controls, title, loaded, popup, load, openPopup, closePopup }
+  return { query, controls, title, loaded, failed, popup, load, retry: fetchRow, openPopup, closePopup }
 }

@@ -85,6 +85,40 @@ describe('the detail page', () => {
   })
 })
 
+describe('attachments and the cover on the detail page', () => {
+  const files = [
+    { file_name: 'a.jpg', original_file_name: '车场.jpg', preview_url: 'https://x/a.jpg', DownloadUrl: 'https://x/a' },
+    { file_name: 'b.png', original_file_name: '线路.png', preview_url: 'https://x/b.png', DownloadUrl: 'https://x/b' },
+    { file_name: 'c.pdf', original_file_name: '报告.pdf', DownloadUrl: 'https://x/c.pdf?t=1' },
+  ]
+  const controls = [{ controlId: 'f', controlName: '附件', type: 14, row: 0, col: 0 }]
+
+  it('a tile of a list with a document opens that file alone: the document in the viewer, a picture by itself', async () => {
+    await mountRow('detail', controls, { rowid: 'r', f: JSON.stringify(files) })
+    const tiles = w!.findAll('[data-testid=field-file]')
+    expect(tiles.map((t) => t.find('img').attributes('src'))).toEqual(['https://x/a.jpg', 'https://x/b.png', '/static/file/icon_pdf.png'])
+    await tiles[2]!.trigger('click')
+    await until(() => fake.office.opened.length > 0)
+    expect(fake.office.opened[0]).toMatchObject({ url: 'https://x/c.pdf?t=1', fileType: 'pdf', fileName: 'c', title: '附件' })
+    await tiles[1]!.trigger('click')
+    expect(fake.media.previews).toEqual([expect.objectContaining({ urls: ['https://x/b.png'], current: 0 })])
+  })
+
+  it('a cover turns the status-bar text white, and black once the page has scrolled past it', async () => {
+    await mountRow('detail', controls, { rowid: 'r', f: JSON.stringify(files) }, { coverid: 'f' })
+    expect(w!.find('[data-testid=work-detail-cover] img').attributes('src')).toBe('https://x/a.jpg')
+    expect(w!.find('[data-testid=work-detail-title]').text()).toBe('')
+    await until(() => fake.statusBar.colors.length > 0)
+    const box = w!.find('[data-testid=work-detail]')
+    Object.defineProperty(box.element, 'scrollTop', { value: 10_000, configurable: true })
+    await box.trigger('scroll')
+    expect(box.attributes('data-faded')).toBe('yes')
+    Object.defineProperty(box.element, 'scrollTop', { value: -1, configurable: true })
+    await box.trigger('scroll')
+    expect(fake.statusBar.colors).toEqual(['white', 'black', 'white'])
+  })
+})
+
 describe('the review page', () => {
   it('shows no text fields, the section name in its band and no tag for an empty option', async () => {
     await mountRow('examine', CONTROLS, { ...ROW, 'o-one': '' })
