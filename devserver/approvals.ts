@@ -265,3 +265,16 @@ export function startOnRow(state: DevState, a: ApprovalsArea, me: string, sheet:
   for (const w of [item(`${id}-start`, 'start', '发起', true), item(`${id}-approve`, 'approve', '部门审批', false)]) a.items.set(w.workId, w)
   return made
 }
+
+/**
+ * The initiator takes back a running process by its own entry: the instance
+ * stops, and the open items of the people in it leave their lists.
+ */
+export function revoke(a: ApprovalsArea, item: WorkItem, instance: Instance): Found<null> {
+  if (item.kind !== 'start') return { ok: false, msg: '只有发起人可以撤回' }
+  if (!running(instance)) return { ok: false, msg: '流程已结束，无法撤回' }
+  for (const [workId, w] of a.items) if (w.instanceId === instance.id && !w.done && w.kind !== 'start') a.items.delete(workId)
+  instance.status = 3
+  instance.currentNodes = []
+  return { ok: true, value: null }
+}

@@ -35,6 +35,8 @@ export interface StoredComment {
   reviewStatus: ReviewStatus
   isDeleted: 0 | 1
   likedBy: Set<string>
+  /** the route of the review page of the commented item, as the commenting page sent it */
+  reviewRoute?: string
 }
 
 /** One interest channel as the interest lists carry it. */
@@ -72,6 +74,8 @@ export interface CommunityArea {
   /** "account:group" → where the next page of that group starts */
   cursors: Map<string, number>
   seq: number
+  /** the accounts that review every comment, beside the creator of a commented video */
+  reviewers: string[]
 }
 
 declare module './state' {

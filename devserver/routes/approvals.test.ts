@@ -105,3 +105,34 @@ describe('one work item', () => {
     expect(await call('/person/workflow/flowSubmit', { id: S.passAtOnce.instanceId, workId: S.passAtOnce.workId })).toMatchObject({ success: false })
   })
 })
+
+describe('revoking a launched process', () => {
+  const own = async () => (await list(0, false, { createAccountId: 'u0001' })).data.find((w: any) => w.title === S.revocable.title)
+  const approverSees = async () => workIds(await call('/person/myMessage/getWorkflowTodoList', { pageSize: 20, pageIndex: 1, type: 4, complete: false }, S.revocable.approver))
+
+  it("stops the instance: it leaves the initiator's running list and the approver's to-do list", async () => {
+    const entry = await own()
+    expect(await approverSees()).toContain(S.revocable.approverWorkId)
+    const reply = await call('/person/workflow/revoke', { id: entry.id, workId: entry.workId, before: false, operationType: 0, btnId: 'revokeBtn' })
+    expect(reply).toMatchObject({ success: true })
+    expect(await own()).toBeUndefined()
+    expect(await approverSees()).not.toContain(S.revocable.approverWorkId)
+    expect((await list(0, true, { status: 3 })).data.map((w: any) => w.title)).toContain(S.revocable.title)
+    // a second revoke finds nothing running
+    expect(await call('/person/workflow/revoke', { id: entry.id, workId: entry.workId })).toMatchObject({ success: false, msg: expect.any(String) })
+  })
+
+  it("refuses another user, an item that is not the initiator's entry, and unknown ids, changing nothing", async () => {
+    const entry = await own()
+    for (const [body, as] of [
+      [{ id: entry.id, workId: entry.workId }, S.revocable.approver],
+      [{ id: entry.id, workId: S.revocable.approverWorkId }, S.revocable.approver],
+      [{ id: 'wf-none', workId: 'wk-none' }, 'u0001'],
+      [{}, 'u0001'],
+    ] as const) {
+      expect(await call('/person/workflow/revoke', body, as)).toMatchObject({ success: false, msg: expect.any(String) })
+    }
+    expect(await own()).toBeDefined()
+    expect(await approverSees()).toContain(S.revocable.approverWorkId)
+  })
+})

@@ -1,6 +1,6 @@
 import type { DevContext } from '../context'
 import { fail, intIn, ok, recordOf, str } from '../envelope'
-import { approvalsArea, instanceDetail, listEntry, listItems, ownItem, settle, startOnRow, type ListQuery } from '../approvals'
+import { approvalsArea, instanceDetail, listEntry, listItems, ownItem, revoke, settle, startOnRow, type ListQuery } from '../approvals'
 import { findButton, findSheet, worksheetArea } from '../worksheet'
 
 /** A refusal that changes nothing: the reply says why. */
@@ -102,4 +102,13 @@ export default function approvalsRoutes(ctx: DevContext) {
   app.post('/api/person/workflow/pass', verdict('pass'))
   app.post('/api/person/workflow/reject', verdict('reject'))
   app.post('/api/person/workflow/flowSubmit', verdict('submit'))
+
+  // the initiator's revoke names the process by its own entry
+  app.post('/api/person/workflow/revoke', ctx.signedIn(async (req, me) => {
+    const b = recordOf(req.body)
+    const found = ownItem(area(), me, str(b.id), str(b.workId))
+    if (!found.ok) return refused(found.msg)
+    const done = revoke(area(), found.value.item, found.value.instance)
+    return done.ok ? ok(null) : refused(done.msg)
+  }))
 }

@@ -7,6 +7,8 @@ const NO_SOURCE = () => fail('A0400', '数据不存在或已经删除')
 const NO_COMMENT = () => fail('A0400', '评论不存在')
 /** Longest comment the panels let a user type. */
 const MAX_COMMENT = 500
+/** Longest review route kept with a comment. */
+const MAX_ROUTE = 1000
 
 type Params = Record<string, string>
 
@@ -36,6 +38,7 @@ export default function comments(ctx: DevContext) {
       id: c.rowId, rowId: c.rowId, commentContent: c.content, commentPerson: nameOf(c.author), commentPersonId: c.author,
       commentPersonAvatar: `${ctx.baseUrl()}/files/avatar/${c.author}.svg`, commentTime: c.time, reviewStatus: c.reviewStatus,
       isDeleted: c.isDeleted, isLike: c.likedBy.has(me), likeNum: c.likedBy.size, parentCommentPerson: parent ? nameOf(parent.author) : '',
+      commentSourceView: c.reviewRoute ?? '',
     }
   }
 
@@ -66,6 +69,7 @@ export default function comments(ctx: DevContext) {
     store.list.push({
       rowId: id, sourceId: rowId!, parentCommentId: parentId, threadId: parent ? parent.threadId : id, content, author: me,
       time: commentTimeOf(new Date()), reviewStatus: '待审核', isDeleted: 0, likedBy: new Set(),
+      reviewRoute: typeof b.commentSourceView === 'string' ? b.commentSourceView.slice(0, MAX_ROUTE) : '',
     })
     return ok(null, '评论成功')
   }))
@@ -78,5 +82,30 @@ export default function comments(ctx: DevContext) {
     if (isLike === 'true') c.likedBy.add(me)
     else c.likedBy.delete(me)
     return ok(c.likedBy.size)
+  }))
+
+  // one comment for its reviewer
+  app.post('/api/admin/comment/detail/:rowId', ctx.signedIn(async (req, me) => {
+    const { rowId } = req.params as Params
+    const c = findComment(String(rowId))
+    if (!c) return NO_COMMENT()
+    const all = storeOf(c.sourceId)?.list ?? [c]
+    return ok(commentRecord(all, c, me))
+  }))
+
+  /** Who may review a comment: the company's reviewers and the creator of the commented video. */
+  const mayReview = (c: StoredComment, me: string) => {
+    const community = communityArea(ctx.state, ctx.baseUrl())
+    return community.reviewers.includes(me) || community.videos.some((v) => v.id === c.sourceId && v.createUserId === me)
+  }
+
+  app.post('/api/admin/comment/approve/:rowId/:result', ctx.signedIn(async (req, me) => {
+    const { rowId, result } = req.params as Params
+    const c = findComment(String(rowId))
+    if (!c) return NO_COMMENT()
+    if (result !== 'true' && result !== 'false') return fail('A0400', '请求参数错误：result')
+    if (!mayReview(c, me)) return fail('A0301', '无权审核该评论')
+    c.reviewStatus = result === 'true' ? '已审核' : '未通过'
+    return ok(null, '审核成功')
   }))
 }

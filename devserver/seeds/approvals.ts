@@ -26,6 +26,8 @@ export const SEEDED_APPROVALS = Object.freeze({
   fillIn: { instanceId: 'wf-2001', workId: 'wk-2001' },
   /** a work item of another user */
   othersItem: { instanceId: 'wf-1001', workId: 'wk-1901' },
+  /** the user's own running process, waiting on another user's approval */
+  revocable: { title: '张伟的年假申请', approver: 'u0002', approverWorkId: 'wk-1101' },
   /** finished items the main user handled */
   handled: 26,
   /** the main user's workflow notices */
@@ -173,7 +175,9 @@ export function seedApprovals(day: string, base: string): { area: ApprovalsArea;
   }
 
   // started by the user and still running: one waiting for approval, one for a fill-in, one without a node
-  started(instance({ title: '张伟的年假申请', createAccountId: ME, createDate: at(-1, '09:00'), currentNodes: ['部门审批'] }))
+  const own = instance({ title: SEEDED_APPROVALS.revocable.title, createAccountId: ME, createDate: at(-1, '09:00'), currentNodes: ['部门审批'] })
+  started(own)
+  work(own, { kind: 'approve', accountId: SEEDED_APPROVALS.revocable.approver }, SEEDED_APPROVALS.revocable.approverWorkId)
   started(instance({ title: '张伟的车辆报修', createAccountId: ME, createDate: at(-4, '16:30'), currentNodes: ['填写'] }, 'repair'))
   started(instance({ title: '张伟的加班申请', createAccountId: ME, createDate: at(-6, '18:10'), currentNodes: [] }))
 

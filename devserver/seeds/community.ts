@@ -22,6 +22,12 @@ export const SEEDED_COMMUNITY = Object.freeze({
   newsFeedVideos: ['nv-1', 'nv-2', 'nv-3', 'nv-4', 'nv-5'],
   /** the news video whose comment tree is seeded */
   newsFeedCommented: 'nv-2',
+  /** the app, sheet and view of the videos' rows in the worksheet area */
+  videoApp: 'app-community',
+  videoSheet: 'sheet-video',
+  videoView: 'view-video',
+  /** who reviews comments */
+  reviewer: 'u0001',
 })
 
 /** The style a news card of the portal hands the feed with a tapped news video. */
@@ -35,6 +41,10 @@ export const NEWS_VIDEO_CARD_STYLE = Object.freeze({
   },
 })
 
+/** The review page of a video's comments, as the community tab writes it. */
+export const videoReviewRoute = (videoId: string) =>
+  `/pages/workDetail/workDetailExamine?appId=${SEEDED_COMMUNITY.videoApp}&worksheetId=${SEEDED_COMMUNITY.videoSheet}&rowId=${videoId}`
+
 export function seedCommunity(base: string): CommunityArea {
   const fixture = (name: string) => `${base}/files/fixture/${name}`
   const groups = [
@@ -45,7 +55,7 @@ export function seedCommunity(base: string): CommunityArea {
   const videos: StoredVideo[] = []
   const add = (groupId: string, id: string, title: string, day: number, author: string, source: string) =>
     videos.push({
-      id, groupId, title, description: `${title}：车场一线实拍。`, appId: 'app-community', sheetId: 'sheet-video', viewId: 'view-video',
+      id, groupId, title, description: `${title}：车场一线实拍。`, appId: SEEDED_COMMUNITY.videoApp, sheetId: SEEDED_COMMUNITY.videoSheet, viewId: SEEDED_COMMUNITY.videoView,
       releaseDate: `2026-12-${pad(day)} 09:30:00`, video: fixture('yard-tour.mp4'), cover: fixture('depot.jpg'),
       createUserId: author, allowReview: '1', releaseSource: source,
     })
@@ -69,7 +79,8 @@ export function seedCommunity(base: string): CommunityArea {
     minutes -= 37
     comments.push({
       rowId, sourceId, parentCommentId: parent, threadId: thread || rowId, content, author,
-      time: commentTimeOf(new Date(Date.now() - minutes * 60_000)), reviewStatus, isDeleted: 0, likedBy: new Set(), ...more,
+      time: commentTimeOf(new Date(Date.now() - minutes * 60_000)), reviewStatus, isDeleted: 0, likedBy: new Set(),
+      reviewRoute: videoReviewRoute(sourceId), ...more,
     })
   }
   const t = SEEDED_COMMUNITY.longThread
@@ -106,7 +117,7 @@ export function seedCommunity(base: string): CommunityArea {
   ]
   const followedByDefault = new Set(['ch-news-1', 'ch-safe-1', 'ch-life-1', 'ch-rec-1', 'ch-rec-2', 'ch-rec-3'])
 
-  return { groups, interestGroups, followedByDefault, interests: new Map(), videos, comments, likes: new Map([[`2:${SEEDED_COMMUNITY.commented}`, new Set(['u0002', 'u0004'])]]), collects: new Map(), reads: new Map(), cursors: new Map(), seq: 2000 }
+  return { groups, interestGroups, followedByDefault, interests: new Map(), videos, comments, likes: new Map([[`2:${SEEDED_COMMUNITY.commented}`, new Set(['u0002', 'u0004'])]]), collects: new Map(), reads: new Map(), cursors: new Map(), seq: 2000, reviewers: [SEEDED_COMMUNITY.reviewer] }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -10,6 +10,7 @@ import { fixtureAttachment, worksheetRowDetail, WORKSHEET_ROW } from '../viewers
 import { seedTableSheets } from './worksheetTables'
 import { seedCardListSheets } from './card-lists'
 import { DATA_SHEETS_DEMO, seedDataSheets } from './dataSheets'
+import { seedCommunity, SEEDED_COMMUNITY } from './community'
 
 /** Ids a test or a demo can name. */
 export const WORKSHEET_DEMO = Object.freeze({
@@ -272,6 +273,33 @@ const CHILDREN: Array<[string, Region[]]> = [
   ['310100', [{ id: '310101', name: '黄浦区' }, { id: '310115', name: '浦东新区' }]],
 ]
 
+// ---- the community's videos: the rows their comments' review page shows ----
+
+function videoSheet(base: string): Omit<Sheet, 'rows'> & { rowList: SheetRow[] } {
+  const community = seedCommunity(base)
+  const groups = community.groups.map((g, i) => ({ key: g.id, value: g.name, color: ['#E53935', '#43A047', '#FFC107'][i % 3]!, index: i + 1 }))
+  const controls: SheetControl[] = [
+    { controlId: 'vd-title', controlName: '视频标题', type: 2, attribute: 1, row: 0, col: 0 },
+    { controlId: 'vd-group', controlName: '视频分组', type: 11, row: 1, col: 0, options: groups },
+    { controlId: 'vd-section', controlName: '发布信息', type: 22, row: 2, col: 0 },
+    { controlId: 'vd-source', controlName: '发布来源', type: 2, row: 3, col: 0 },
+    { controlId: 'vd-date', controlName: '发布日期', type: 16, row: 3, col: 1 },
+    { controlId: 'vd-cover', controlName: '视频封面', type: 14, row: 4, col: 0 },
+    { controlId: 'vd-desc', controlName: '视频简介', type: 41, row: 5, col: 0 },
+    { controlId: 'vd-score', controlName: '推荐指数', type: 28, row: 6, col: 0 },
+    ...SYSTEM,
+  ]
+  const cover = JSON.stringify([fixtureAttachment(base, 'depot.jpg')])
+  const rowList: SheetRow[] = community.videos.map((v) => ({
+    rowid: v.id, 'vd-title': v.title, 'vd-group': JSON.stringify([v.groupId]), 'vd-source': v.releaseSource, 'vd-date': v.releaseDate,
+    'vd-cover': cover, 'vd-desc': `<p>${v.description}</p>`, 'vd-score': '4',
+  }))
+  return {
+    worksheetId: SEEDED_COMMUNITY.videoSheet, appId: SEEDED_COMMUNITY.videoApp, name: '视频发布', advancedSetting: {}, controls,
+    views: [view(SEEDED_COMMUNITY.videoView, '全部视频', 0)], rowList,
+  }
+}
+
 const sheet = (s: Omit<Sheet, 'rows'>, rows: SheetRow[], buttons?: SheetButton[]): Sheet => ({
   ...s,
   rows: new Map(rows.map((r) => [r.rowid, { ...r }])),
@@ -317,6 +345,8 @@ export function seedWorksheet(base: string): WorksheetArea {
     ...seedCardListSheets(base),
     ...seedDataSheets(WORKSHEET_DEMO.appId),
   ]
+  const { rowList, ...videos } = videoSheet(base)
+  sheets.push(sheet(videos, rowList))
   const app: WorksheetApp = {
     appId: WORKSHEET_DEMO.appId,
     name: '车队管理',

@@ -23,6 +23,7 @@ import { createFakePush } from './push'
 import { createFakeSse } from './sse'
 import { createFakePicker } from './picker'
 import { createFakeClipboard } from './clipboard'
+import { createFakeStatusBar } from './statusBar'
 import { createFakeCropper } from './cropper'
 import { createFakePlaces } from './places'
 import { createFakeVideo } from './video'
@@ -208,6 +209,7 @@ export function createFakePlatform(overrides: Partial<Platform> & { isTab?: (rou
     // the share sheet
     share: createFakeShare(),
     cropper: createFakeCropper(),
+    statusBar: createFakeStatusBar(),
   }
   return { ...base, ...rest } as typeof base & Partial<Platform>
 }

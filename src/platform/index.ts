@@ -33,6 +33,8 @@ import type { LocationService } from './location'
 import type { ShareService } from './share'
 // the avatar's cropper
 import type { CropperService } from './cropper'
+// the status bar's text colour
+import type { StatusBarService } from './statusBar'
 
 /** The phone platform's services in use. Tests install recording fakes here. */
 export interface Platform {
@@ -76,6 +78,8 @@ export interface Platform {
   cropper: CropperService
   // feeds: which cell came into view
   inView: InViewService
+  // the status bar's text colour
+  statusBar: StatusBarService
 }
 
 const notReady: NavService = {
@@ -125,7 +129,7 @@ function lazyPlatform(make: Partial<Makers>, keys: readonly (keyof Platform)[]):
 const SERVICE_KEYS = Object.keys({
   nav: 1, tabBar: 1, ui: 1, storage: 1, http: 1, upload: 1, splash: 1, events: 1, device: 1, crypto: 1, recorder: 1, audio: 1, maps: 1, office: 1,
   media: 1, sqlite: 1, files: 1, chart: 1, runtime: 1, telephony: 1, push: 1, sse: 1, socket: 1, picker: 1, clipboard: 1, places: 1, video: 1,
-  webview: 1, orientation: 1, screen: 1, scanner: 1, album: 1, location: 1, share: 1, cropper: 1, inView: 1,
+  webview: 1, orientation: 1, screen: 1, scanner: 1, album: 1, location: 1, share: 1, cropper: 1, inView: 1, statusBar: 1,
 } satisfies { [K in keyof Platform]: 1 }) as (keyof Platform)[]
 
 export const platform: Platform = lazyPlatform(makers, SERVICE_KEYS)

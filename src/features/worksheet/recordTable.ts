@@ -235,7 +235,7 @@ export function tagsByKeys(column: WorksheetControl, cell: unknown): Tag[] {
 }
 
 /** The related row's id inside a record's `sourcevalue`. */
-function relatedRowId(record: AnyRecord): string {
+export function relatedRowId(record: AnyRecord): string {
   try {
     const row: unknown = JSON.parse(String(record.sourcevalue ?? ''))
     return isRecord(row) && typeof row.rowid === 'string' ? row.rowid : ''

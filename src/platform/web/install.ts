@@ -23,6 +23,7 @@ import { createSocketIoService } from './socket'
 import { createWebVideo } from './video'
 import { createWebWebView } from './webview'
 import { createWebInView } from './inView'
+import { createWebStatusBar } from './statusBar'
 
 function hasLocalStorage(): boolean {
   try {
@@ -71,6 +72,7 @@ provideServices({
   video: () => createWebVideo(),
   webview: () => createWebWebView(),
   inView: () => createWebInView(),
+  statusBar: () => createWebStatusBar(),
   ui: () => lazyService(() => import('./ui').then((m) => m.createVantUi()), later.ui),
   media: () => lazyService(() => import('./media').then((m) => m.createWebMedia()), later.media),
   sqlite: () => lazyService(() => import('./sqlite').then((m) => m.createWebSqlite()), later.sqlite),
