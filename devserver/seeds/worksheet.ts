@@ -7,6 +7,7 @@
 // a relation and a lookup, an overdue finish time.
 import type { Region, Sheet, SheetControl, SheetRow, SheetView, WorksheetApp, WorksheetArea } from '../worksheet'
 import { fixtureAttachment, worksheetRowDetail, WORKSHEET_ROW } from '../viewers'
+import { seedShareSheets } from './share'
 import { seedTableSheets } from './worksheetTables'
 
 /** Ids a test or a demo can name. */
@@ -284,6 +285,7 @@ export function seedWorksheet(base: string): WorksheetArea {
       REPAIRS,
     ),
     ...seedTableSheets(base),
+    ...seedShareSheets(base),
   ]
   const app: WorksheetApp = {
     appId: WORKSHEET_DEMO.appId,
