@@ -42,8 +42,8 @@ export interface ShareArea {
 
 declare module './state' {
   interface AreaSeeds {
-    /** the seeded share links */
-    share(): ShareArea
+    /** the seeded share links; file addresses in their payloads start with the server's base address */
+    share(base: string): ShareArea
   }
 }
 
@@ -52,7 +52,8 @@ const TYPES = new Set(['dataTable', 'news', 'video', 'task', 'calendar'])
 // the detail pages a link may lead to: the app opens nothing else from a card
 const DETAIL_ROUTE = /^\/pages\/share\/[\w-]+$/
 
-export const shareArea = (state: DevState): ShareArea => area(state, 'share', () => state.seeds.share())
+/** The links; the first use with a base address seeds them with it. */
+export const shareArea = (state: DevState, base = ''): ShareArea => area(state, 'share', () => state.seeds.share(base))
 
 /** The public link: the detail route right after "h5", the share id in the query. */
 export const publicLink = (baseUrl: string, s: StoredShare): string => `${baseUrl}/h5${s.link.url}?id=${encodeURIComponent(s.id)}`
@@ -125,4 +126,25 @@ export function readShare(state: DevState, id: string, readerName: string, at = 
     s.readers.push(readerName)
   }
   return { ok: true, share: s }
+}
+
+/**
+ * Whether rows of a sheet may be read through a share: an open link shares the
+ * whole sheet, or (for chosen rows) a link shares every one of them.
+ */
+export function sharedRowsAllowed(state: DevState, worksheetId: string, rowIds: string[] | null, at = Date.now()): boolean {
+  for (const s of shareArea(state).links.values()) {
+    if (s.link.type !== 'dataTable' || !s.enabled || isExpired(s, at)) continue
+    let p: Record<string, unknown>
+    try {
+      p = recordOf(JSON.parse(s.link.data))
+    } catch {
+      continue
+    }
+    if (str(p.worksheetId) !== worksheetId) continue
+    if (!Array.isArray(p.rowIds)) return true
+    const shared = p.rowIds.map(str)
+    if (rowIds && rowIds.every((id) => shared.includes(id))) return true
+  }
+  return false
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '@/test/standIn'
 import { issueTokens } from '../state'
 import { SEEDED } from '../seeds/tasks'
-import { SEEDED_SHARES } from '../seeds/share'
+import { DISPATCH_ROWS, SEEDED_SHARES, SHARED_SHEETS } from '../seeds/share'
 import { makeShare, readLinkBody } from '../share'
 
 const server = useStandIn()
@@ -115,5 +115,34 @@ describe('HEAD on its own host', () => {
     ['a path that does not exist', '/no/such/page', 404],
   ])('%s', async (_label, path, status) => {
     expect((await fetch(`${server.url}${path}`, { method: 'HEAD' })).status).toBe(status)
+  })
+})
+
+describe('the shared sheet rows and the seeded shares', () => {
+  async function rows(body: Record<string, unknown>) {
+    const res = await fetch(`${server.url}/api/person/h5/qrCode/getTableDataList`, {
+      method: 'POST',
+      headers: { Authorization: issueTokens(server.ctx.state, 'u0002').access_token, 'content-type': 'application/json' },
+      body: JSON.stringify({ appId: SHARED_SHEETS.appId, worksheetId: SHARED_SHEETS.dispatch, keyWords: '', pageSize: 20, ...body }),
+    })
+    return (await res.json()) as any
+  }
+
+  it('pages through the whole sheet twenty at a time, with option texts', async () => {
+    const pages = await Promise.all([1, 2, 3].map((pageIndex) => rows({ rowIds: null, pageIndex })))
+    expect(pages.map((p) => p.data.length)).toEqual([20, DISPATCH_ROWS - 20, 0])
+    expect(pages[0].data[0]).toMatchObject({ rowid: 'dsp-row-01', 'dsp-status': '运营中', 'dsp-tags': ['空调'] })
+  })
+
+  it('gives only the chosen rows, and nothing a link does not share', async () => {
+    expect((await rows({ rowIds: ['dsp-row-05', 'dsp-row-02'], pageIndex: 1 })).data.map((r: any) => r.rowid)).toEqual(['dsp-row-02', 'dsp-row-05'])
+    expect((await rows({ rowIds: null, pageIndex: 1, worksheetId: 'ws-vehicles' })).code).toBe('A0403')
+  })
+
+  it('names the readers of a limited link and refuses one beyond its limit', async () => {
+    const limited = await get('/person/qrCode/getDetailByApp', { id: SEEDED_SHARES.newsLimited })
+    expect(limited.body.data.qrCodeInfo.isLimitAmount).toBe(true)
+    expect(limited.body.data.readerList.map((r: any) => r.userName)).toEqual(expect.arrayContaining(['李调度', '王站长']))
+    expect((await get('/person/qrCode/getDetailByApp', { id: SEEDED_SHARES.full })).body.code).toBe('A0412')
   })
 })

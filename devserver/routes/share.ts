@@ -1,7 +1,8 @@
 import QRCode from 'qrcode'
 import type { DevContext } from '../context'
-import { fail, ok, recordOf, str } from '../envelope'
-import { publicLink, readLinkBody, makeShare, readShare, shareArea, shareEnabled } from '../share'
+import { fail, intIn, ok, recordOf, str } from '../envelope'
+import { publicLink, readLinkBody, makeShare, readShare, shareArea, shareEnabled, sharedRowsAllowed } from '../share'
+import { findSheet, rowWithDisplayValues, worksheetArea } from '../worksheet'
 
 /**
  * Share links: their creation with a code and a QR image, the detail that the
@@ -11,6 +12,10 @@ import { publicLink, readLinkBody, makeShare, readShare, shareArea, shareEnabled
  */
 export default function shareRoutes(ctx: DevContext) {
   const { app } = ctx
+  // the seeded links' files live under this server's own address
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/api/person/qrCode/') || req.url.startsWith('/api/person/h5/qrCode/')) shareArea(ctx.state, ctx.baseUrl())
+  })
 
   // the same answers as the teamwork service, asked under the user's area
   const relay = (from: string, to: string) =>
@@ -51,5 +56,22 @@ export default function shareRoutes(ctx: DevContext) {
     if (!read.ok) return fail(read.code, read.msg)
     const s = read.share
     return ok({ qrCodeInfo: { id: s.id, ...s.link }, readerList: s.readers.map((userName) => ({ userName })), title: s.link.title })
+  }))
+
+  // the rows of a shared sheet, page by page: the chosen rows or all of them, only
+  // for a sheet (and rows) that an open link shares
+  app.post('/api/person/h5/qrCode/getTableDataList', ctx.signedIn(async (req) => {
+    const b = recordOf(req.body)
+    const worksheetId = str(b.worksheetId)
+    if (!worksheetId) return fail('A0400', '缺少参数：worksheetId')
+    const found = findSheet(worksheetArea(ctx.state, ctx.baseUrl()), worksheetId, str(b.appId))
+    if (!found.ok) return fail('A0400', found.msg)
+    const rowIds = Array.isArray(b.rowIds) ? b.rowIds.map(str).filter(Boolean) : null
+    if (!sharedRowsAllowed(ctx.state, worksheetId, rowIds)) return fail('A0403', '无权查看该数据')
+    const sheet = found.value
+    const all = [...sheet.rows.values()].filter((r) => !rowIds || rowIds.includes(r.rowid))
+    const index = intIn(b.pageIndex, 1, 10000) ?? 1
+    const size = intIn(b.pageSize, 1, 200) ?? 20
+    return ok(all.slice((index - 1) * size, index * size).map((r) => rowWithDisplayValues(sheet, r)))
   }))
 }

@@ -7,6 +7,7 @@
 // a relation and a lookup, an overdue finish time.
 import type { Region, Sheet, SheetButton, SheetControl, SheetRow, SheetView, WorksheetApp, WorksheetArea } from '../worksheet'
 import { fixtureAttachment, worksheetRowDetail, WORKSHEET_ROW } from '../viewers'
+import { seedShareSheets } from './share'
 import { seedTableSheets } from './worksheetTables'
 import { seedCardListSheets } from './card-lists'
 import { DATA_SHEETS_DEMO, seedDataSheets } from './dataSheets'
@@ -344,6 +345,7 @@ export function seedWorksheet(base: string): WorksheetArea {
     ...seedTableSheets(base),
     ...seedCardListSheets(base),
     ...seedDataSheets(WORKSHEET_DEMO.appId),
+    ...seedShareSheets(base),
   ]
   const { rowList, ...videos } = videoSheet(base)
   sheets.push(sheet(videos, rowList))

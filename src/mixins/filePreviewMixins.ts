@@ -268,7 +268,9 @@ export function previewFileAddress(file: FileAttachment, form: PreviewForm = 'pl
   const url = String(file.DownloadUrl ?? '')
   if (form === 'plain') return url
   const second = Math.floor(now() / 1000) * 1000
-  return `${url}&fullfilename=${platform.crypto.uuid()}${second}.${extOf(String(file.file_name ?? ''))}`
+  // a download address without a query yet starts one
+  const join = url.includes('?') ? '&' : '?'
+  return `${url}${join}fullfilename=${platform.crypto.uuid()}${second}.${extOf(String(file.file_name ?? ''))}`
 }
 
 /** The preview service's address of a file, or empty text when its address is no web address. */
