@@ -1,0 +1,130 @@
+import type { FastifyRequest } from 'fastify'
+import type { DevContext } from '../context'
+import { fail, failedHere, intIn, ok, recordOf, str } from '../envelope'
+import { allNews, newsArea, setCollect, withBase } from '../news'
+import { NEWS_FEED_GROUP, communityArea, countOf, has, mark, type CommunityArea, type StoredVideo } from '../community'
+import { noteRead, personalArea, refused } from '../personal'
+
+type Params = Record<string, string>
+
+const BAD = () => fail('A0400', '请求参数错误')
+
+/** A page request's number and size (10 unless told), or null. */
+function pageOf(body: unknown): { index: number; size: number } | null {
+  const b = recordOf(body)
+  const index = intIn(b.pageIndex, 1, 10_000)
+  const size = intIn(b.pageSize ?? 10, 1, 50)
+  return index === null || size === null ? null : { index, size }
+}
+
+/** A body that must be a list of ids: the ids as text, or null. */
+function idsOf(body: unknown): string[] | null {
+  if (!Array.isArray(body) || !body.length) return null
+  const ids = body.map(str)
+  return ids.every(Boolean) ? ids : null
+}
+
+/** The signed-in user's collections and browsing history, and their batch removals. */
+export default function personal(ctx: DevContext) {
+  const { app } = ctx
+  /** A signed-in route whose next answer a test may turn into a failure. */
+  const route = (method: 'get' | 'post', path: string, handler: (req: FastifyRequest, me: string) => unknown) =>
+    app[method](`/api${path}`, ctx.signedIn(async (req, me) => (refused(personalArea(ctx.state), routeOf(req)) ? failedHere() : handler(req, me))))
+  const routeOf = (req: FastifyRequest) => (req.routeOptions.url ?? '').replace(/^\/api/, '')
+  const videos = () => communityArea(ctx.state, ctx.baseUrl())
+  // the first group's videos go by type 1, as the like and collect services count them
+  const typeOfVideo = (a: CommunityArea, v: StoredVideo) => (v.groupId === a.groups[0]?.id ? 1 : 2)
+
+  /** Puts a new account's seeded collections in place, once. */
+  function seedCollects(me: string) {
+    const p = personalArea(ctx.state)
+    if (p.seeded.has(me)) return
+    p.seeded.add(me)
+    for (const n of allNews(ctx.state, me).slice(0, p.seededCollects)) setCollect(ctx.state, n.rowId, me, true)
+    const a = videos()
+    for (const v of a.videos.filter((x) => x.groupId !== NEWS_FEED_GROUP).slice(0, p.seededCollects)) mark(a.collects, `${typeOfVideo(a, v)}:${v.id}`, me, true)
+  }
+
+  /** The account's history rows, with the reading records sent since the last look folded in. */
+  function historyOf(me: string): string[] {
+    const p = personalArea(ctx.state)
+    let h = p.history.get(me)
+    if (!h) {
+      h = { rows: allNews(ctx.state, me).slice(0, p.seededHistory).map((n) => n.rowId), folded: 0 }
+      p.history.set(me, h)
+    }
+    const habits = newsArea(ctx.state).habits
+    for (; h.folded < habits.length; h.folded++) {
+      const r = habits[h.folded]!
+      if (r.account === me && str(r.dataId)) noteRead(h.rows, str(r.dataId))
+    }
+    return h.rows
+  }
+
+  const newsById = (me: string) => new Map(allNews(ctx.state, me).map((n) => [n.rowId, n]))
+  const withBaseText = (v: unknown) => withBase(v, ctx.baseUrl())
+
+  route('post', '/admin/userSubscription/getPersonalCollectNews', async (req, me) => {
+    const pg = pageOf(req.body)
+    if (!pg) return BAD()
+    seedCollects(me)
+    const kept = allNews(ctx.state, me).filter((n) => n.hasCollect)
+    return ok(withBaseText(kept.slice((pg.index - 1) * pg.size, pg.index * pg.size)))
+  })
+
+  route('post', '/admin/userSubscription/getPersonalCollectVideo', async (req, me) => {
+    const pg = pageOf(req.body)
+    if (!pg) return BAD()
+    seedCollects(me)
+    const a = videos()
+    const kept = a.videos.filter((v) => has(a.collects, `${typeOfVideo(a, v)}:${v.id}`, me))
+    return ok(kept.slice((pg.index - 1) * pg.size, pg.index * pg.size).map((v) => {
+      const key = `${typeOfVideo(a, v)}:${v.id}`
+      const { groupId: _g, ...video } = v
+      return {
+        video, replyCount: a.comments.filter((c) => c.sourceId === v.id).length, viewCount: a.reads.get(key) ?? 0,
+        likeCount: countOf(a.likes, key), isLikeByCurrentUser: has(a.likes, key, me),
+      }
+    }))
+  })
+
+  route('post', '/admin/userSubscription/getPersonalViewHistory', async (req, me) => {
+    const pg = pageOf(req.body)
+    if (!pg) return BAD()
+    const byId = newsById(me)
+    const rows = historyOf(me).flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []))
+    return ok(withBaseText(rows.slice((pg.index - 1) * pg.size, pg.index * pg.size)))
+  })
+
+  route('post', '/admin/userSubscription/deleteBatchPersonalViewHistory', async (req, me) => {
+    const ids = idsOf(req.body)
+    if (!ids) return BAD()
+    const rows = historyOf(me)
+    const gone = new Set(ids)
+    const kept = rows.filter((id) => !gone.has(id))
+    rows.splice(0, rows.length, ...kept)
+    return ok(null)
+  })
+
+  route('post', '/newsplatform/newsProvider/batchUnCollectNews/:kind', async (req, me) => {
+    const { kind } = req.params as Params
+    const ids = idsOf(req.body)
+    if (!ids || (kind !== '1' && kind !== '2')) return BAD()
+    seedCollects(me)
+    if (kind === '1') for (const id of ids) setCollect(ctx.state, id, me, false)
+    else {
+      const a = videos()
+      for (const id of ids) for (const t of [1, 2]) mark(a.collects, `${t}:${id}`, me, false)
+    }
+    return ok(null)
+  })
+  if (ctx.testRoutes) {
+    // the next call of a path fails once: { path } without /api, as the route is written
+    app.post('/api/__test/personal/refuse', async (req) => {
+      const path = str(recordOf(req.body).path)
+      if (!path) return BAD()
+      personalArea(ctx.state).refuse.add(path)
+      return ok(null)
+    })
+  }
+}
