@@ -14,6 +14,12 @@ export interface PersonalArea {
   history: Map<string, { rows: string[]; folded: number }>
   /** accounts whose seeded collections were put in place */
   seeded: Set<string>
+  /** feedback picture id → its stored file's key and owner */
+  feedbackFiles: Map<string, { key: string; owner: string }>
+  /** the feedback sent, with who sent it */
+  feedback: Array<{ account: string; content: string; phone: string; attachment: string[] }>
+  /** the worksheet apps the app list shows: id, name and the icon's path on the stand-in */
+  apps: Array<{ id: string; name: string; iconUrl: string }>
   /** request paths (without /api) whose next call fails, set by tests */
   refuse: Set<string>
 }

@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { fail, failedHere, intIn, ok, recordOf, str } from '../envelope'
 import { allNews, newsArea, setCollect, withBase } from '../news'
 import { NEWS_FEED_GROUP, communityArea, countOf, has, mark, type CommunityArea, type StoredVideo } from '../community'
 import { noteRead, personalArea, refused } from '../personal'
+import { uploadArea } from '../upload'
 
 type Params = Record<string, string>
 
@@ -118,6 +120,65 @@ export default function personal(ctx: DevContext) {
     }
     return ok(null)
   })
+  // feedback pictures: a multipart save into the "feedback" bucket answers the file's id; its address comes apart
+  route('post', '/third/v2/inner/file/save', async (req, me) => {
+    if (!req.isMultipart()) return BAD()
+    const uploads = uploadArea(ctx.state)
+    let bucket = ''
+    let bytes: Buffer | null = null
+    let name = ''
+    let mime = ''
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'bucketName') bucket = String(part.value ?? '')
+        continue
+      }
+      const chunks: Buffer[] = []
+      for await (const chunk of part.file) chunks.push(chunk)
+      if (part.fieldname !== 'file') continue
+      bytes = Buffer.concat(chunks)
+      name = part.filename ?? ''
+      mime = part.mimetype ?? ''
+    }
+    if (bucket !== 'feedback' || !bytes) return BAD()
+    if (bytes.length > uploads.maxBytes || !/^image\//.test(mime)) return fail('A0603', '只能上传图片')
+    const id = randomUUID().replace(/-/g, '')
+    const ext = /\.(png|jpe?g|gif|webp)$/i.exec(name)?.[1]?.toLowerCase() ?? 'png'
+    const key = `feedback/${me}/${id}.${ext}`
+    uploads.files.set(key, { key, name: name || `${id}.${ext}`, mime, bytes, accountId: me, extra: {} })
+    personalArea(ctx.state).feedbackFiles.set(id, { key, owner: me })
+    return ok(id)
+  })
+
+  route('get', '/third/v2/inner/file/previewUrl/:id', async (req, me) => {
+    const f = personalArea(ctx.state).feedbackFiles.get(str((req.params as Params).id))
+    if (!f || f.owner !== me) return fail('A0601', '文件不存在')
+    return ok(`${ctx.baseUrl()}/files/up/${f.key}`)
+  })
+
+  route('post', '/admin/feedback/add', async (req, me) => {
+    const b = recordOf(req.body)
+    const content = str(b.content).trim()
+    const phone = str(b.phone).trim()
+    let attachment: unknown
+    try {
+      attachment = JSON.parse(str(b.attachment) || '[]')
+    } catch {
+      attachment = null
+    }
+    const a = personalArea(ctx.state)
+    if (!content || !phone || !Array.isArray(attachment) || attachment.length > 10) return BAD()
+    const ids = attachment.map(str)
+    if (!ids.every((id) => a.feedbackFiles.get(id)?.owner === me)) return fail('A0400', '附件不存在')
+    a.feedback.push({ account: me, content, phone, attachment: ids })
+    return ok(null)
+  })
+
+  // the user's worksheet apps: the seeded company's apps, each leading to its data sheets
+  route('get', '/person/shareTable/getMyAppList', async () =>
+    ok({ apps: personalArea(ctx.state).apps.map((a) => ({ ...a, iconUrl: `${ctx.baseUrl()}${a.iconUrl}` })) }),
+  )
+
   if (ctx.testRoutes) {
     // the next call of a path fails once: { path } without /api, as the route is written
     app.post('/api/__test/personal/refuse', async (req) => {

@@ -60,6 +60,8 @@ export interface AppSettings {
   // the personal tab
   /** package name of the outside vendor's app that the personal tab's "Quillon" entry starts */
   outsideAppPackage: string
+  /** the about page's copyright line */
+  aboutCopyright: string
 
   // projects
   /** the company new projects go to, and whose groups a project's settings offer until its details arrive */
@@ -128,6 +130,7 @@ function defaults(): AppSettings {
     screenSiteBase: env.VITE_SCREEN_SITE_BASE || `${base}/screen/#`,
     // the personal tab
     outsideAppPackage: env.VITE_OUTSIDE_APP_PACKAGE || '',
+    aboutCopyright: env.VITE_ABOUT_COPYRIGHT || 'Copyright © DravikTesmar. All Rights Reserved.',
     // projects: the stand-in's seeded company
     defaultCompanyId: env.VITE_DEFAULT_COMPANY_ID || 'dvtm-001',
     // worksheets and the community: the stand-in's own host, company and first account
