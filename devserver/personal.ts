@@ -20,6 +20,13 @@ export interface PersonalArea {
   feedback: Array<{ account: string; content: string; phone: string; attachment: string[] }>
   /** the worksheet apps the app list shows: id, name and the icon's path on the stand-in */
   apps: Array<{ id: string; name: string; iconUrl: string }>
+  /** the interest channels, in their seeded order; a new account follows the first `followed` */
+  channels: Array<{ id: string; name: string }>
+  followed: number
+  /** account → its subscribed channel ids, in order */
+  interests: Map<string, string[]>
+  /** account → its data priority (0, 1 or 2) */
+  priorities: Map<string, number>
   /** request paths (without /api) whose next call fails, set by tests */
   refuse: Set<string>
 }

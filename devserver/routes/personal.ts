@@ -179,6 +179,36 @@ export default function personal(ctx: DevContext) {
     ok({ apps: personalArea(ctx.state).apps.map((a) => ({ ...a, iconUrl: `${ctx.baseUrl()}${a.iconUrl}` })) }),
   )
 
+  // interest channels and the data priority, per account
+  const subscribed = (me: string) => {
+    const a = personalArea(ctx.state)
+    return a.interests.get(me) ?? a.channels.slice(0, a.followed).map((c) => c.id)
+  }
+  route('get', '/admin/userInterest/getChannelList', async (_req, me) => {
+    const a = personalArea(ctx.state)
+    const ids = subscribed(me)
+    const byId = new Map(a.channels.map((c) => [c.id, c]))
+    return ok({ subscription: ids.map((id) => byId.get(id)!), notSubscription: a.channels.filter((c) => !ids.includes(c.id)) })
+  })
+  route('post', '/admin/userInterest/setChannelIds', async (req, me) => {
+    const a = personalArea(ctx.state)
+    const ids = idsOf(req.body)
+    if (!ids || new Set(ids).size !== ids.length || !ids.every((id) => a.channels.some((c) => c.id === id))) return BAD()
+    a.interests.set(me, ids)
+    return ok(null)
+  })
+  route('get', '/admin/qlUser/getDataPermission/:id', async (req, me) => {
+    if (str((req.params as Params).id) !== me) return fail('A0301', '无权访问')
+    return ok({ id: me, priority: personalArea(ctx.state).priorities.get(me) ?? 2, subscriptionList: [], subscriptionTypes: [] })
+  })
+  route('get', '/admin/qlUser/saveDataPermission/:id/:level', async (req, me) => {
+    const { id, level } = req.params as Params
+    const n = intIn(level, 0, 2)
+    if (id !== me || n === null) return BAD()
+    personalArea(ctx.state).priorities.set(me, n)
+    return ok(null)
+  })
+
   if (ctx.testRoutes) {
     // the next call of a path fails once: { path } without /api, as the route is written
     app.post('/api/__test/personal/refuse', async (req) => {

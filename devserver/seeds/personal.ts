@@ -5,6 +5,10 @@ import { WORKSHEET_DEMO } from './worksheet'
 
 export function seedPersonal(): PersonalArea {
   return { seededHistory: 25, seededCollects: 3, history: new Map(), seeded: new Set(), refuse: new Set(), feedbackFiles: new Map(), feedback: [],
+    channels: ['安全生产', '车队动态', '党建', '科技创新', '员工风采', '政策法规', '客运服务', '节能环保'].map((name, i) => ({ id: `ch-${i + 1}`, name })),
+    followed: 4,
+    interests: new Map(),
+    priorities: new Map(),
     apps: [
       { id: WORKSHEET_DEMO.appId, name: '车队运营', iconUrl: '/files/fixture/depot.jpg' },
       { id: 'app-safety', name: '安全检查', iconUrl: '/files/fixture/depot.jpg' },
