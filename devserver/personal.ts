@@ -27,6 +27,12 @@ export interface PersonalArea {
   interests: Map<string, string[]>
   /** account → its data priority (0, 1 or 2) */
   priorities: Map<string, number>
+  /** the portal's page tree: top-level nodes with their children */
+  pageTree: Array<{ id: string; name: string; parentId: string; children: Array<{ id: string; name: string; parentId: string; children: unknown[] }> }>
+  /** the nodes a new account has */
+  checkedByDefault: string[]
+  /** account → its chosen nodes as saved */
+  pages: Map<string, Array<{ id: string; parentId: string }>>
   /** request paths (without /api) whose next call fails, set by tests */
   refuse: Set<string>
 }

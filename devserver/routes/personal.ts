@@ -209,6 +209,22 @@ export default function personal(ctx: DevContext) {
     return ok(null)
   })
 
+  // the portal pages a user sees: the tree, and the nodes chosen
+  route('get', '/admin/userPage/getCurrentUserPageTree', async (_req, me) => {
+    const a = personalArea(ctx.state)
+    const mine = a.pages.get(me)
+    return ok({ nodes: a.pageTree, checkedNodeIds: mine ? mine.map((n) => n.id) : a.checkedByDefault })
+  })
+  route('post', '/admin/userPage/setCurrentUserPage', async (req, me) => {
+    const a = personalArea(ctx.state)
+    if (!Array.isArray(req.body)) return BAD()
+    const parents = new Map(a.pageTree.flatMap((t) => [[t.id, t.parentId], ...t.children.map((c) => [c.id, c.parentId] as [string, string])]))
+    const chosen = req.body.map((n) => ({ id: str(recordOf(n).id), parentId: str(recordOf(n).parentId) }))
+    if (!chosen.every((n) => parents.get(n.id) === n.parentId)) return BAD()
+    a.pages.set(me, chosen)
+    return ok(null)
+  })
+
   if (ctx.testRoutes) {
     // the next call of a path fails once: { path } without /api, as the route is written
     app.post('/api/__test/personal/refuse', async (req) => {

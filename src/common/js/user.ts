@@ -28,7 +28,8 @@ export const get_device_api = (phone: string): ApiReply => get(apiPath`/admin/lo
 
 export const getCurrentUserPageTree = (): ApiReply => get('/admin/userPage/getCurrentUserPageTree')
 
-export const setCurrentUserPage = (body: AnyRecord): ApiReply => postBody('/admin/userPage/setCurrentUserPage', body)
+/** Body: the chosen nodes, each `{ id, parentId }`. */
+export const setCurrentUserPage = (nodes: Array<{ id: string; parentId: string }>): ApiReply => postBody('/admin/userPage/setCurrentUserPage', nodes)
 
 /**
  * Reports the push client id (on iOS the caller appends "@ios"); only `cid` is
