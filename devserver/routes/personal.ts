@@ -225,6 +225,39 @@ export default function personal(ctx: DevContext) {
     return ok(null)
   })
 
+  // wages and attendance of any month from 2020 to 2030, made from the month itself
+  const monthOf = (req: FastifyRequest) => {
+    const m = /^(20[23]\d)-(0[1-9]|1[0-2])$/.exec(str(recordOf(req.query).date))
+    return m ? { year: Number(m[1]), month: Number(m[2]) } : null
+  }
+  route('get', '/admin/userSubscription/getPersonalSalary', async (req) => {
+    const m = monthOf(req)
+    if (!m) return BAD()
+    const base = 8000 + (m.month % 3) * 100
+    return ok({
+      name: '张伟', post: '驾驶员', netSalary: `¥${base - 1800}.00`, payableSalary: `¥: ${base}.00`, deductSalary: '¥: 1800.00',
+      detail: [
+        { name: '基本工资', value: `${base - 2000}.00` }, { name: '绩效奖金', value: '2000.00' },
+        { name: '社保', value: '-1000.00' }, { name: '公积金', value: '-800.00' },
+      ],
+    })
+  })
+  route('get', '/admin/userSubscription/getPersonalAttendance', async (req) => {
+    const m = monthOf(req)
+    if (!m) return BAD()
+    const days = new Date(Date.UTC(m.year, m.month, 0)).getUTCDate()
+    const detail = Array.from({ length: days }, (_, i) => {
+      const week = new Date(Date.UTC(m.year, m.month - 1, i + 1)).getUTCDay()
+      const holiday = week === 0 || week === 6
+      return { attendanceDay: i + 1, week, holiday, attendStatus: holiday ? '' : '正常', color: '#07c160', isToday: false }
+    })
+    const work = detail.filter((d) => !d.holiday).length
+    return ok({
+      name: '张伟', post: '驾驶员', monthActualDays: work - 1, monthRequiredDays: work, monthAnnualLeaveDays: 1, monthLeaveDays: 0,
+      yearTotalDays: 200, yearAnnualLeaveDays: 3, yearTotalAnnualLeaveDays: 10, yearLeaveDays: 1, detail,
+    })
+  })
+
   if (ctx.testRoutes) {
     // the next call of a path fails once: { path } without /api, as the route is written
     app.post('/api/__test/personal/refuse', async (req) => {
