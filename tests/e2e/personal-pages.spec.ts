@@ -50,3 +50,33 @@ test('in "个人收藏" a long press starts the selection; one marked article is
   await expect(news).not.toContainText(title)
   await expect(page.getByTestId('delete-action')).toHaveCount(0)
 })
+
+test('"个人设置": an interest removed and saved with "完成" reloads the portal\'s rolling list', async ({ page }) => {
+  await signedIn(page)
+  await tap(myTab(page))
+  await tap(page.getByTestId('my-row').filter({ hasText: '个人设置' }))
+  const panel = page.getByTestId('interest-priority')
+  await expect(panel.getByTestId('interest-grid')).toContainText('车队动态')
+  await expectNoLoadingMask(page)
+  await tap(panel.getByTestId('interest-back'))
+  await expect(panel).toHaveCount(0)
+
+  // a portal page with a rolling list stands under the settings
+  await testHooks(page).open('/pages/otherPage/otherPage?pageKey=loop_search')
+  await expect(page.getByTestId('loop-news').getByTestId('news-row')).toHaveCount(20)
+  await expectNoLoadingMask(page)
+  await testHooks(page).open('/pages/my/interest')
+  await expect(panel.getByTestId('interest-grid')).toContainText('车队动态')
+  await expectNoLoadingMask(page)
+  await tap(panel.getByTestId('interest-edit'))
+  await expect(panel.getByTestId('interest-edit')).toHaveText('完成')
+  await tap(panel.locator('.drag-sort__tile', { hasText: '车队动态' }))
+  await expect(panel.getByTestId('interest-other').first()).toContainText('车队动态')
+  const reload = page.waitForRequest((r) => r.url().includes('/queryNews'))
+  const saved = page.waitForResponse((r) => r.url().includes('/admin/userInterest/setChannelIds') && r.ok())
+  await tap(panel.getByTestId('interest-edit'))
+  await saved
+  await reload
+  await expect(panel.getByTestId('interest-edit')).toHaveText('编辑')
+  await expect(panel.getByTestId('interest-grid')).not.toContainText('车队动态')
+})
