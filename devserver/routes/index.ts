@@ -28,6 +28,7 @@ import community from './community'
 import forum from './forum'
 import comments from './comments'
 import works from './works'
+import personal from './personal'
 import boundaries from './boundaries'
 import screen from './screen'
 import themeCards from './theme-cards'
@@ -92,6 +93,8 @@ export const routeModules: Array<(ctx: DevContext) => void | Promise<void>> = [
   comments,
   // the users' own works with their review states
   works,
+  // the personal area: collections, browsing history and their batch removals
+  personal,
   // the public boundary service: a made-up area's GeoJSON
   boundaries,
   // the big-screen site's page

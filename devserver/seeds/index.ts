@@ -8,6 +8,7 @@ import { seedDiscussions } from './discussions'
 import { seedForum } from './forum'
 import { seedInbox } from './inbox'
 import { seedNews } from './news'
+import { seedPersonal } from './personal'
 import { seedShare } from './share'
 import { seedSubscriptions } from './subscriptions'
 import { seedTeamwork } from './tasks'
@@ -25,6 +26,7 @@ export const SEEDS: AreaSeeds = {
   forum: seedForum,
   inbox: seedInbox,
   news: seedNews,
+  personal: seedPersonal,
   share: seedShare,
   subscriptions: seedSubscriptions,
   teamwork: seedTeamwork,

@@ -60,6 +60,13 @@ export interface AppSettings {
   // the personal tab
   /** package name of the outside vendor's app that the personal tab's "Quillon" entry starts */
   outsideAppPackage: string
+  /** the player test page's sample video and poster; never a signed link, which is a credential */
+  testVideoUrl: string
+  testVideoPoster: string
+  /** the office-file test page's three sample documents, comma-separated */
+  testOfficeFiles: string
+  /** the about page's copyright line */
+  aboutCopyright: string
 
   // projects
   /** the company new projects go to, and whose groups a project's settings offer until its details arrive */
@@ -131,6 +138,10 @@ function defaults(): AppSettings {
     screenSiteBase: env.VITE_SCREEN_SITE_BASE || `${base}/screen/#`,
     // the personal tab
     outsideAppPackage: env.VITE_OUTSIDE_APP_PACKAGE || '',
+    testVideoUrl: env.VITE_TEST_VIDEO_URL || `${base}/files/fixture/yard-tour.mp4`,
+    testVideoPoster: env.VITE_TEST_VIDEO_POSTER || `${base}/files/fixture/depot.jpg`,
+    testOfficeFiles: env.VITE_TEST_OFFICE_FILES || ['weekly-report.pdf', 'line-figures.xlsx', 'meeting-notes.docx'].map((n) => `${base}/files/fixture/${n}`).join(','),
+    aboutCopyright: env.VITE_ABOUT_COPYRIGHT || 'Copyright © DravikTesmar. All Rights Reserved.',
     // projects: the stand-in's seeded company
     defaultCompanyId: env.VITE_DEFAULT_COMPANY_ID || 'dvtm-001',
     // worksheets and the community: the stand-in's own host, company and first account

@@ -29,6 +29,10 @@ export interface OfficeEmbedOptions {
   fileType: string
   fileName: string
   isDeleteFile?: boolean
+  /** lines drawn over the document, repeated */
+  waterMarkText?: string | string[]
+  /** false asks the viewer to keep the document out of screenshots; a browser cannot, and the web viewer only marks it */
+  canScreenshot?: boolean
 }
 
 export interface OfficeService {

@@ -74,7 +74,7 @@ describe('paths', () => {
     ['iOS push client id keeps its "@"', () => user.sendCidtoJava({ cid: 'c1d/9@ios', userId: 'u1' }), '/admin/user/cid/c1d%2F9@ios'],
     ['wages of a month', () => user.get_money_api('2024-03'), '/admin/userSubscription/getPersonalSalary?date=2024-03'],
     ['login devices', () => user.get_device_api('13800131001'), '/admin/log/loginLog/13800131001'],
-    ['collections of a kind', () => user.cancle_collect_api_v2(2, { ids: [1] }), '/newsplatform/newsProvider/batchUnCollectNews/2'],
+    ['collections of a kind', () => user.cancle_collect_api_v2(2, ['1']), '/newsplatform/newsProvider/batchUnCollectNews/2'],
     ['feedback image address', () => upload.get_upload_file_owner_url_api('f 1'), '/third/v2/inner/file/previewUrl/f%201'],
   ])('%s', async (_label, call, path) => {
     await call()

@@ -216,7 +216,8 @@ export const rest_chance_api = (): ApiReply => get('/permission/userSubscription
 
 export const get_interest_chance_api = (): ApiReply => get('/admin/userInterest/getChannelList')
 
-export const save_interest_chance_api = (body: AnyRecord): ApiReply => postBody('/admin/userInterest/setChannelIds', body)
+/** Body: the subscribed channels' ids, in the grid's order. */
+export const save_interest_chance_api = (ids: string[]): ApiReply => postBody('/admin/userInterest/setChannelIds', ids)
 
 export const get_priority_api = (accountId: string): ApiReply => get(apiPath`/admin/qlUser/getDataPermission/${accountId}`)
 

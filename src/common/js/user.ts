@@ -28,7 +28,8 @@ export const get_device_api = (phone: string): ApiReply => get(apiPath`/admin/lo
 
 export const getCurrentUserPageTree = (): ApiReply => get('/admin/userPage/getCurrentUserPageTree')
 
-export const setCurrentUserPage = (body: AnyRecord): ApiReply => postBody('/admin/userPage/setCurrentUserPage', body)
+/** Body: the chosen nodes, each `{ id, parentId }`. */
+export const setCurrentUserPage = (nodes: Array<{ id: string; parentId: string }>): ApiReply => postBody('/admin/userPage/setCurrentUserPage', nodes)
 
 /**
  * Reports the push client id (on iOS the caller appends "@ios"); only `cid` is
@@ -48,12 +49,13 @@ export const get_video_collect_api = (body: AnyRecord): ApiReply => postBody('/a
 
 export const get_user_histroy_api = (body: AnyRecord): ApiReply => postBody('/admin/userSubscription/getPersonalViewHistory', body)
 
-export const delete_history_api = (body: AnyRecord): ApiReply => postBody('/admin/userSubscription/deleteBatchPersonalViewHistory', body)
+/** Body: the `rowId`s of the history entries to delete. */
+export const delete_history_api = (rowIds: string[]): ApiReply => postBody('/admin/userSubscription/deleteBatchPersonalViewHistory', rowIds)
 
 export const cancle_collect_api = (body: AnyRecord): ApiReply => postBody('/admin/video/operate/cancelCollectBatch', body)
 
-/** Removes collections of a kind (1 or 2, the collection page's tab). */
-export const cancle_collect_api_v2 = (kind: string | number, body: AnyRecord): ApiReply =>
-  postBody(apiPath`/newsplatform/newsProvider/batchUnCollectNews/${kind}`, body)
+/** Removes collections of a kind (1 news, 2 videos); body: the news' `rowId`s or the videos' `id`s. */
+export const cancle_collect_api_v2 = (kind: string | number, ids: string[]): ApiReply =>
+  postBody(apiPath`/newsplatform/newsProvider/batchUnCollectNews/${kind}`, ids)
 
 export const feedback_api = (body: AnyRecord): ApiReply => postBody('/admin/feedback/add', body)
