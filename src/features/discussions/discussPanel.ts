@@ -179,6 +179,11 @@ export function useDiscussPanel(props: DiscussPanelProps, emitDeleted: (reply: u
     void open(buildUrl(FILE_PREVIEW_ROUTE))
   }
 
+  /** One picture in the system previewer; an address that is not ours or the web's opens nothing. */
+  function previewPicture(url: unknown) {
+    if (isWebAddress(url)) platform.media.previewImage({ urls: [url] })
+  }
+
   async function openEditor(actionType: 'add' | 'reply', entry?: AnyRecord) {
     try {
       const channel = await platform.nav.openWithChannel(buildUrl(REPLY_EDITOR_ROUTE, { type: props.type, router: props.router, actionType }))
@@ -225,6 +230,7 @@ export function useDiscussPanel(props: DiscussPanelProps, emitDeleted: (reply: u
     openMention,
     openFile,
     openEditor,
+    previewPicture,
     askDelete,
   }
 }
