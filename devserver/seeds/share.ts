@@ -187,7 +187,7 @@ export function seedShare(base = ''): ShareArea {
     [SEEDED_SHARES.taskLimited, { type: 'task', url: '/pages/share/task-detail', title: '春运车辆调配方案', payload: { title: '春运车辆调配方案', taskid: 't2001' }, limit: 5, readers: ['李调度', '王站长'] }],
     [SEEDED_SHARES.taskOpen, { type: 'task', url: '/pages/share/task-detail', title: '春运车辆调配方案', payload: { title: '春运车辆调配方案', taskid: 't2001' } }],
     [SEEDED_SHARES.taskBare, { type: 'task', url: '/pages/share/task-detail', title: '旧任务', payload: { title: '旧任务' } }],
-    [SEEDED_SHARES.schedule, { type: 'calendar', url: '/pages/share/calendar-detail', title: '月度安全例会', payload: { title: '月度安全例会', event_id: 'e3001' }, limit: 5, readers: ['李调度'] }],
+    [SEEDED_SHARES.schedule, { type: 'calendar', url: '/pages/share/calendar-detail', title: '调度周例会', payload: { title: '调度周例会', event_id: 'e3002' }, limit: 5, readers: ['李调度'] }],
   ]
   return { links: new Map(links.map(([id, l]) => [id, seeded(id, l)])), made: 0 }
 }

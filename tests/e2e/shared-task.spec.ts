@@ -44,3 +44,15 @@ test('a share without a task shows neither task nor discussions', async ({ page 
   await expect(page.getByTestId('discuss-panel')).toHaveCount(0)
   await expect(page.getByTestId('share-watermark')).toHaveCount(0)
 })
+
+test('a shared schedule: its rows read-only, the discussions below without a new entry, the readers over it', async ({ page }) => {
+  await testHooks(page).open(`/pages/share/calendar-detail?id=${SEEDED_SHARES.schedule}`)
+  const s = page.getByTestId('shared-schedule')
+  await expectNoLoadingMask(page)
+  await expect(s.locator('.qor-nav__title')).toHaveText('日程:DravikTesmar日程')
+  await expect(s.getByTestId('shared-schedule-repeat')).toContainText('每周')
+  await expect(s.getByTestId('shared-schedule-reminder')).toContainText('提前15分钟')
+  await expect(page.getByTestId('share-watermark')).toHaveAttribute('data-names', /李调度/)
+  await expect(s.getByTestId('discuss-entry').first()).toBeVisible()
+  await expect(s.getByTestId('discuss-foot')).toHaveCount(0)
+})
