@@ -16,7 +16,7 @@ const PAGE = Array.from({ length: 20 }, (_, i) => entry(i + 1, i === 2 ? [pictur
 function mountPanel() {
   const fake = freshPlatform()
   const ajaxDiscuss = vi.fn(async (p: AnyRecord) => ({ success: true, data: { discussions: p.pageIndex === 1 ? PAGE : [] } }))
-  const ajaxLog = vi.fn(async () => ({ success: true, data: [{ associated_full_name: '王站长', content: '指派给 [aid]u1|张三[/aid] 和 [aid]u2|李四[/aid] 完成', type: '任务', create_time: '2027-01-06' }] }))
+  const ajaxLog = vi.fn(async (_p: AnyRecord) => ({ success: true, data: [{ associated_full_name: '王站长', content: '指派给 [aid]u1|张三[/aid] 和 [aid]u2|李四[/aid] 完成', type: '任务', create_time: '2027-01-06' }] }))
   const w = mountComponent(SharedPanel, { ajaxDiscuss, ajaxLog, ajaxParam: { sourceId: 'e1', sourceType: 3 }, type: '1' } as never, { attachTo: document.body })
   return { fake, w, ajaxDiscuss, ajaxLog }
 }
