@@ -33,6 +33,13 @@ describe('the panel of a shared page', () => {
     const asked = (w.props() as { ajaxDiscuss: ReturnType<typeof vi.fn> }).ajaxDiscuss.mock.calls.length
     fake.events.emit(APP_EVENTS.replaySuccess, undefined)
     expect((w.props() as { ajaxDiscuss: ReturnType<typeof vi.fn> }).ajaxDiscuss.mock.calls.length).toBe(asked)
+    // the removal sheet offers "删除" in the shared colour; a cancelled sheet sends nothing
+    fake.ui.answerActionSheet(-1)
+    const sheet = vi.spyOn(fake.ui, 'showActionSheet')
+    await w.find('[data-testid="discuss-delete"]').trigger('click')
+    await until(() => sheet.mock.calls.length === 1)
+    expect(sheet.mock.calls[0]![0]).toEqual({ itemList: ['删除'], itemColor: '#ffaa7f' })
+    expect(w.emitted('delDiscuss')).toBeUndefined()
     await w.findAll('.van-tab')[1]!.trigger('click')
     await until(() => w.findAll('[data-testid="discuss-file-entry"]').length === 3)
     expect(w.findAll('[data-testid="discuss-file-entry"]').map((f) => f.find('.file__name').text())).toEqual(['p1.png', 'p2.png', 'p3.png'])
