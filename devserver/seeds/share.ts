@@ -18,6 +18,10 @@ export const SEEDED_SHARES = Object.freeze({
   newsWord: 'share-news-word',
   video: 'share-video-1',
   full: 'share-news-full',
+  taskLimited: 'share-task-limited',
+  taskOpen: 'share-task-open',
+  taskBare: 'share-task-bare',
+  schedule: 'share-calendar-1',
 })
 
 export const SHARED_SHEETS = Object.freeze({ appId: 'app-fleet', dispatch: 'ws-share-dispatch', stations: 'ws-share-stations' })
@@ -179,6 +183,11 @@ export function seedShare(base = ''): ShareArea {
         payload: { id: 'vid-share-1', title: '车场巡礼', src: `${base}/files/fixture/yard-tour.mp4`, videoImg: `${base}/files/fixture/depot.jpg`, state: 'pause' },
       },
     ],
+    // a task and a schedule of the teamwork data, shared as their owners would
+    [SEEDED_SHARES.taskLimited, { type: 'task', url: '/pages/share/task-detail', title: '春运车辆调配方案', payload: { title: '春运车辆调配方案', taskid: 't2001' }, limit: 5, readers: ['李调度', '王站长'] }],
+    [SEEDED_SHARES.taskOpen, { type: 'task', url: '/pages/share/task-detail', title: '春运车辆调配方案', payload: { title: '春运车辆调配方案', taskid: 't2001' } }],
+    [SEEDED_SHARES.taskBare, { type: 'task', url: '/pages/share/task-detail', title: '旧任务', payload: { title: '旧任务' } }],
+    [SEEDED_SHARES.schedule, { type: 'calendar', url: '/pages/share/calendar-detail', title: '调度周例会', payload: { title: '调度周例会', event_id: 'e3002' }, limit: 5, readers: ['李调度'] }],
   ]
   return { links: new Map(links.map(([id, l]) => [id, seeded(id, l)])), made: 0 }
 }

@@ -64,7 +64,8 @@ export interface UiService {
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
-  showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }>
+  /** `itemColor`: the colour of the actions' text */
+  showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }>
 }
 
 export interface StorageService {

@@ -39,6 +39,8 @@ export interface DiscussPanelProps {
   /** "task", "pro" or "1" (a schedule) */
   type: string
   router?: string
+  /** the removal action's colour; the sheet's own when absent */
+  deleteColour?: string
 }
 
 /** What the panel reaches apart from the host's functions; a test scripts these. */
@@ -47,6 +49,9 @@ export interface DiscussPanelSources {
   /** the signed-in account's id */
   me: () => string
 }
+
+/** The removal action's colour on a shared page's panel. */
+export const SHARED_DELETE_COLOUR = '#ffaa7f'
 
 export const defaultDiscussPanelSources = (): DiscussPanelSources => ({
   remove: prodiscussListRemove_api,
@@ -179,6 +184,11 @@ export function useDiscussPanel(props: DiscussPanelProps, emitDeleted: (reply: u
     void open(buildUrl(FILE_PREVIEW_ROUTE))
   }
 
+  /** One picture in the system previewer; an address that is not ours or the web's opens nothing. */
+  function previewPicture(url: unknown) {
+    if (isWebAddress(url)) platform.media.previewImage({ urls: [url] })
+  }
+
   async function openEditor(actionType: 'add' | 'reply', entry?: AnyRecord) {
     try {
       const channel = await platform.nav.openWithChannel(buildUrl(REPLY_EDITOR_ROUTE, { type: props.type, router: props.router, actionType }))
@@ -192,7 +202,7 @@ export function useDiscussPanel(props: DiscussPanelProps, emitDeleted: (reply: u
   /** The more mark of one's own entry: the sheet with "删除", then the removal, the host told, the list read again. */
   async function askDelete(entry: AnyRecord) {
     try {
-      const { tapIndex } = await platform.ui.showActionSheet({ itemList: [DELETE_ACTION] })
+      const { tapIndex } = await platform.ui.showActionSheet({ itemList: [DELETE_ACTION], ...(props.deleteColour ? { itemColor: props.deleteColour } : {}) })
       if (tapIndex !== 0) return
     } catch {
       return // closed by a tap outside
@@ -225,6 +235,7 @@ export function useDiscussPanel(props: DiscussPanelProps, emitDeleted: (reply: u
     openMention,
     openFile,
     openEditor,
+    previewPicture,
     askDelete,
   }
 }

@@ -40,7 +40,7 @@ export function createVantUi(): UiService {
       }
     },
     showActionSheet(opts) {
-      return showActionSheetPopup(opts.itemList)
+      return showActionSheetPopup(opts.itemList, opts.itemColor)
     },
   }
 }

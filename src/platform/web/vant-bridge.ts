@@ -5,7 +5,7 @@ import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePrevie
 export { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast }
 
 /** An action sheet as a promise of the tapped index; a cancel rejects. */
-export function showActionSheetPopup(itemList: string[]): Promise<{ tapIndex: number }> {
+export function showActionSheetPopup(itemList: string[], color?: string): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -15,7 +15,7 @@ export function showActionSheetPopup(itemList: string[]): Promise<{ tapIndex: nu
       render: () =>
         h(ActionSheet, {
           show: show.value,
-          actions: itemList.map((name) => ({ name })),
+          actions: itemList.map((name) => ({ name, color })),
           cancelText: '取消',
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => (show.value = v),
