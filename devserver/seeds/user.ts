@@ -88,6 +88,8 @@ export const DEMO_ACCOUNTS = {
   staff: demoAccount('zhangwei'),
   /** the staff member's partner in their one-to-one chat */
   colleague: demoAccount('lina'),
+  /** a colleague on the staff member's seeded root task, who is not its owner */
+  teamMember: demoAccount('liuyang'),
   /** asked for a second validation by a code */
   secondValidation: demoAccount('hegang'),
   /** a platform user, with tabs of its own */

@@ -1,15 +1,16 @@
 // A shared task opened from its link: the readers' names over it, a check-list
 // item ticked, an answer to a discussion that shows in the list.
-import { expect, test } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectNoLoadingMask, signInOnDay, swipeTo, tap, testHooks } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_ACCOUNTS, expectNoLoadingMask, signInOnDay, swipeTo, tap, testHooks, type DemoAccount } from './helpers'
 import { SEEDED_SHARES } from '../../devserver/seeds/share'
 
-test.beforeEach(async ({ page }) => {
+async function signIn(page: Page, who: DemoAccount = DEMO_ACCOUNTS.staff) {
   await testHooks(page).enable()
-  await signInOnDay(page, DEMO_ACCOUNTS.staff, new Date(2027, 0, 6, 10, 30), { clock: 'fixed' })
-})
+  await signInOnDay(page, who, new Date(2027, 0, 6, 10, 30), { clock: 'fixed' })
+}
 
-test('a limited task share: watermark, a ticked item, an answer to a discussion', async ({ page }) => {
+test('a limited task share opened by a colleague on the task: watermark, a ticked item, an answer to a discussion', async ({ page }) => {
+  await signIn(page, DEMO_ACCOUNTS.teamMember)
   await testHooks(page).open(`/pages/share/task-detail?id=${SEEDED_SHARES.taskLimited}`)
   const t = page.locator('[data-testid="shared-task"]')
   await expectNoLoadingMask(page)
@@ -38,6 +39,7 @@ test('a limited task share: watermark, a ticked item, an answer to a discussion'
 })
 
 test('a share without a task shows neither task nor discussions', async ({ page }) => {
+  await signIn(page)
   await testHooks(page).open(`/pages/share/task-detail?id=${SEEDED_SHARES.taskBare}`)
   await expectNoLoadingMask(page)
   await expect(page.getByTestId('shared-task')).toBeVisible()
@@ -46,6 +48,7 @@ test('a share without a task shows neither task nor discussions', async ({ page 
 })
 
 test('a shared schedule: its rows read-only, the discussions below without a new entry, the readers over it', async ({ page }) => {
+  await signIn(page)
   await testHooks(page).open(`/pages/share/calendar-detail?id=${SEEDED_SHARES.schedule}`)
   const s = page.getByTestId('shared-schedule')
   await expectNoLoadingMask(page)
