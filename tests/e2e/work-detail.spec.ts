@@ -4,7 +4,7 @@
 // Then a row with a cover picture: the bar shows the title once the cover has gone.
 // Last, a reviewer fails a comment on its review page.
 import { expect, test } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, expectNoLoadingMask, freshStart, signInThroughPage, tap, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, expectNoLoadingMask, freshStart, signInThroughPage, swipe, tap, testHooks } from './helpers'
 import { SEEDED_APPROVALS as S } from '../../devserver/seeds/approvals'
 import { WORKSHEET_DEMO as W } from '../../devserver/seeds/worksheet'
 import { SEEDED_COMMUNITY as C, videoReviewRoute } from '../../devserver/seeds/community'
@@ -55,9 +55,9 @@ test('a row with a cover: the title comes into the bar once the cover has gone',
   await expect(title).toHaveText('')
   await expect(detail.getByTestId('work-button')).toHaveCount(0)
 
+  // a finger's swipe up the page, past the cover
   const box = (await detail.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.wheel(0, 600)
+  await swipe(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.8 }, { x: box.x + box.width / 2, y: box.y + box.height * 0.2 })
   await expect(detail).toHaveAttribute('data-faded', 'yes')
   await expect(title).toHaveText('京A·D1234')
   await expect(detail.getByTestId('work-detail-cover')).toHaveCSS('opacity', '0')
