@@ -225,7 +225,8 @@ export const prodiscussList_api = (query: AnyRecord): ApiReply => get(`${DISCUSS
 export const prodiscussListAdd_api = (body: AnyRecord): ApiReply => post(`${DISCUSSION}/AddDiscussion`, body)
 
 /** `sourceType`, `discussionId`. */
-export const prodiscussListRemove_api = (body: AnyRecord): ApiReply => post(`${DISCUSSION}/RemoveDiscussion`, body)
+/** With `{ toast: false }` a refusal comes back as the reply (`success` false) for the caller to show. */
+export const prodiscussListRemove_api = (body: AnyRecord, options?: Record<string, unknown>): ApiReply => post(`${DISCUSSION}/RemoveDiscussion`, body, options)
 
 /** `folder_id`, `sourceId` (the same id), `sourceType` 2, `pageIndex`, `pageSize`. */
 export const projectLog_api = (query: AnyRecord): ApiReply<ProjectLogEntry[]> => get(`${PROJECT}/get_folder_logs`, query)

@@ -19,8 +19,8 @@ export function get(path: string, data?: unknown, options: Record<string, unknow
   return send({ url: url(path), method: 'GET', data, header: { Authorization: token() }, options })
 }
 
-export function post(path: string, data?: unknown) {
-  return send({ url: url(path), method: 'POST', data, header: { 'content-type': FORM, Authorization: token() } })
+export function post(path: string, data?: unknown, options: Record<string, unknown> = {}) {
+  return send({ url: url(path), method: 'POST', data, header: { 'content-type': FORM, Authorization: token() }, options })
 }
 
 export function delete_c(path: string, data?: unknown) {

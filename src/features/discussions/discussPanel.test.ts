@@ -111,6 +111,19 @@ describe('the discussion panel', () => {
     expect(remove).toHaveBeenCalledTimes(1)
   })
 
+  it('on a shared page a refused removal comes back as the reply, not as the request layer\'s toast', async () => {
+    const fake = freshPlatform()
+    const { props } = host({ shared: true })
+    const remove = vi.fn(async () => ({ success: false, msg: '只能删除自己发表的讨论' }))
+    const { p, deleted } = panel(props, remove)
+    p.start()
+    await settled(p)
+    fake.ui.answerActionSheet(0)
+    await p.askDelete(p.discussions.items.value[0]!)
+    expect(remove).toHaveBeenCalledWith({ sourceType: 1, discussionId: 'd1' }, { toast: false })
+    expect(deleted).toEqual([{ success: false, msg: '只能删除自己发表的讨论' }])
+  })
+
   it.each([
     ['the author', 'u1', 'u1', true],
     ['another user', 'u2', 'u1', false],

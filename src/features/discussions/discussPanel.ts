@@ -41,11 +41,13 @@ export interface DiscussPanelProps {
   router?: string
   /** the removal action's colour; the sheet's own when absent */
   deleteColour?: string
+  /** a shared page's panel: a refused removal goes to the host as its reply, which shows it */
+  shared?: boolean
 }
 
 /** What the panel reaches apart from the host's functions; a test scripts these. */
 export interface DiscussPanelSources {
-  remove: (body: AnyRecord) => Promise<unknown>
+  remove: (body: AnyRecord, options?: Record<string, unknown>) => Promise<unknown>
   /** the signed-in account's id */
   me: () => string
 }
@@ -209,7 +211,8 @@ export function useDiscussPanel(props: DiscussPanelProps, emitDeleted: (reply: u
     }
     let reply: unknown
     try {
-      reply = await sources.remove({ sourceType: props.ajaxParam.sourceType, discussionId: idText(entry.discussionId) })
+      const body = { sourceType: props.ajaxParam.sourceType, discussionId: idText(entry.discussionId) }
+      reply = await (props.shared ? sources.remove(body, { toast: false }) : sources.remove(body))
     } catch (err) {
       // the request layer has shown its message
       console.log(SRC, 'removal failed', describeFailure(err))
