@@ -45,7 +45,9 @@ results.push(['e2e', built ? browserTests() : false])
 function vitestCounts() {
   if (!existsSync('reports/vitest.json')) return null
   const r = JSON.parse(readFileSync('reports/vitest.json', 'utf8'))
-  return { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0), skipped: r.numPendingTests ?? 0 }
+  // a failing test fails its describe blocks too: those count only when no test failed (a file that did not load)
+  const failed = r.numFailedTests || r.numFailedTestSuites || 0
+  return { passed: r.numPassedTests ?? 0, failed, skipped: r.numPendingTests ?? 0 }
 }
 
 function playwrightCounts() {

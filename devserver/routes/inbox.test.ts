@@ -92,7 +92,8 @@ describe('the schedule notice list', () => {
     const form = { name: '线路复盘', begin_date: '2027-01-08 09:00', end_date: '2027-01-08 10:00', member_ids: 'u0002' }
     const made = await call('/teamwork/calendar/create_event', { form })
     const { data } = await call('/person/myMessage/Get_Inbox_Calendar_Message', { as: 'u0002', query: { inboxLoadType: 10, pageindex: 1, pagesize: 20 } })
-    expect(data[0]).toMatchObject({ inbox_type: 3, event_content: `${made.data.event_id}|线路复盘|日程邀请` })
+    // looked up, not taken first: seeded notices of today's morning may still lie ahead of the clock
+    expect(data).toContainEqual(expect.objectContaining({ inbox_type: 3, event_content: `${made.data.event_id}|线路复盘|日程邀请` }))
   })
 })
 

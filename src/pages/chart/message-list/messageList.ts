@@ -28,7 +28,8 @@ export function formatTime(text: unknown, nowMs: number = now()): string {
   const current = dayjs(nowMs)
   const midnight = current.startOf('day')
   if (!t.isBefore(midnight)) return t.format('HH:mm')
-  if (midnight.valueOf() - t.valueOf() <= 86400000) return `昨天 ${t.format('HH:mm')}`
+  // yesterday by the calendar: a day of a clock change is not 24 hours long
+  if (!t.isBefore(midnight.subtract(1, 'day'))) return `昨天 ${t.format('HH:mm')}`
   if (t.year() === current.year()) return t.format('M月DD日 HH:mm')
   return t.format('YYYY年MM月DD日 HH:mm')
 }
