@@ -74,6 +74,8 @@ test('a form of the demo sheet: a required field left empty blocks saving, the f
   await reach(status.getByTestId('editor-select'))
   const options = page.getByTestId('select-popup').filter({ visible: true })
   await steady(options)
+  // moved to <body>, the popup still sizes by the frame's unit: 24rpx of padding is not 0
+  expect(await options.getByTestId('select-option').first().evaluate((el) => parseFloat(getComputedStyle(el).paddingTop))).toBeGreaterThan(5)
   await tap(options.getByTestId('select-option').filter({ hasText: '检修中' }))
   await expect(options).toBeHidden()
   await expect(status.getByTestId('select-chip')).toHaveText('检修中')
