@@ -153,6 +153,16 @@ describe('the chat room', () => {
     await until(async () => (await chartDb.selectSql('SELECT waiting_id FROM outbox')).length === 0)
   })
 
+  it('a first page that cannot be read shows the failure, and a tap on it reads the page', async () => {
+    vi.spyOn(chartDb, 'getMessageList').mockRejectedValueOnce(new Error('store closed'))
+    const w = await open()
+    expect(rows(w)).toHaveLength(0)
+    await w.get('[data-testid=room-list-failed]').trigger('click')
+    await until(() => rows(w).length === 2)
+    expect(cons(w)).toEqual(['m2', 'm1'])
+    expect(w.find('[data-testid=room-list-failed]').exists()).toBe(false)
+  })
+
   it('copies, forwards and quotes from the row\'s menu', async () => {
     const w = await open()
     const m = () => rows(w)[1]!

@@ -7,7 +7,8 @@ import type { RoomMessage } from '@/common/chat'
 import { freshPlatform } from '@/test/platform'
 import { detachedBox, fakeViewport } from '@/test/viewport'
 import {
-  FIRST_PAGE_CURSOR, PAGE_SIZE, appendPage, applyIncoming, applyWithdrawal, formatTime, messageFormat, pageCursor, shareDataOf, useRoomWindow, withdrawEvent,
+  FIRST_PAGE_CURSOR, PAGE_SIZE, applyIncoming, applyWithdrawal, formatTime, messageFormat, pageCursor, shareDataOf, useRoomPages, useRoomWindow, withdrawEvent,
+  type RoomPageQuery, type RoomPageSources,
 } from './messageList'
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
@@ -121,12 +122,12 @@ describe('paging the local store', () => {
     chartDb.addMessageList([{ chartId: CHAT, id, time, type: 1, msg: { con: id }, from: { id: CHAT, name: '李娜', logo: '' }, to: { id: 'u0001' }, waitingid: `w-${id}` } as never])
 
   async function readAll(): Promise<RoomMessage[]> {
-    const list: RoomMessage[] = []
-    for (let n = 1; n < 10; n++) {
-      const page = (await chartDb.getMessageList({ chartId: CHAT, pageSize: PAGE_SIZE, ...pageCursor(list, CHAT, n) })) as unknown as RoomMessage[]
-      appendPage(list, messageFormat(page))
-      if (page.length < PAGE_SIZE) break
-    }
+    const scope = effectScope()
+    const pages = scope.run(() => useRoomPages({ chartId: () => CHAT, read: (q) => chartDb.getMessageList(q) as never, unsent: async () => [] }))!
+    await pages.refresh()
+    while (pages.state.value === 'idle') await pages.loadMore()
+    const list = [...pages.items.value]
+    scope.stop()
     return list
   }
 
@@ -219,3 +220,143 @@ describe('the rows drawn', () => {
     scope.stop()
   })
 })
+
+describe('the pages read', () => {
+  const CHAT = 'u0002'
+  /** Messages #from down to #to, newest first, a minute apart, as the store gives them. */
+  const stored = (from: number, to: number): RoomMessage[] =>
+    Array.from({ length: from - to + 1 }, (_, i) => {
+      const n = from - i
+      return { id: `m${n}`, localId: `${CHAT}-m${n}`, waitingId: `w${n}`, time: `2027-03-15 ${String(8 + Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`, type: 1, msg: { con: `#${n}` } }
+    })
+
+  /** A store whose every read waits until the test answers it. */
+  function scripted(unsent: RoomMessage[] = []) {
+    const asks: Array<{ query: RoomPageQuery; answer(rows: RoomMessage[] | Error): Promise<void> }> = []
+    const src: RoomPageSources = {
+      chartId: () => CHAT,
+      read: (query) =>
+        new Promise((resolve, reject) => {
+          asks.push({ query, answer: async (rows) => (rows instanceof Error ? reject(rows) : resolve(rows.map((m) => ({ ...m })))) })
+        }),
+      unsent: async () => unsent.map((m) => ({ ...m })),
+    }
+    const scope = effectScope()
+    const pages = scope.run(() => useRoomPages(src))!
+    return { pages, asks, scope }
+  }
+  const ids = (list: RoomMessage[]) => list.map((m) => m.id ?? m.waitingId)
+
+  beforeEach(() => {
+    freshPlatform()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('an older page is asked once however often the top is reached, and lands above the shown messages once each', async () => {
+    const { pages, asks, scope } = scripted()
+    void pages.refresh()
+    await asks[0]!.answer(stored(40, 21))
+    await flush()
+    // a message that came in at the newest end meanwhile
+    applyIncoming(pages.items.value, { chartId: CHAT, id: 'm41', time: '2027-03-15 08:41:00', type: 1, msg: { con: '#41' }, from: { id: CHAT }, waitingid: 'w41' })
+    void pages.loadMore()
+    void pages.loadMore()
+    expect(asks).toHaveLength(2)
+    expect(asks[1]!.query).toEqual({ chartId: CHAT, pageIndex: 2, pageSize: PAGE_SIZE, lastMessageTime: '2027-03-15 08:21:00', lastLocalId: `${CHAT}-m21` })
+    // a message of the page already shown stays as it is
+    await asks[1]!.answer([...stored(21, 21), ...stored(20, 2)])
+    await flush()
+    expect(ids(pages.items.value)).toEqual(['m41', ...stored(40, 2).map((m) => m.id)])
+    // the page's oldest message shows its time; one a minute newer does not
+    expect(pages.items.value.at(-1)).toMatchObject({ showTime: true, time1: '08:02' })
+    expect(pages.items.value.at(-2)!.showTime).toBe(false)
+    expect(pages.state.value).toBe('idle')
+    void pages.loadMore()
+    await asks[2]!.answer(stored(1, 1))
+    await flush()
+    expect(pages.state.value).toBe('done')
+    void pages.loadMore()
+    expect(asks).toHaveLength(3)
+    scope.stop()
+  })
+
+  it('a reading again drops the older page asked before it, and keeps only what has not gone out', async () => {
+    const kept: RoomMessage = { waitingId: 'e-old', type: 1, msg: { con: '上次没发出去' }, sendState: 'failed' }
+    const { pages, asks, scope } = scripted([kept])
+    void pages.refresh()
+    await asks[0]!.answer(stored(40, 21))
+    await flush()
+    expect(ids(pages.items.value.slice(0, 2))).toEqual(['e-old', 'm40'])
+    void pages.loadMore()
+    // meanwhile: one message being sent, one that failed but the server had, one that came in
+    pages.items.value.unshift(
+      { waitingId: 'e1', type: 1, msg: { con: '发送中' }, sendState: 'sending' },
+      { waitingId: 'w42', type: 1, msg: { con: '#42' }, sendState: 'failed' },
+      { id: 'm43', waitingId: 'w43', time: '2027-03-15 08:43:00', type: 1, msg: { con: '#43' } },
+    )
+    void pages.refresh()
+    // the older page answers late: it belonged to the list being replaced
+    await asks[1]!.answer(stored(20, 1))
+    await flush()
+    expect(pages.items.value).toHaveLength(24)
+    expect(pages.state.value).toBe('loading')
+    await asks[2]!.answer(stored(42, 23))
+    await flush()
+    // the reading replaces the list: what has not gone out stays above it, a failed one the server had gives way to its stored copy
+    expect(ids(pages.items.value)).toEqual(['e1', 'e-old', ...stored(42, 23).map((m) => m.id)])
+    expect(pages.page.value).toBe(1)
+    scope.stop()
+  })
+
+  it('a read that fails leaves the rows and is asked again: the first page, or the older page that failed', async () => {
+    const { pages, asks, scope } = scripted()
+    void pages.refresh()
+    await asks[0]!.answer(new Error('store closed'))
+    await flush()
+    expect([pages.state.value, pages.items.value.length]).toEqual(['error', 0])
+    void pages.loadMore()
+    expect(asks[1]!.query.pageIndex).toBe(1)
+    await asks[1]!.answer(stored(40, 21))
+    await flush()
+    void pages.loadMore()
+    await asks[2]!.answer(new Error('store closed'))
+    await flush()
+    expect([pages.state.value, pages.items.value.length]).toEqual(['error', 20])
+    void pages.loadMore()
+    expect(asks[3]!.query).toMatchObject({ pageIndex: 2, lastLocalId: `${CHAT}-m21` })
+    await asks[3]!.answer(stored(20, 5))
+    await flush()
+    expect([pages.state.value, pages.items.value.length]).toEqual(['done', 36])
+    scope.stop()
+  })
+
+  it('an older page that lands leaves the rows drawn where they were', async () => {
+    const { pages, asks, scope } = scripted()
+    const { vp, scrollTo } = fakeViewport(300)
+    const { drawn, win } = scope.run(() => useRoomWindow(pages.items, detachedBox(), ref(false), vp))!
+    void pages.refresh()
+    await asks[0]!.answer(stored(60, 41))
+    await flush()
+    scrollTo(42 + 5 * 78)
+    // where a message stands in the box: its place in the list less the box's offset
+    const inBox = (id: string) => drawn.value.find(({ item }) => item.id === id)!.v.start - win.value.scrollOffset!
+    const before = inBox('m54')
+    const [offset, height] = [win.value.scrollOffset!, win.value.getTotalSize()]
+    void pages.loadMore()
+    await asks[1]!.answer(stored(40, 21))
+    await flush()
+    expect(pages.items.value).toHaveLength(40)
+    // the older page stands above: the box moved down by it, and the message under the eye stayed
+    expect(win.value.scrollOffset! - offset).toBe(win.value.getTotalSize() - height)
+    expect(win.value.getTotalSize() - height).toBeGreaterThanOrEqual(20 * 78)
+    expect(inBox('m54')).toBe(before)
+    for (const { v, item } of drawn.value) expect(v.key).toBe(item.waitingId)
+    scope.stop()
+  })
+})
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  await nextTick()
+}

@@ -1,13 +1,14 @@
-// The chat room's list logic: time labels of loaded pages, the paging cursor,
-// how the engine's signals (new messages, withdrawals) change the shown list, and
-// which of its rows are drawn.
-import { computed, watch, type ComputedRef, type Ref } from 'vue'
+// The chat room's list logic: time labels of loaded pages, the paging cursor and
+// the pages read, how the engine's signals (new messages, withdrawals) change the
+// shown list, and which of its rows are drawn.
+import { computed, toRaw, watch, type ComputedRef, type Ref } from 'vue'
 import dayjs from 'dayjs'
 import { observeElementOffset, observeElementRect, useVirtualizer, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
 import { platform } from '@/platform'
 import { now } from '@/util/clock'
 import { CHAT_TYPE, type MessageRecord, type RoomMessage } from '@/common/chat'
 import { idText, isRecord } from '@/common/record'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import type { ListViewport } from '../chartList'
 
 export const PAGE_SIZE = 20
@@ -67,9 +68,79 @@ export function pageCursor(list: RoomMessage[], chartId: string, pageNo: number)
 const sameMessage = (a: RoomMessage, b: RoomMessage): boolean =>
   (!!a.waitingId && a.waitingId === b.waitingId) || (idText(a.id) !== '' && idText(a.id) === idText(b.id))
 
-/** Adds an older page below the shown messages, leaving out any already shown. */
-export function appendPage(list: RoomMessage[], page: RoomMessage[]): void {
-  for (const m of page) if (!list.some((s) => sameMessage(s, m))) list.push(m)
+export interface RoomPageQuery {
+  chartId: string
+  pageIndex: number
+  pageSize: number
+  lastMessageTime: string
+  lastLocalId?: string
+}
+
+/** Where the room's pages come from; tests hand in their own. */
+export interface RoomPageSources {
+  chartId(): string
+  /** one page of the chat's stored messages, newest first */
+  read(query: RoomPageQuery): Promise<RoomMessage[]>
+  /** with the first page: the messages an earlier visit could not send, newest first */
+  unsent(chartId: string): Promise<RoomMessage[]>
+}
+
+// rows without either id (an incoming record that names none) are told apart by their object
+const keyless = new WeakMap<object, string>()
+let keylessSeq = 0
+
+/**
+ * A row's identity among the pages: its server id, else (an echo not yet sent)
+ * its client id. The server id first, as a stored copy and the shown message may
+ * carry different client ids.
+ */
+function pageKey(m: RoomMessage): string {
+  const id = idText(m.id)
+  if (id) return `id:${id}`
+  const waiting = idText(m.waitingId)
+  if (waiting) return `w:${waiting}`
+  const raw = toRaw(m)
+  let k = keyless.get(raw)
+  if (!k) keyless.set(raw, (k = `n:${++keylessSeq}`))
+  return k
+}
+
+/**
+ * The first page with what stays shown above it. On the first reading every
+ * message that arrived meanwhile stays, and the page leaves out what it shows.
+ * On a reading again (a reconnect sync) only the messages that have not gone out
+ * stay, as they are not in the store, and one whose stored copy the page brings
+ * gives way to it. An unsent message kept from an earlier visit comes in once.
+ */
+export function firstPageRows(shown: RoomMessage[], kept: RoomMessage[], page: RoomMessage[], again: boolean): RoomMessage[] {
+  const stored = new Set<unknown>(page.map((m) => m.waitingId).filter(Boolean))
+  const stays = again ? shown.filter((m) => m.sendState && (m.id === undefined || m.id === '') && !stored.has(m.waitingId)) : shown
+  const staying = new Set<unknown>(stays.map((m) => m.waitingId))
+  const above = [...stays, ...kept.filter((m) => !staying.has(m.waitingId) && !stored.has(m.waitingId))]
+  return [...above, ...page.filter((m) => !above.some((s) => sameMessage(s, m)))]
+}
+
+/**
+ * The room's messages on the shared paged list, upward: older pages land above,
+ * each message shown once, and a page asked before a reading again is dropped
+ * when it comes. `items` is the room's list, newest first.
+ */
+export function useRoomPages(src: RoomPageSources): PagedList<RoomMessage> {
+  const list: PagedList<RoomMessage> = usePagedList<RoomMessage>({
+    immediate: false,
+    size: PAGE_SIZE,
+    direction: 'up',
+    key: pageKey,
+    async fetch({ page, size }) {
+      const chartId = src.chartId()
+      // the list read already shows a page: this first page replaces it
+      const again = page === 1 && list.page.value >= 1
+      const rows = messageFormat(await src.read({ chartId, pageIndex: page, pageSize: size, ...pageCursor(list.items.value, chartId, page) }))
+      if (page > 1) return rows
+      return firstPageRows(list.items.value, await src.unsent(chartId), rows, again)
+    },
+  })
+  return list
 }
 
 type Refer = { msgdetail?: unknown; type?: unknown; user?: { full_name?: unknown; avatar?: unknown } }
