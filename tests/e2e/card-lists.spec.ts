@@ -1,30 +1,15 @@
 // The station list by region as a new user meets it: signed in, the demo page
 // shows every station, the picker above the rows narrows them to one city,
 // and a tap on a station opens its record.
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, expectNoLoadingMask, freshStart, signInThroughPage, tap, testHooks } from './helpers'
+import { expect, test } from '@playwright/test'
+import { expectNoLoadingMask, noteOpenedPages, openedPages as opened, signInFresh, tap, testHooks } from './helpers'
 import { CARD_LIST_DEMO, CARD_LIST_PAGES } from '../../devserver/seeds/card-lists'
 
 test.beforeEach(async ({ page }) => {
-  await testHooks(page).enable()
-  await freshStart(page)
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
-  await expectNoLoadingMask(page)
-  // the pages the app is asked to open, in order (the record page comes later)
-  await testHooks(page).run((h) => {
-    const w = window as unknown as { __opened: string[] }
-    w.__opened = []
-    const real = h.nav.open.bind(h.nav)
-    h.nav.open = (url: string) => {
-      w.__opened.push(url)
-      return real(url)
-    }
-  })
+  await signInFresh(page)
+  // the pages the app is asked to open, in order
+  await noteOpenedPages(page)
 })
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
 
 test('the level list: pick a city, confirm, only its stations stay, and a station opens its record', async ({ page }) => {
   const errors: string[] = []

@@ -1,29 +1,16 @@
 // The data sheets of the demo app as a new user meets them: the app's sections,
 // a sheet of the second section paged to its end, a search, two rows ticked and
 // handed to sharing, and a row opened on its detail page.
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, expectNoLoadingMask, freshStart, signInThroughPage, tap, testHooks } from './helpers'
+import { expect, test } from '@playwright/test'
+import { expectNoLoadingMask, noteOpenedPages, openedPages as opened, signInFresh, tap, testHooks } from './helpers'
 import { WORKSHEET_DEMO } from '../../devserver/seeds/worksheet'
 import { DATA_SHEETS_DEMO } from '../../devserver/seeds/dataSheets'
 
 test.beforeEach(async ({ page }) => {
-  await testHooks(page).enable()
-  await freshStart(page)
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
-  await testHooks(page).run((h) => {
-    const w = window as unknown as { __opened: string[] }
-    w.__opened = []
-    const real = h.nav.open.bind(h.nav)
-    h.nav.open = (url: string) => {
-      w.__opened.push(url)
-      return real(url)
-    }
-  })
+  await signInFresh(page)
+  // the pages the app is asked to open, in order
+  await noteOpenedPages(page)
 })
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
 
 test('browse, page, search, share two rows, open a row', async ({ page }) => {
   const errors: string[] = []

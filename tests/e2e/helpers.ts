@@ -186,6 +186,38 @@ export async function expectChatsReady(page: Page): Promise<void> {
   await expectNoLoadingMask(page)
 }
 
+/**
+ * A fresh start with the test hooks on, then `account` signed in through the sign-in page
+ * up to its conversation list, ready for touches; with `chatsListed`, until its chats show too.
+ */
+export async function signInFresh(page: Page, account: DemoAccount = DEMO_ACCOUNTS.staff, opts: { chatsListed?: boolean } = {}): Promise<void> {
+  await testHooks(page).enable()
+  await freshStart(page)
+  await page.reload()
+  await signInThroughPage(page, account)
+  await expectChatsReady(page)
+  if (!opts.chatsListed) return
+  // the first sync writes its chats under a mask of its own, after their pages came: the list shows them once it is done
+  await expect(page.locator('.chart-page [data-chat-id]').first()).toBeVisible()
+  await expectNoLoadingMask(page)
+}
+
+/** From here on every address the app is asked to open is noted, in order, for `openedPages`. */
+export async function noteOpenedPages(page: Page): Promise<void> {
+  await testHooks(page).run((h) => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    const real = h.nav.open.bind(h.nav)
+    h.nav.open = (url: string) => {
+      w.__opened.push(url)
+      return real(url)
+    }
+  })
+}
+
+/** The addresses noted since `noteOpenedPages`, in order. */
+export const openedPages = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+
 /** One signed-in user in a browser context of its own, for tests that drive two people at once. */
 export interface Side {
   context: BrowserContext

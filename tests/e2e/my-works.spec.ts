@@ -1,20 +1,11 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, expectNoLoadingMask, freshStart, signInThroughPage, tap, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, expectNoLoadingMask, signInFresh, tap, testHooks } from './helpers'
 
 const VIDEO = fileURLToPath(new URL('../../devserver/fixtures/yard-tour.mp4', import.meta.url))
 const PICTURE = fileURLToPath(new URL('./fixtures/room-picture.png', import.meta.url))
 
-async function signedIn(page: Page) {
-  await testHooks(page).enable()
-  await freshStart(page)
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
-  // the first sync's loading mask takes every touch, also on the pages opened over the list
-  await expect(page.locator('.chart-page [data-chat-id]').first()).toBeVisible()
-  await expectNoLoadingMask(page)
-}
+const signedIn = (page: Page) => signInFresh(page, DEMO_ACCOUNTS.staff, { chatsListed: true })
 
 async function pick(page: Page, box: string, file: string) {
   await expectNoLoadingMask(page)

@@ -1,18 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, expectNoLoadingMask, freshStart, signInThroughPage, swipeTo, tap, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, expectNoLoadingMask, signInFresh, swipeTo, tap, testHooks } from './helpers'
 
 const DETAIL = 'pages/newsDetails/newsDetails-new'
 
-async function signIn(page: Page) {
-  await testHooks(page).enable()
-  await freshStart(page)
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
-  // the first sync writes its chats under a mask of its own, after their pages came: the list shows them once it is done
-  await expect(page.locator('.chart-page [data-chat-id]').first()).toBeVisible()
-  await expectNoLoadingMask(page)
-}
+const signIn = (page: Page) => signInFresh(page, DEMO_ACCOUNTS.staff, { chatsListed: true })
 
 /** Types a word into a search field, as a person does, and confirms it with the keyboard's search key. */
 async function searchFor(page: Page, field: Locator, word: string) {

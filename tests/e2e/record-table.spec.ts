@@ -1,29 +1,15 @@
 // The table behind a chart as a new user meets it: signed in, the table page
 // opens with the demo sheet's source, names the sheet in its top bar, pages on
 // as the finger scrolls the table, and a relation tag opens the related row.
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, freshStart, signInThroughPage, tap, testHooks } from './helpers'
+import { expect, test } from '@playwright/test'
+import { noteOpenedPages, openedPages as opened, signInFresh, tap, testHooks } from './helpers'
 import { TABLE_DEMO } from '../../devserver/seeds/worksheetTables'
 
 test.beforeEach(async ({ page }) => {
-  await testHooks(page).enable()
-  await freshStart(page)
-  await page.reload()
-  await signInThroughPage(page, DEMO_ACCOUNTS.staff)
-  await expectChatsReady(page)
-  // the pages the app is asked to open, in order (the detail page comes later)
-  await testHooks(page).run((h) => {
-    const w = window as unknown as { __opened: string[] }
-    w.__opened = []
-    const real = h.nav.open.bind(h.nav)
-    h.nav.open = (url: string) => {
-      w.__opened.push(url)
-      return real(url)
-    }
-  })
+  await signInFresh(page)
+  // the pages the app is asked to open, in order
+  await noteOpenedPages(page)
 })
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
 
 test('the table page: the sheet name on top, a second page on scrolling, a relation tag opens its row', async ({ page }) => {
   const errors: string[] = []

@@ -2,7 +2,7 @@
 // shared data sheet (its view's columns, a second page on scrolling, a row's
 // detail) or the shared news article with the readers' names over it.
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectChatsReady, expectNoLoadingMask, signInThroughPage, swipeTo, tap, testHooks } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, expectNoLoadingMask, noteOpenedPages, openedPages, signInThroughPage, swipeTo, tap, testHooks } from './helpers'
 import { SHARED_SHEETS } from '../../devserver/seeds/share'
 
 const STAFF = DEMO_ACCOUNTS.staff
@@ -46,15 +46,7 @@ async function colleagueOpensCard(browser: Browser, title: string) {
   const context = await browser.newContext()
   const page = await context.newPage()
   await signIn(page, COLLEAGUE, false)
-  await testHooks(page).run((h) => {
-    const w = window as unknown as { __opened: string[] }
-    w.__opened = []
-    const real = h.nav.open.bind(h.nav)
-    h.nav.open = (url: string) => {
-      w.__opened.push(url)
-      return real(url)
-    }
-  })
+  await noteOpenedPages(page)
   await tap(page.locator(`.chart-page [data-chat-id="${STAFF.accountId}"] .chart-item`))
   await expectNoLoadingMask(page)
   const card = page.getByTestId('chat-room').locator('.task-msg', { hasText: title }).last()
@@ -63,7 +55,7 @@ async function colleagueOpensCard(browser: Browser, title: string) {
   return { context, page }
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+const opened = openedPages
 
 test('a shared data sheet: its columns by the view, twenty rows, more on scrolling, a row opens its detail', async ({ page, browser }) => {
   await signIn(page)

@@ -4,9 +4,10 @@
 // the related sheet, tied to the row the button was pressed on). Each press is
 // ignored while its call runs, and a call refused or answered with `success`
 // false changes nothing: no reload, no event, no going back.
-import { onScopeDispose, ref, shallowRef } from 'vue'
+import { onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { buildUrl, platform, safeDecode, type Query } from '@/platform'
 import { APP_EVENTS } from '@/platform/events'
+import { onLoad, onReady } from '@/platform/lifecycle'
 import { STORAGE_KEYS } from '@/config/keys'
 import {
   AddWorksheetRow_APP_api,
@@ -172,6 +173,20 @@ function formPage() {
   }
 
   return { busy, failed, loaded, controls, title, run, cells, bindForm: (get: () => FormHandle | null) => void (form = get) }
+}
+
+/** The page's form element (its `ref="formEl"`), bound as the form the page's state reads. */
+export function formElOf(page: { bindForm(get: () => FormHandle | null): void }): Ref<FormHandle | null> {
+  const el = ref<FormHandle | null>(null)
+  page.bindForm(() => el.value)
+  return el
+}
+
+/** The row loads once the page has been drawn, with the query the page opened with. */
+export function loadWhenDrawn(load: (query: Query) => unknown): void {
+  let query: Query = {}
+  onLoad((q: Query) => void (query = q))
+  onReady(() => void load(query))
 }
 
 async function loadRow(sources: FillSources, ids: RowIds, named: readonly string[] = []) {

@@ -55,7 +55,7 @@ describe('the workflow notice inbox', () => {
   ])('%s', async (_, n, want) => {
     const { w } = mountInbox(Array.from({ length: n }, (_, i) => ({ msg: `第${i}条`, eventContent: '' })))
     await settled(w)
-    expect([...w.findAll('[data-testid=paged-list-footer]'), ...w.findAll('.workflows__empty')].map((e) => e.text())).toEqual(want)
+    expect([...w.findAll('[data-testid=paged-list-footer]'), ...w.findAll('.notice-page__empty')].map((e) => e.text())).toEqual(want)
     w.unmount()
   })
 })

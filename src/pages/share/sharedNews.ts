@@ -12,6 +12,8 @@ import { readingTime, sendReadingRecord } from '@/features/portal/newsArticle'
 import { liveSharedSources, useSharedContent, type SharedContentSources } from '@/features/share/useSharedContent'
 import { previewUrl, type FileAttachment } from '@/mixins/filePreviewMixins'
 import { buildUrl, platform } from '@/platform'
+import { onLoad, onReady, onUnload } from '@/platform/lifecycle'
+import type { Query } from '@/platform/types'
 
 const SRC = '[pages/share/news]'
 
@@ -87,4 +89,14 @@ export function useSharedNews(kind: SharedNewsKind, sources: SharedContentSource
   }
 
   return { ...shared, inTime, item, title, load, leave }
+}
+
+/** A shared news page's state, with the share read once the page is ready and the record sent as it goes. */
+export function useSharedNewsPage(kind: SharedNewsKind) {
+  const news = useSharedNews(kind)
+  let id: unknown = ''
+  onLoad((q: Query) => (id = q.id))
+  onReady(() => void news.load(id))
+  onUnload(news.leave)
+  return news
 }

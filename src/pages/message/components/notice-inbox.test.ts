@@ -48,7 +48,7 @@ describe('the notice inbox', () => {
   ])('%s', async (_, n, want) => {
     const w = mountInbox('schedule', Array.from({ length: n }, (_, i) => ({ inbox_id: `s${i}`, inbox_type: 3, msg: '日程' })))
     await settled(w)
-    const marks = [...w.findAll('[data-testid=paged-list-footer]'), ...w.findAll('.notice-inbox__empty')].map((e) => e.text())
+    const marks = [...w.findAll('[data-testid=paged-list-footer]'), ...w.findAll('.notice-page__empty')].map((e) => e.text())
     expect(marks).toEqual(want)
     w.unmount()
   })
