@@ -614,7 +614,8 @@ describe('the chat list read', () => {
     'FROM chart_list c LEFT JOIN user_list u ON u.id = c.id LEFT JOIN message_list m ON m.id = c.last_message_id ' +
     'LEFT JOIN user_list fu ON fu.id = m.from_id WHERE c.is_delete = 0 AND c.is_show = 1 ORDER BY c.last_time DESC, c.id DESC'
 
-  it('gives the rows, values and order of the plain query', async () => {
+  /** Chats of every kind the list meets: ties, ids beyond U+FFFF, a pin, an inbox, a group, a number for a time, hidden and removed. */
+  async function listFixture() {
     const tie = '2024-05-02 08:00:00'
     await chartDb.initChart([
       chat('u2', { createTime: tie }),
@@ -635,6 +636,10 @@ describe('the chat list read', () => {
       message({ chartId: 'u2', id: 'u2-last', iswd: 1 }),
       message({ chartId: 'g1', id: 'g1-m', from: { id: 'u4', name: 'D', logo: 'https://img.test/u4.png' }, to: { id: 'g1' } }),
     ])
+  }
+
+  it('gives the rows, values and order of the plain query', async () => {
+    await listFixture()
     const before = await rows(PLAIN)
     const list = await chartDb.getChartList()
     expect(list.map((c) => c.value)).toEqual(['u3', 'u😀', 'uＡ', 'u2', 'task', 'g1', 'n1'])
@@ -646,6 +651,18 @@ describe('the chat list read', () => {
       })),
     )
     expect(list.find((c) => c.value === 'g1')).toMatchObject({ name: '群组', from: { id: 'u4', name: 'D' } })
+  })
+
+  it('reads the listed chats of some ids as the whole read gives them, and none for the rest', async () => {
+    await listFixture()
+    const all = await chartDb.getChartList()
+    const ids = ['g1', 'u2', 'hidden', 'gone', 'never', 'u😀', 'task', 'u2']
+    const some = await chartDb.getChartListOf(ids)
+    expect(some).toEqual(all.filter((c) => ids.includes(c.value)))
+    expect(some.map((c) => c.value)).toEqual(['u😀', 'u2', 'task', 'g1'])
+    expect(await chartDb.getChartListOf([])).toEqual([])
+    // the ids are values, never a part of the statement
+    expect(await chartDb.getChartListOf(["u2') OR 1=1 --", '"]'])).toEqual([])
   })
 
   it('orders values as SQLite does', async () => {

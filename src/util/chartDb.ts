@@ -846,14 +846,23 @@ const OLDEST_FIRST = 'time ASC, id ASC'
 // groups they name come apart, each once (a one-to-one chat names its user
 // twice when the user sent the last message), as avatars are most of the text.
 const LISTED = 'c.is_delete = 0 AND c.is_show = 1'
-const LISTED_CHATS =
-  // the planner would take the primary key's index, which leaves each row to be read from the table
-  `chart_list c LEFT JOIN message_list m INDEXED BY message_list_preview ON m.id = c.last_message_id WHERE ${LISTED}`
 const LISTED_COLUMNS: readonly Column[] = [...of('c', ['id', 'last_message_id', 'last_message', 'last_time', 'chart_type', 'is_top', 'num']), ...of('m', ['iswd', 'from_id'])]
-const CHART_LIST_SQL =
-  `SELECT (${packedSelect(LISTED_COLUMNS, LISTED_CHATS)}) AS packed, ` +
-  '(SELECT json_group_object(u.id, json_array(u.user_avatar, u.url, u.user_name)) FROM user_list u ' +
-  `WHERE u.id IN (SELECT c.id FROM chart_list c WHERE ${LISTED}) OR u.id IN (SELECT m.from_id FROM ${LISTED_CHATS})) AS users`
+/** The read of the listed chats that also meet `where` (over `c`), with the users they name. */
+function chartListSql(where: string): string {
+  const listed = `${LISTED}${where ? ` AND ${where}` : ''}`
+  // the planner would take the primary key's index, which leaves each row to be read from the table
+  const chats = `chart_list c LEFT JOIN message_list m INDEXED BY message_list_preview ON m.id = c.last_message_id WHERE ${listed}`
+  return (
+    `SELECT (${packedSelect(LISTED_COLUMNS, chats)}) AS packed, ` +
+    '(SELECT json_group_object(u.id, json_array(u.user_avatar, u.url, u.user_name)) FROM user_list u ' +
+    `WHERE u.id IN (SELECT c.id FROM chart_list c WHERE ${listed}) OR u.id IN (SELECT m.from_id FROM ${chats})) AS users`
+  )
+}
+const CHART_LIST_SQL = chartListSql('')
+// the ids come as one bound JSON array, once for each of the three places that read the chats
+const CHARTS_OF_IDS = 'c.id IN (SELECT value FROM json_each(?))'
+const CHARTS_OF_IDS_SQL = chartListSql(CHARTS_OF_IDS)
+const CHARTS_OF_IDS_BOUND = CHARTS_OF_IDS_SQL.split('?').length - 1
 
 const typeRank = (v: unknown) => (v === null || v === undefined ? 0 : typeof v === 'number' ? 1 : 2)
 // code units in code point order: the surrogates of characters beyond U+FFFF after U+E000 to U+FFFF
@@ -880,9 +889,14 @@ export function compareSqlValues(a: unknown, b: unknown): number {
   return x.length - y.length
 }
 
-/** The listed chats' rows, with their user's and their last sender's, latest `last_time` first (then the greater id). */
-async function listedChats(): Promise<SqlRow[]> {
-  const [r] = await selectSql<{ packed: string; users: string }>(CHART_LIST_SQL)
+/**
+ * The listed chats' rows (all, or those of `ids`), with their user's and their
+ * last sender's, latest `last_time` first (then the greater id).
+ */
+async function listedChats(ids?: readonly string[]): Promise<SqlRow[]> {
+  const [r] = ids
+    ? await selectSql<{ packed: string; users: string }>(CHARTS_OF_IDS_SQL, Array<string>(CHARTS_OF_IDS_BOUND).fill(JSON.stringify(ids)))
+    : await selectSql<{ packed: string; users: string }>(CHART_LIST_SQL)
   const users = new Map(Object.entries((typeof r?.users === 'string' ? JSON.parse(r.users) : {}) as Record<string, unknown[]>))
   // a LEFT JOIN on the id: no row for an id that is not a text
   const user = (id: unknown) => (typeof id === 'string' ? users.get(id) : undefined)
@@ -900,9 +914,8 @@ async function listedChats(): Promise<SqlRow[]> {
   return rows.sort((a, b) => compareSqlValues(b.last_time, a.last_time) || compareSqlValues(b.id, a.id))
 }
 
-async function getChartList(): Promise<ChartListItem[]> {
-  const rows = await listedChats()
-  return rows.map((r) => ({
+function toListItem(r: SqlRow): ChartListItem {
+  return {
     logo: r.logo as string | null,
     lineLogo: r.lineLogo as string | null,
     name: r.name as string | null,
@@ -916,7 +929,20 @@ async function getChartList(): Promise<ChartListItem[]> {
     iswd: (r.iswd ?? null) as number | null,
     from: { id: (r.from_id ?? null) as string | null, name: (r.from_name ?? null) as string | null, avatar: (r.from_avatar ?? null) as string | null },
     num: r.num as number,
-  }))
+  }
+}
+
+async function getChartList(): Promise<ChartListItem[]> {
+  return (await listedChats()).map(toListItem)
+}
+
+/**
+ * The list's entries of these chats, as `getChartList` gives them and in its
+ * order; a chat that is not listed (removed, hidden, never stored) has none.
+ */
+async function getChartListOf(ids: readonly string[]): Promise<ChartListItem[]> {
+  const unique = [...new Set(ids.map(txt).filter(Boolean))]
+  return unique.length ? (await listedChats(unique)).map(toListItem) : []
 }
 
 const USER_COLUMNS: readonly Column[] = [
@@ -1271,6 +1297,7 @@ export const chartDb = {
   writeIncoming,
   avatarsSettled,
   getChartList,
+  getChartListOf,
   getMessageList,
   selectMessageList,
   selectMessageById1,
@@ -1283,7 +1310,7 @@ export {
   selectChartList, getAllLocalChart, selectChartById, initChart, updateChartList, saveWorkflowChart,
   clearUnreadChart, setChartTop, deleteChart, saveUserInfo, addMessageList, drawMessage, dealMsgConWithDraw,
   selectChartsByIds, writeIncoming, avatarsSettled,
-  getChartList, getMessageList, selectMessageList, selectMessageById1, selectMessageById,
+  getChartList, getChartListOf, getMessageList, selectMessageList, selectMessageById1, selectMessageById,
 }
 
 export default chartDb
