@@ -6,6 +6,7 @@ import { createFakeFiles } from '@/platform/files'
 import { useStore } from '@/store'
 import type { ChartRecord, MessageRecord } from '@/common/chat'
 import { freshPlatform } from '@/test/platform'
+import { until } from '@/test/until'
 import chartDb, { SEARCH_COUNT_CAP, compareSqlValues, lastMessageIdOf, messageSearchConditions } from './chartDb'
 
 /** A downloader whose server answers 404 for URLs holding "missing". */
@@ -602,6 +603,29 @@ describe('the keyword index', () => {
     await chartDb.openDb()
     expect(await indexed('新的关')).toEqual(['k17'])
     expect((await chartDb.selectMessageList({ content: '关键词' })).data.map((d) => d.waitingid)).toEqual(['k17', 'k07'])
+  })
+})
+
+describe('the keyword index', () => {
+  const pieces = async () => Number((await rows('SELECT count(*) AS n FROM message_search_data'))[0]!.n)
+  const automerge = async () => (await rows("SELECT v FROM message_search_config WHERE k = 'automerge'"))[0]?.v
+
+  it('is merged once writes pause, never within a write, and still finds every message', async () => {
+    expect(await automerge()).toBe(0)
+    const start = await pieces()
+    for (let i = 0; i < 12; i++) await chartDb.addMessageList([message({ chartId: 'u2', msg: { con: `调度通知 ${i}` } })])
+    // each write adds a piece of its own: none merged
+    const written = await pieces()
+    expect(written).toBeGreaterThanOrEqual(start + 12)
+    await until(async () => (await pieces()) < written, 3000)
+    expect((await chartDb.selectMessageList({ content: '调度通知' })).data).toHaveLength(12)
+  })
+
+  it('a store whose index merged by itself stops that when it opens', async () => {
+    await chartDb.executeSql("INSERT INTO message_search (message_search, rank) VALUES ('automerge', 4)")
+    await chartDb.closeDB()
+    await chartDb.openDb()
+    expect(await automerge()).toBe(0)
   })
 })
 

@@ -64,6 +64,19 @@ const SEARCH_TRIGGERS: Record<string, string> = {
   message_search_delete: `AFTER DELETE ON message_list BEGIN ${SEARCH_FORGET} END`,
 }
 const SEARCH_TABLE = `CREATE VIRTUAL TABLE message_search USING fts5(${SEARCH_OPTIONS})`
+// The index adds a piece of itself at each commit and, left to itself, merges
+// pieces within whichever commit comes due: in the browser that commit took 10
+// to 30 ms instead of 2, at every few dozen incoming messages. So it merges
+// nothing by itself (a setting it keeps), and the store merges it a step at a
+// time once writes have paused (a commit still merges when a run of writes
+// without a pause leaves very many small pieces, which costs little).
+const SEARCH_AUTOMERGE = "SELECT v FROM message_search_config WHERE k = 'automerge'"
+const SEARCH_NO_AUTOMERGE = "INSERT INTO message_search (message_search, rank) VALUES ('automerge', 0)"
+const SEARCH_MERGE_STEP = "INSERT INTO message_search (message_search, rank) VALUES ('merge', 64)"
+/** Quiet this long after a write of messages, the keyword index is merged. */
+export const SEARCH_MERGE_QUIET_MS = 500
+/** Merge steps (some 64 pages each) after one pause at most. */
+const SEARCH_MERGE_STEPS = 32
 const searchTriggerSql = Object.entries(SEARCH_TRIGGERS).map(([name, body]) => `CREATE TRIGGER ${name} ${body}`)
 // A replacing write (INSERT OR REPLACE) removes the old row through the delete
 // trigger only with this set; without it the index keeps a stale entry, which
@@ -228,6 +241,7 @@ async function openOnce(): Promise<void> {
   }
   // what the last session knew of users is not this file's
   endUserSession()
+  stopSearchMerge()
   try {
     await platform.sqlite.open(NAME, chartDb.path)
   } catch (err) {
@@ -240,6 +254,7 @@ async function openOnce(): Promise<void> {
 function closeDB(): Promise<void> {
   // the next session looks its users up again
   endUserSession()
+  stopSearchMerge()
   return platform.sqlite.close(NAME)
 }
 
@@ -272,6 +287,48 @@ async function createMessageListTable() {
 /** Whether the open database's keyword index is complete; without it the search scans. */
 let searchIndexed = false
 
+let mergeTimer: ReturnType<typeof setTimeout> | null = null
+/** counts writes and opens: a merge that a later one overtook takes no further step */
+let mergeTurn = 0
+
+/** Merges the keyword index once the store has been quiet for a while. */
+function mergeSearchWhenQuiet(): void {
+  const turn = ++mergeTurn
+  if (mergeTimer) clearTimeout(mergeTimer)
+  mergeTimer = null
+  if (!searchIndexed) return
+  // the same store, not one that another account or platform opened meanwhile
+  const service = platform.sqlite
+  const path = chartDb.path
+  const same = () => turn === mergeTurn && platform.sqlite === service && isOpen() && chartDb.path === path
+  mergeTimer = setTimeout(() => {
+    mergeTimer = null
+    void mergeSearch(same)
+  }, SEARCH_MERGE_QUIET_MS)
+}
+
+async function mergeSearch(same: () => boolean): Promise<void> {
+  const total = async () => Number((await selectSql<{ n: number }>('SELECT total_changes() AS n'))[0]?.n)
+  try {
+    for (let i = 0; i < SEARCH_MERGE_STEPS && same(); i++) {
+      const before = await total()
+      await executeSql(SEARCH_MERGE_STEP)
+      // a step that found nothing to merge changes less than two rows
+      if ((await total()) - before < 2) return
+    }
+  } catch (err) {
+    // the index stays as it is; searches still find everything
+    log('关键词索引合并失败:', describeFailure(err))
+  }
+}
+
+/** Stops a merge that waits: the store closes or another opens. */
+function stopSearchMerge(): void {
+  mergeTurn++
+  if (mergeTimer) clearTimeout(mergeTimer)
+  mergeTimer = null
+}
+
 /**
  * Makes the keyword index complete: a store made before it existed, or one
  * whose message_list was dropped and made again, gets it built from the
@@ -286,11 +343,16 @@ async function prepareMessageSearch(): Promise<boolean> {
     await executeSql('DROP TABLE IF EXISTS temp.message_search_probe')
     const names = ['message_search', ...Object.keys(SEARCH_TRIGGERS)]
     const have = await selectSql(`SELECT name FROM sqlite_master WHERE name IN (${names.map(() => '?').join(',')})`, names)
-    if (have.length === names.length) return true
+    if (have.length === names.length) {
+      const [automerge] = await selectSql<{ v: unknown }>(SEARCH_AUTOMERGE)
+      if (automerge?.v !== 0) await executeSql(SEARCH_NO_AUTOMERGE)
+      return true
+    }
     await executeBatch([
       ...dropTriggers,
       { sql: 'DROP TABLE IF EXISTS message_search' },
       { sql: SEARCH_TABLE },
+      { sql: SEARCH_NO_AUTOMERGE },
       { sql: `INSERT INTO message_search (rowid, text) SELECT rowid, ${searchText()} FROM message_list` },
       ...searchTriggerSql.map((sql) => ({ sql })),
     ])
@@ -528,6 +590,7 @@ async function addMessageList(list: MessageRecord[]): Promise<BulkWritten> {
   if (!records.length) return NOTHING_LEFT
   const users = await usersOfBatch(sendersOf(records))
   await executeBatch([...bulkInsert('INSERT OR REPLACE', 'message_list', MESSAGE_COLUMNS, records.map(messageRow)), ...users.inserts])
+  mergeSearchWhenQuiet()
   users.remember()
   return { avatars: saveAvatars(users.avatars) }
 }
@@ -755,6 +818,7 @@ async function writeIncoming(writes: readonly IncomingWrite[]): Promise<{ avatar
   flushRows()
   const users = await usersOfBatch([...usersOfChats(newChats), ...sendersOf(messages)])
   await executeBatch([...chatStatements, ...messageStatements, ...users.inserts])
+  if (messageStatements.length) mergeSearchWhenQuiet()
   users.remember()
   return { avatars: saveAvatars(users.avatars) }
 }
