@@ -309,7 +309,9 @@ export class Intake {
     await chartDb.ensureOpen()
     const { engine } = this.opts
     const ids = mine.filter((j) => isChatEvent(j.event) && j.entry !== null && !j.noList).map((j) => chatsOf(j.event)[0]!)
-    const rows = ids.length ? await chartDb.selectChartsByIds(ids) : []
+    // the senders' rows are looked up beside the chats': one round trip to the store, not two
+    const messages = mine.flatMap((j) => (j.event.kind === 'message' ? [messageRecord(j.event.payload, j.event.chatId, false)] : []))
+    const rows = ids.length ? await chartDb.selectChartsByIds(ids, messages) : []
     const view = new Map(rows.map((r) => [String(r.id), viewOf(r)]))
     // a chat the store lacks waits for the list, and so does every later event of it
     const deferred: Job[] = []

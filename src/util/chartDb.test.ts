@@ -256,6 +256,29 @@ describe('users and avatars', () => {
     expect(await rows("SELECT COUNT(*) AS n FROM message_list WHERE chart_id = 'u7'")).toEqual([{ n: 1 }])
   })
 
+  it('looks up the senders of an incoming batch beside its chats, and the batch goes by that lookup', async () => {
+    await chartDb.saveUserInfo({ id: 'u5', name: 'Bo', logo: 'https://img.test/a.png' })
+    await chartDb.initChart([chat('u5'), chat('u6')])
+    await chartDb.avatarsSettled()
+    downloads.calls.length = 0
+    const select = vi.spyOn(platform.sqlite, 'select')
+    const messages = [
+      message({ chartId: 'u5', from: { id: 'u5', name: 'Bo', logo: 'https://img.test/b.png' } }),
+      message({ chartId: 'u9', from: { id: 'u9', name: 'Fa', logo: 'https://img.test/f.png' } }),
+    ]
+    expect((await chartDb.selectChartsByIds(['u5', 'u9'], messages)).map((r) => r.id)).toEqual(['u5'])
+    const before = select.mock.calls.length
+    await (await chartDb.writeIncoming(messages.map((m) => ({ op: 'message' as const, message: m })))).avatars
+    // the write itself asked the store nothing
+    expect(select.mock.calls.slice(before).filter(([, sql]) => !String(sql).includes('total_changes'))).toEqual([])
+    // a changed logo is renewed, a sender without a row gets one and its avatar
+    expect(downloads.calls.sort()).toEqual(['https://img.test/b.png', 'https://img.test/f.png'])
+    expect(await rows("SELECT id, url FROM user_list WHERE id IN ('u5', 'u9') ORDER BY id")).toEqual([
+      { id: 'u5', url: 'https://img.test/b.png' },
+      { id: 'u9', url: 'https://img.test/f.png' },
+    ])
+  })
+
   it('ends an overlapping second save of a new user quietly, with one download', async () => {
     const u = { id: 'u8', name: 'Ed', logo: 'https://img.test/e.png' }
     await Promise.all([chartDb.saveUserInfo({ ...u }), chartDb.saveUserInfo({ ...u })])
@@ -606,7 +629,7 @@ describe('the keyword index', () => {
   })
 })
 
-describe('the keyword index', () => {
+describe('merging the keyword index', () => {
   const pieces = async () => Number((await rows('SELECT count(*) AS n FROM message_search_data'))[0]!.n)
   const automerge = async () => (await rows("SELECT v FROM message_search_config WHERE k = 'automerge'"))[0]?.v
 

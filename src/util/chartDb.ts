@@ -631,8 +631,13 @@ export type IncomingWrite =
 const ID_CHUNK = 500
 const marks = (values: readonly unknown[]) => values.map(() => '?').join(',')
 
-/** The chat rows of these ids, whatever their flags, in one query per 500 ids. */
-async function selectChartsByIds(ids: readonly string[]): Promise<ChartRow[]> {
+/**
+ * The chat rows of these ids, whatever their flags, in one query per 500 ids.
+ * Given the messages that the write after it will bring, their senders' stored
+ * rows are looked up beside it, so that the write waits for no lookup of its own.
+ */
+async function selectChartsByIds(ids: readonly string[], messages?: MessageRecord[]): Promise<ChartRow[]> {
+  if (messages) lookUpAhead(sendersOf(storableMessages(messages)))
   const unique = [...new Set(ids.map(txt).filter(Boolean))]
   const out: ChartRow[] = []
   for (let i = 0; i < unique.length; i += ID_CHUNK) {
@@ -657,6 +662,7 @@ let userSession = 0
 
 function endUserSession(): void {
   sessionUsers.clear()
+  logosAhead.clear()
   avatarsTaken.clear()
   userSession++
 }
@@ -677,8 +683,8 @@ interface AvatarJob {
   renew: boolean
 }
 
-/** Rows to insert with a batch for its users that have none, and the avatars to fetch after it. */
-async function usersOfBatch(users: ChatUserRecord[]): Promise<{ inserts: SqlStatement[]; avatars: AvatarJob[]; remember(): void }> {
+/** The users of a batch whose rows this session has not met with their logo yet. */
+function usersToLookUp(users: ChatUserRecord[]): Map<string, { name: string; logo: string }> {
   const memo = sessionUsersMemo()
   const wanted = new Map<string, { name: string; logo: string }>()
   for (const u of users) {
@@ -686,11 +692,52 @@ async function usersOfBatch(users: ChatUserRecord[]): Promise<{ inserts: SqlStat
     if (id) wanted.set(id, { name: txt(u.name), logo: shortLogo(u.logo) })
   }
   for (const [id, u] of wanted) if (memo.get(id) === u.logo) wanted.delete(id)
+  return wanted
+}
+
+/**
+ * Stored logos looked up ahead of the next batch, by user id: that batch takes
+ * them; a lookup that no batch took soon after is not trusted later.
+ */
+const logosAhead = new Map<string, Promise<Map<string, string>>>()
+let logosAheadAt = 0
+const AHEAD_FRESH_MS = 1000
+
+function lookUpAhead(users: ChatUserRecord[]): void {
+  logosAhead.clear()
+  const ids = [...usersToLookUp(users).keys()]
+  if (!ids.length) return
+  const lookup = storedLogos(ids)
+  // a failed lookup ahead is the batch's to report
+  lookup.catch(() => undefined)
+  for (const id of ids) logosAhead.set(id, lookup)
+  logosAheadAt = Date.now()
+}
+
+/** The stored logos of these users: those looked up ahead, and the rest now. */
+async function storedLogosOf(ids: string[]): Promise<Map<string, string>> {
+  const fresh = Date.now() - logosAheadAt < AHEAD_FRESH_MS
+  const ahead = new Set<Promise<Map<string, string>>>()
+  const rest: string[] = []
+  for (const id of ids) {
+    const lookup = fresh ? logosAhead.get(id) : undefined
+    if (lookup) ahead.add(lookup)
+    else rest.push(id)
+  }
+  logosAhead.clear()
+  const found = await Promise.all([...ahead, ...(rest.length ? [storedLogos(rest)] : [])])
+  return new Map(found.flatMap((m) => [...m]))
+}
+
+/** Rows to insert with a batch for its users that have none, and the avatars to fetch after it. */
+async function usersOfBatch(users: ChatUserRecord[]): Promise<{ inserts: SqlStatement[]; avatars: AvatarJob[]; remember(): void }> {
+  const memo = sessionUsersMemo()
+  const wanted = usersToLookUp(users)
   const nothing = { inserts: [], avatars: [], remember: () => undefined }
   if (!wanted.size) return nothing
   let stored: Map<string, string>
   try {
-    stored = await storedLogos([...wanted.keys()])
+    stored = await storedLogosOf([...wanted.keys()])
   } catch (err) {
     // the messages matter more than their senders' rows: the next batch asks again
     logError('查询用户失败:', describeFailure(err))
