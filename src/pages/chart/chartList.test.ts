@@ -341,11 +341,15 @@ describe('a change to some chats', () => {
       // the rows of the other chats are the objects already drawn
       for (const row of list.messageList.value) if (!ids.includes(row.value)) expect(before.includes(row), `${what}: ${row.value}`).toBe(true)
     }
+    // a chat read again unchanged leaves the very list: nothing is drawn again
+    const same = list.messageList.value
+    await list.reload(['c5', 'nobody'])
+    expect(list.messageList.value).toBe(same)
     expect(list.messageList.value.slice(0, 4).map((c) => c.value)).toEqual(['c5', 'c4', 'task', 'hid'])
     expect(list.messageList.value.find((c) => c.value === 'task')).toMatchObject({ name: '任务', msg: { con: '又一个任务' } })
     // one read of every chat, and the server asked once, at the first load
     expect(reads).toMatchObject({ all: 1, ai: 1, todo: 1 })
-    expect(reads.some).toEqual(steps.map(([, , ids]) => ids))
+    expect(reads.some).toEqual([...steps.map(([, , ids]) => ids), ['c5', 'nobody']])
   })
 
   it('keeps one load at a time: the signals meanwhile make one read of their chats, or of every chat if one of them was', async () => {
@@ -452,13 +456,17 @@ describe('a row of a hidden page', () => {
   // the page stack keeps a hidden page mounted at zero size: its rows then measure 0
   const win = (cached?: number) =>
     ({ options: { horizontal: false, estimateSize: () => 75, getItemKey: () => 'k' }, itemSizeCache: new Map(), indexFromElement: () => 3, measurementsCache: cached ? [undefined, undefined, undefined, { size: cached }] : [] }) as never
-  const row = (height: number) => ({ offsetHeight: height }) as unknown as Element
+  const row = (height: number) => ({ offsetHeight: height, getBoundingClientRect: () => ({ height }) }) as unknown as Element
+  const reported = (height: number) => ({ borderBoxSize: [{ blockSize: height, inlineSize: 390 }] }) as unknown as ResizeObserverEntry
 
   it.each([
-    ['a drawn row takes its height', 80, 90, 80],
-    ['a row at zero size keeps the height it had', 0, 90, 90],
-    ['a row at zero size never measured takes the estimate', 0, undefined, 75],
-  ])('%s', (_name, height, cached, size) => {
-    expect(rowHeightKeptWhileHidden(row(height), undefined, win(cached))).toBe(size)
+    ['a row takes the height the observer reports', 80, 80, 90, 80],
+    ['a row at zero size keeps the height it had', 0, 0, 90, 90],
+    ['a row at zero size never measured takes the estimate', 0, 0, undefined, 75],
+    // asked as it is drawn, before the observer: its layout is not read then
+    ['a row just drawn keeps the height it had', 80, undefined, 90, 90],
+    ['a row just drawn, never measured, takes the estimate', 80, undefined, undefined, 75],
+  ])('%s', (_name, height, observed, cached, size) => {
+    expect(rowHeightKeptWhileHidden(row(height), observed === undefined ? undefined : reported(observed), win(cached))).toBe(size)
   })
 })

@@ -54,8 +54,19 @@ export function compareConversations(a: ConversationItem, b: ConversationItem): 
  * changed chat without an entry is no longer listed and goes.
  */
 export function mergeConversations(prev: readonly ConversationItem[], changed: ReadonlySet<string>, fresh: ConversationItem[]): ConversationItem[] {
-  const kept = prev.filter((item) => !changed.has(String(item.value)))
-  const incoming = withInboxNames(fresh.filter((item) => changed.has(String(item.value)))).sort(compareConversations)
+  const kept: ConversationItem[] = []
+  const left = new Map<string, ConversationItem>()
+  for (const item of prev) {
+    if (changed.has(String(item.value))) left.set(conversationKey(item), item)
+    else kept.push(item)
+  }
+  // a changed chat whose entry is the same as before keeps the object the page shows
+  const incoming = withInboxNames(fresh.filter((item) => changed.has(String(item.value))))
+    .map((item) => {
+      const old = left.get(conversationKey(item))
+      return old && sameContent(old, item) ? old : item
+    })
+    .sort(compareConversations)
   const out: ConversationItem[] = []
   let i = 0
   for (const item of incoming) {
@@ -63,7 +74,7 @@ export function mergeConversations(prev: readonly ConversationItem[], changed: R
     out.push(item)
   }
   while (i < kept.length) out.push(kept[i++]!)
-  return keepUnchanged(prev, out)
+  return out.length === prev.length && out.every((item, at) => item === prev[at]) ? (prev as ConversationItem[]) : out
 }
 
 /** The chats a signal of the engine names, or undefined when any chat may have changed. */
@@ -303,12 +314,15 @@ const OVERSCAN = 4
  * laid out yet, or the tab is hidden) it counts as one screen high.
  */
 /**
- * A row's drawn height. A hidden page stays mounted at zero size: its rows then measure 0,
- * and taking that would collapse the list and shift its place when the page is shown again,
- * so a row keeps the height it had (or its estimate) until it is drawn again.
+ * A row's drawn height, as the resize observer reports it. A row just drawn is asked at
+ * once too: it keeps the height it had (or its estimate) until the observer reports, after
+ * the layout and before the paint; reading it then would lay the page out in the middle of
+ * the patch, once for each row drawn. A hidden page stays mounted at zero size: its rows
+ * then measure 0, and taking that would collapse the list and shift its place when the
+ * page is shown again, so a row keeps its height until it is drawn again.
  */
 export const rowHeightKeptWhileHidden: NonNullable<VirtualizerOptions<HTMLElement, Element>['measureElement']> = (el, entry, win) => {
-  const size = measureElement(el, entry, win)
+  const size = entry ? measureElement(el, entry, win) : 0
   if (size > 0) return size
   const at = win.indexFromElement(el)
   return win.measurementsCache[at]?.size ?? win.options.estimateSize(at)
