@@ -25,6 +25,8 @@ const GROUP_SENDERS = ['u0004', 'u0006', 'u0011']
 let fake: FakePlatform
 /** the engine's signals, in order: "UPDATE_CHART", "UPDATE_NEWMSGSOCKET:<id>", "SET_DRAW_MESSAGE:<id>" */
 let signals: string[]
+/** the chats each UPDATE_CHART named; undefined: every chat */
+let toldChats: Array<readonly string[] | undefined>
 let listRequests: number
 /** while positive, that many chat-list requests fail; -1: every one fails */
 let failLists: number
@@ -57,8 +59,12 @@ beforeEach(async () => {
     },
   })
   signals = []
+  toldChats = []
   useSocketStore().$onAction(({ name, args }) => {
-    if (name === 'UPDATE_CHART') signals.push(name)
+    if (name === 'UPDATE_CHART') {
+      signals.push(name)
+      toldChats.push((args[0] as { chats?: string[] } | undefined)?.chats)
+    }
     if (name === 'UPDATE_NEWMSGSOCKET' || name === 'SET_DRAW_MESSAGE') signals.push(`${name}:${(args[0] as any).id}`)
   })
   await connectAndSync()
@@ -77,6 +83,7 @@ async function connectAndSync(): Promise<void> {
   // the sync's avatars follow its writes
   await avatarsSettled()
   signals.length = 0
+  toldChats.length = 0
   listRequests = 0
 }
 
@@ -129,8 +136,9 @@ describe('a burst of incoming messages', () => {
     expect(new Set(stored).size).toBe(ids.length)
     // both chats are stored: their rows come from the payloads, not from the server's list
     expect(listRequests).toBe(0)
-    // the chat list is told when what had arrived is written, not once a batch
+    // the chat list is told when what had arrived is written, not once a batch, and of which chats
     expect(signals.filter((s) => s === 'UPDATE_CHART').length).toBeLessThan(60)
+    expect(new Set(toldChats.flatMap((c) => c ?? []))).toEqual(new Set([PEER, GROUP]))
 
     for (const chat of [PEER, GROUP]) {
       const last = sent.filter((m) => m.chat === chat).at(-1)!
@@ -179,6 +187,24 @@ describe('a burst of incoming messages', () => {
     // the one-to-one chat keeps its newer last message; the group shows the notice of its last one
     expect((await chatEntry(PEER)).msg).toMatchObject({ con: '这条留着', msg_id: c!.id })
     expect((await chatEntry(GROUP)).msg).toMatchObject({ con: b!.msg.con, msg_id: b!.id })
+  })
+})
+
+describe("the chat list's signal", () => {
+  it('names the chat that each kind of event changed', async () => {
+    const me = () => server.ctx.io.to(`user:${ME}`)
+    const steps: Array<[string, () => void, string]> = [
+      ['a message', () => void burst([{ from: 'u0004', group: true, text: '到站了' }]), GROUP],
+      ['a cleared unread count', () => me().emit('clear unread', { id: PEER }), PEER],
+      ['a pin', () => me().emit('new sticky on top', { value: GROUP, type: 2, top_info: { isTop: true } }), GROUP],
+      ['a removal', () => me().emit('session removed', { id: PEER, type: 1 }), PEER],
+    ]
+    for (const [what, emit, chat] of steps) {
+      const before = toldChats.length
+      emit()
+      await until(() => toldChats.length > before && idle())
+      expect(toldChats.slice(before), what).toEqual([[chat]])
+    }
   })
 })
 
@@ -310,7 +336,7 @@ describe('the shared chat-list lookup', () => {
     const told: string[] = []
     let asked = 0
     const intake = new Intake({
-      engine: { UPDATE_CHART: () => told.push('chart'), UPDATE_NEWMSGSOCKET: (m) => told.push(`message:${m.id}`), SET_DRAW_MESSAGE: () => undefined },
+      engine: { UPDATE_CHART: (v) => told.push(`chart:${v?.chats}`), UPDATE_NEWMSGSOCKET: (m) => told.push(`message:${m.id}`), SET_DRAW_MESSAGE: () => undefined },
       fetchList: async () => {
         asked++
         return [{ id: 'ya', type: 1, createTime: '2027-01-01 09:00:00', num: 0, msg: { msg: { con: 'y0', msg_id: 'y0' }, from: { id: 'ya', name: 'ya', logo: '' }, to: { id: ME, name: '张伟', logo: '' } } }]
@@ -327,7 +353,7 @@ describe('the shared chat-list lookup', () => {
     intake.push(message('y2'))
     intake.push(message('y3'))
     await until(() => told.includes('message:y3') && intake.idle)
-    expect(told).toEqual(['message:y1', 'chart', 'message:y2', 'message:y3'])
+    expect(told).toEqual(['message:y1', 'chart:ya', 'message:y2', 'message:y3'])
     expect(asked).toBe(1)
     intake.stop()
   })

@@ -24,14 +24,22 @@ const MAX_BATCH = 1000
 const SLICE_MS = 8
 /**
  * While more events wait, the chat list is told of changed chats at most this
- * long after the first of them: its read of every chat would otherwise stand in
- * the store's queue before the next batch, once per batch of a burst.
+ * long after the first of them: its read of them would otherwise stand in the
+ * store's queue before the next batch, once per batch of a burst.
  */
 export const CHATS_TOLD_MS = 200
 
+/**
+ * The chat list's signal: the chats whose rows changed, so that it reads only
+ * those; without `chats`, any row may have changed (a sync, a new avatar).
+ */
+export interface ChartsChanged {
+  chats?: readonly string[]
+}
+
 /** What the intake tells the screens through. */
 export interface IntakeEngine {
-  UPDATE_CHART(v?: object): void
+  UPDATE_CHART(v?: ChartsChanged): void
   UPDATE_NEWMSGSOCKET(v: MessageRecord): void
   SET_DRAW_MESSAGE(v: MessageRecord): void
 }
@@ -192,6 +200,8 @@ export class Intake {
   private readonly clock: () => number
   /** when the first chat change not yet told to the chat list was written; null when none waits */
   private untoldSince: number | null = null
+  /** the chats of those changes */
+  private untold = new Set<string>()
 
   constructor(private readonly opts: IntakeOptions) {
     this.clock = opts.clock ?? (() => Date.now())
@@ -217,6 +227,7 @@ export class Intake {
   stop(): void {
     this.stopped = true
     this.untoldSince = null
+    this.untold.clear()
     this.queue = []
     this.lagging.clear()
     this.list.stop()
@@ -298,7 +309,9 @@ export class Intake {
     await chartDb.ensureOpen()
     const { engine } = this.opts
     const ids = mine.filter((j) => isChatEvent(j.event) && j.entry !== null && !j.noList).map((j) => chatsOf(j.event)[0]!)
-    const rows = ids.length ? await chartDb.selectChartsByIds(ids) : []
+    // the senders' rows are looked up beside the chats': one round trip to the store, not two
+    const messages = mine.flatMap((j) => (j.event.kind === 'message' ? [messageRecord(j.event.payload, j.event.chatId, false)] : []))
+    const rows = ids.length ? await chartDb.selectChartsByIds(ids, messages) : []
     const view = new Map(rows.map((r) => [String(r.id), viewOf(r)]))
     // a chat the store lacks waits for the list, and so does every later event of it
     const deferred: Job[] = []
@@ -316,7 +329,7 @@ export class Intake {
     if (deferred.length && !this.stopped) this.queue = [...deferred, ...this.queue].sort((a, b) => a.seq - b.seq)
     const writes: IncomingWrite[] = []
     const signals: Array<() => void> = []
-    let chatsChanged = false
+    const changed = new Set<string>()
 
     for (const job of jobs) {
       const e = job.event
@@ -334,7 +347,7 @@ export class Intake {
           const num = v.num + (idText(p.from) === account ? 0 : 1)
           writes.push({ op: 'chat', chat: { id: e.chatId, createTime: time, msg: { msg: content }, num } as ChartRecord })
           Object.assign(v, { lastId: String(record.id), lastMsg: content, lastTime: time, num })
-          chatsChanged = true
+          changed.add(e.chatId)
         } else if (job.entry) {
           const entry = job.entry
           if (!view.has(e.chatId)) writes.push({ op: 'newChat', chat: entry as ChartRecord })
@@ -344,7 +357,7 @@ export class Intake {
           const time = typeof p.time === 'string' && TIME_TEXT.test(p.time) ? p.time : String(entry.createTime ?? '')
           writes.push({ op: 'chat', chat: { id: e.chatId, createTime: time, msg: { msg: content }, num: entry.num } as ChartRecord })
           view.set(e.chatId, { lastId: String(record.id), lastMsg: content, lastTime: time, num: Number(entry.num) || 0 })
-          chatsChanged = true
+          changed.add(e.chatId)
           if (entryLastId(entry) === record.id) this.lagging.delete(e.chatId)
           else this.lagging.add(e.chatId)
         }
@@ -364,7 +377,7 @@ export class Intake {
           writes.push({ op: 'chat', chat: { id: e.chatId, createTime: v.lastTime || job.entry?.createTime, msg: { msg }, num } as ChartRecord })
           v.lastMsg = msg
         }
-        if (job.entry || v) chatsChanged = true
+        if (job.entry || v) changed.add(e.chatId)
         writes.push({ op: 'draw', message: record })
         signals.push(() => engine.SET_DRAW_MESSAGE(record))
       } else if (e.kind === 'count') {
@@ -372,19 +385,20 @@ export class Intake {
           const entry = job.entries?.get(id)
           if (!entry) continue
           writes.push({ op: 'num', chatId: id, num: entry.num })
-          chatsChanged = true
+          changed.add(id)
         }
       } else {
         if (e.kind === 'clearUnread') writes.push({ op: 'num', chatId: e.chatId, num: 0 })
         else if (e.kind === 'top') writes.push({ op: 'top', chatId: e.chatId, isTop: e.isTop })
         else writes.push({ op: 'delete', chatId: e.chatId })
-        chatsChanged = true
+        changed.add(e.chatId)
       }
     }
 
     if (!writes.length) return
     const { avatars } = await chartDb.writeIncoming(writes)
-    if (chatsChanged) this.untoldSince ??= this.clock()
+    if (changed.size) this.untoldSince ??= this.clock()
+    for (const id of changed) this.untold.add(id)
     // what arrived meanwhile is written first, unless the list has waited long enough
     this.tellChats(!this.queue.length)
     // a new avatar shows at the list's next read
@@ -397,7 +411,9 @@ export class Intake {
     if (this.untoldSince === null || this.stopped) return
     if (!now && this.clock() - this.untoldSince < CHATS_TOLD_MS) return
     this.untoldSince = null
-    this.opts.engine.UPDATE_CHART({})
+    const chats = [...this.untold]
+    this.untold.clear()
+    this.opts.engine.UPDATE_CHART({ chats })
   }
 
   /** Each signal on its own: a screen's watcher sees every message, not only the last of a batch. */

@@ -4,13 +4,15 @@ import type { SocketClient } from '@/platform/socket'
 import type { AnyRecord } from '@/common/record'
 import type { MessageRecord } from '@/common/chat'
 import { attachConnection, stopIntake } from './socketEvents'
+import type { ChartsChanged } from './intake'
 import * as sync from './chatSync'
 
 /** The messaging engine's store part: its one connection and the signals screens watch. */
 export const useSocketStore = defineStore('socket', {
   state: () => ({
     socket: null as SocketClient | null,
-    updateChart: {} as object,
+    /** a new object at every change of the chat list's rows */
+    updateChart: {} as ChartsChanged,
     unReadMsg: [] as unknown[],
     refresh: {} as object,
     newMessageSock: {} as MessageRecord,
@@ -31,7 +33,7 @@ export const useSocketStore = defineStore('socket', {
     SET_CUT(v: boolean) {
       this.cut = v
     },
-    UPDATE_CHART(v: object = {}) {
+    UPDATE_CHART(v: ChartsChanged = {}) {
       this.updateChart = v
     },
     SET_UNREAD_MSG(v: unknown[]) {

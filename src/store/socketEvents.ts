@@ -6,13 +6,13 @@ import { asRecord, idText, type AnyRecord } from '@/common/record'
 import { CHAT_TYPE, INBOX_CHAT_ID, type MessageRecord } from '@/common/chat'
 import { renewAccessToken } from '@/common/request'
 import { connectSync, serverChatList, type Live } from './chatSync'
-import { Intake } from './intake'
+import { Intake, type ChartsChanged } from './intake'
 
 const SRC = '[store/socket]'
 
 /** What the event handlers need of the socket store part. */
 export interface Engine {
-  UPDATE_CHART(v?: object): void
+  UPDATE_CHART(v?: ChartsChanged): void
   SET_CUT(v: boolean): void
   UPDATE_NEWMSGSOCKET(v: MessageRecord): void
   SET_DRAW_MESSAGE(v: MessageRecord): void

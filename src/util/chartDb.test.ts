@@ -6,6 +6,7 @@ import { createFakeFiles } from '@/platform/files'
 import { useStore } from '@/store'
 import type { ChartRecord, MessageRecord } from '@/common/chat'
 import { freshPlatform } from '@/test/platform'
+import { until } from '@/test/until'
 import chartDb, { SEARCH_COUNT_CAP, compareSqlValues, lastMessageIdOf, messageSearchConditions } from './chartDb'
 
 /** A downloader whose server answers 404 for URLs holding "missing". */
@@ -253,6 +254,29 @@ describe('users and avatars', () => {
     // a message of a sender whose avatar cannot be saved is stored all the same
     await chartDb.addMessageList([message({ chartId: 'u7', from: { id: 'u7', name: 'Di', logo: 'https://img.test/missing-7.png' } })])
     expect(await rows("SELECT COUNT(*) AS n FROM message_list WHERE chart_id = 'u7'")).toEqual([{ n: 1 }])
+  })
+
+  it('looks up the senders of an incoming batch beside its chats, and the batch goes by that lookup', async () => {
+    await chartDb.saveUserInfo({ id: 'u5', name: 'Bo', logo: 'https://img.test/a.png' })
+    await chartDb.initChart([chat('u5'), chat('u6')])
+    await chartDb.avatarsSettled()
+    downloads.calls.length = 0
+    const select = vi.spyOn(platform.sqlite, 'select')
+    const messages = [
+      message({ chartId: 'u5', from: { id: 'u5', name: 'Bo', logo: 'https://img.test/b.png' } }),
+      message({ chartId: 'u9', from: { id: 'u9', name: 'Fa', logo: 'https://img.test/f.png' } }),
+    ]
+    expect((await chartDb.selectChartsByIds(['u5', 'u9'], messages)).map((r) => r.id)).toEqual(['u5'])
+    const before = select.mock.calls.length
+    await (await chartDb.writeIncoming(messages.map((m) => ({ op: 'message' as const, message: m })))).avatars
+    // the write itself asked the store nothing
+    expect(select.mock.calls.slice(before).filter(([, sql]) => !String(sql).includes('total_changes'))).toEqual([])
+    // a changed logo is renewed, a sender without a row gets one and its avatar
+    expect(downloads.calls.sort()).toEqual(['https://img.test/b.png', 'https://img.test/f.png'])
+    expect(await rows("SELECT id, url FROM user_list WHERE id IN ('u5', 'u9') ORDER BY id")).toEqual([
+      { id: 'u5', url: 'https://img.test/b.png' },
+      { id: 'u9', url: 'https://img.test/f.png' },
+    ])
   })
 
   it('ends an overlapping second save of a new user quietly, with one download', async () => {
@@ -605,6 +629,29 @@ describe('the keyword index', () => {
   })
 })
 
+describe('merging the keyword index', () => {
+  const pieces = async () => Number((await rows('SELECT count(*) AS n FROM message_search_data'))[0]!.n)
+  const automerge = async () => (await rows("SELECT v FROM message_search_config WHERE k = 'automerge'"))[0]?.v
+
+  it('is merged once writes pause, never within a write, and still finds every message', async () => {
+    expect(await automerge()).toBe(0)
+    const start = await pieces()
+    for (let i = 0; i < 12; i++) await chartDb.addMessageList([message({ chartId: 'u2', msg: { con: `调度通知 ${i}` } })])
+    // each write adds a piece of its own: none merged
+    const written = await pieces()
+    expect(written).toBeGreaterThanOrEqual(start + 12)
+    await until(async () => (await pieces()) < written, 3000)
+    expect((await chartDb.selectMessageList({ content: '调度通知' })).data).toHaveLength(12)
+  })
+
+  it('a store whose index merged by itself stops that when it opens', async () => {
+    await chartDb.executeSql("INSERT INTO message_search (message_search, rank) VALUES ('automerge', 4)")
+    await chartDb.closeDB()
+    await chartDb.openDb()
+    expect(await automerge()).toBe(0)
+  })
+})
+
 describe('the chat list read', () => {
   // the read as one plain query: what getChartList must still give
   const PLAIN =
@@ -614,7 +661,8 @@ describe('the chat list read', () => {
     'FROM chart_list c LEFT JOIN user_list u ON u.id = c.id LEFT JOIN message_list m ON m.id = c.last_message_id ' +
     'LEFT JOIN user_list fu ON fu.id = m.from_id WHERE c.is_delete = 0 AND c.is_show = 1 ORDER BY c.last_time DESC, c.id DESC'
 
-  it('gives the rows, values and order of the plain query', async () => {
+  /** Chats of every kind the list meets: ties, ids beyond U+FFFF, a pin, an inbox, a group, a number for a time, hidden and removed. */
+  async function listFixture() {
     const tie = '2024-05-02 08:00:00'
     await chartDb.initChart([
       chat('u2', { createTime: tie }),
@@ -635,6 +683,10 @@ describe('the chat list read', () => {
       message({ chartId: 'u2', id: 'u2-last', iswd: 1 }),
       message({ chartId: 'g1', id: 'g1-m', from: { id: 'u4', name: 'D', logo: 'https://img.test/u4.png' }, to: { id: 'g1' } }),
     ])
+  }
+
+  it('gives the rows, values and order of the plain query', async () => {
+    await listFixture()
     const before = await rows(PLAIN)
     const list = await chartDb.getChartList()
     expect(list.map((c) => c.value)).toEqual(['u3', 'u😀', 'uＡ', 'u2', 'task', 'g1', 'n1'])
@@ -646,6 +698,18 @@ describe('the chat list read', () => {
       })),
     )
     expect(list.find((c) => c.value === 'g1')).toMatchObject({ name: '群组', from: { id: 'u4', name: 'D' } })
+  })
+
+  it('reads the listed chats of some ids as the whole read gives them, and none for the rest', async () => {
+    await listFixture()
+    const all = await chartDb.getChartList()
+    const ids = ['g1', 'u2', 'hidden', 'gone', 'never', 'u😀', 'task', 'u2']
+    const some = await chartDb.getChartListOf(ids)
+    expect(some).toEqual(all.filter((c) => ids.includes(c.value)))
+    expect(some.map((c) => c.value)).toEqual(['u😀', 'u2', 'task', 'g1'])
+    expect(await chartDb.getChartListOf([])).toEqual([])
+    // the ids are values, never a part of the statement
+    expect(await chartDb.getChartListOf(["u2') OR 1=1 --", '"]'])).toEqual([])
   })
 
   it('orders values as SQLite does', async () => {

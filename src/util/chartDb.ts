@@ -64,6 +64,19 @@ const SEARCH_TRIGGERS: Record<string, string> = {
   message_search_delete: `AFTER DELETE ON message_list BEGIN ${SEARCH_FORGET} END`,
 }
 const SEARCH_TABLE = `CREATE VIRTUAL TABLE message_search USING fts5(${SEARCH_OPTIONS})`
+// The index adds a piece of itself at each commit and, left to itself, merges
+// pieces within whichever commit comes due: in the browser that commit took 10
+// to 30 ms instead of 2, at every few dozen incoming messages. So it merges
+// nothing by itself (a setting it keeps), and the store merges it a step at a
+// time once writes have paused (a commit still merges when a run of writes
+// without a pause leaves very many small pieces, which costs little).
+const SEARCH_AUTOMERGE = "SELECT v FROM message_search_config WHERE k = 'automerge'"
+const SEARCH_NO_AUTOMERGE = "INSERT INTO message_search (message_search, rank) VALUES ('automerge', 0)"
+const SEARCH_MERGE_STEP = "INSERT INTO message_search (message_search, rank) VALUES ('merge', 64)"
+/** Quiet this long after a write of messages, the keyword index is merged. */
+export const SEARCH_MERGE_QUIET_MS = 500
+/** Merge steps (some 64 pages each) after one pause at most. */
+const SEARCH_MERGE_STEPS = 32
 const searchTriggerSql = Object.entries(SEARCH_TRIGGERS).map(([name, body]) => `CREATE TRIGGER ${name} ${body}`)
 // A replacing write (INSERT OR REPLACE) removes the old row through the delete
 // trigger only with this set; without it the index keeps a stale entry, which
@@ -228,6 +241,7 @@ async function openOnce(): Promise<void> {
   }
   // what the last session knew of users is not this file's
   endUserSession()
+  stopSearchMerge()
   try {
     await platform.sqlite.open(NAME, chartDb.path)
   } catch (err) {
@@ -240,6 +254,7 @@ async function openOnce(): Promise<void> {
 function closeDB(): Promise<void> {
   // the next session looks its users up again
   endUserSession()
+  stopSearchMerge()
   return platform.sqlite.close(NAME)
 }
 
@@ -272,6 +287,48 @@ async function createMessageListTable() {
 /** Whether the open database's keyword index is complete; without it the search scans. */
 let searchIndexed = false
 
+let mergeTimer: ReturnType<typeof setTimeout> | null = null
+/** counts writes and opens: a merge that a later one overtook takes no further step */
+let mergeTurn = 0
+
+/** Merges the keyword index once the store has been quiet for a while. */
+function mergeSearchWhenQuiet(): void {
+  const turn = ++mergeTurn
+  if (mergeTimer) clearTimeout(mergeTimer)
+  mergeTimer = null
+  if (!searchIndexed) return
+  // the same store, not one that another account or platform opened meanwhile
+  const service = platform.sqlite
+  const path = chartDb.path
+  const same = () => turn === mergeTurn && platform.sqlite === service && isOpen() && chartDb.path === path
+  mergeTimer = setTimeout(() => {
+    mergeTimer = null
+    void mergeSearch(same)
+  }, SEARCH_MERGE_QUIET_MS)
+}
+
+async function mergeSearch(same: () => boolean): Promise<void> {
+  const total = async () => Number((await selectSql<{ n: number }>('SELECT total_changes() AS n'))[0]?.n)
+  try {
+    for (let i = 0; i < SEARCH_MERGE_STEPS && same(); i++) {
+      const before = await total()
+      await executeSql(SEARCH_MERGE_STEP)
+      // a step that found nothing to merge changes less than two rows
+      if ((await total()) - before < 2) return
+    }
+  } catch (err) {
+    // the index stays as it is; searches still find everything
+    log('关键词索引合并失败:', describeFailure(err))
+  }
+}
+
+/** Stops a merge that waits: the store closes or another opens. */
+function stopSearchMerge(): void {
+  mergeTurn++
+  if (mergeTimer) clearTimeout(mergeTimer)
+  mergeTimer = null
+}
+
 /**
  * Makes the keyword index complete: a store made before it existed, or one
  * whose message_list was dropped and made again, gets it built from the
@@ -286,11 +343,16 @@ async function prepareMessageSearch(): Promise<boolean> {
     await executeSql('DROP TABLE IF EXISTS temp.message_search_probe')
     const names = ['message_search', ...Object.keys(SEARCH_TRIGGERS)]
     const have = await selectSql(`SELECT name FROM sqlite_master WHERE name IN (${names.map(() => '?').join(',')})`, names)
-    if (have.length === names.length) return true
+    if (have.length === names.length) {
+      const [automerge] = await selectSql<{ v: unknown }>(SEARCH_AUTOMERGE)
+      if (automerge?.v !== 0) await executeSql(SEARCH_NO_AUTOMERGE)
+      return true
+    }
     await executeBatch([
       ...dropTriggers,
       { sql: 'DROP TABLE IF EXISTS message_search' },
       { sql: SEARCH_TABLE },
+      { sql: SEARCH_NO_AUTOMERGE },
       { sql: `INSERT INTO message_search (rowid, text) SELECT rowid, ${searchText()} FROM message_list` },
       ...searchTriggerSql.map((sql) => ({ sql })),
     ])
@@ -528,6 +590,7 @@ async function addMessageList(list: MessageRecord[]): Promise<BulkWritten> {
   if (!records.length) return NOTHING_LEFT
   const users = await usersOfBatch(sendersOf(records))
   await executeBatch([...bulkInsert('INSERT OR REPLACE', 'message_list', MESSAGE_COLUMNS, records.map(messageRow)), ...users.inserts])
+  mergeSearchWhenQuiet()
   users.remember()
   return { avatars: saveAvatars(users.avatars) }
 }
@@ -568,8 +631,13 @@ export type IncomingWrite =
 const ID_CHUNK = 500
 const marks = (values: readonly unknown[]) => values.map(() => '?').join(',')
 
-/** The chat rows of these ids, whatever their flags, in one query per 500 ids. */
-async function selectChartsByIds(ids: readonly string[]): Promise<ChartRow[]> {
+/**
+ * The chat rows of these ids, whatever their flags, in one query per 500 ids.
+ * Given the messages that the write after it will bring, their senders' stored
+ * rows are looked up beside it, so that the write waits for no lookup of its own.
+ */
+async function selectChartsByIds(ids: readonly string[], messages?: MessageRecord[]): Promise<ChartRow[]> {
+  if (messages) lookUpAhead(sendersOf(storableMessages(messages)))
   const unique = [...new Set(ids.map(txt).filter(Boolean))]
   const out: ChartRow[] = []
   for (let i = 0; i < unique.length; i += ID_CHUNK) {
@@ -594,6 +662,7 @@ let userSession = 0
 
 function endUserSession(): void {
   sessionUsers.clear()
+  logosAhead.clear()
   avatarsTaken.clear()
   userSession++
 }
@@ -614,8 +683,8 @@ interface AvatarJob {
   renew: boolean
 }
 
-/** Rows to insert with a batch for its users that have none, and the avatars to fetch after it. */
-async function usersOfBatch(users: ChatUserRecord[]): Promise<{ inserts: SqlStatement[]; avatars: AvatarJob[]; remember(): void }> {
+/** The users of a batch whose rows this session has not met with their logo yet. */
+function usersToLookUp(users: ChatUserRecord[]): Map<string, { name: string; logo: string }> {
   const memo = sessionUsersMemo()
   const wanted = new Map<string, { name: string; logo: string }>()
   for (const u of users) {
@@ -623,11 +692,52 @@ async function usersOfBatch(users: ChatUserRecord[]): Promise<{ inserts: SqlStat
     if (id) wanted.set(id, { name: txt(u.name), logo: shortLogo(u.logo) })
   }
   for (const [id, u] of wanted) if (memo.get(id) === u.logo) wanted.delete(id)
+  return wanted
+}
+
+/**
+ * Stored logos looked up ahead of the next batch, by user id: that batch takes
+ * them; a lookup that no batch took soon after is not trusted later.
+ */
+const logosAhead = new Map<string, Promise<Map<string, string>>>()
+let logosAheadAt = 0
+const AHEAD_FRESH_MS = 1000
+
+function lookUpAhead(users: ChatUserRecord[]): void {
+  logosAhead.clear()
+  const ids = [...usersToLookUp(users).keys()]
+  if (!ids.length) return
+  const lookup = storedLogos(ids)
+  // a failed lookup ahead is the batch's to report
+  lookup.catch(() => undefined)
+  for (const id of ids) logosAhead.set(id, lookup)
+  logosAheadAt = Date.now()
+}
+
+/** The stored logos of these users: those looked up ahead, and the rest now. */
+async function storedLogosOf(ids: string[]): Promise<Map<string, string>> {
+  const fresh = Date.now() - logosAheadAt < AHEAD_FRESH_MS
+  const ahead = new Set<Promise<Map<string, string>>>()
+  const rest: string[] = []
+  for (const id of ids) {
+    const lookup = fresh ? logosAhead.get(id) : undefined
+    if (lookup) ahead.add(lookup)
+    else rest.push(id)
+  }
+  logosAhead.clear()
+  const found = await Promise.all([...ahead, ...(rest.length ? [storedLogos(rest)] : [])])
+  return new Map(found.flatMap((m) => [...m]))
+}
+
+/** Rows to insert with a batch for its users that have none, and the avatars to fetch after it. */
+async function usersOfBatch(users: ChatUserRecord[]): Promise<{ inserts: SqlStatement[]; avatars: AvatarJob[]; remember(): void }> {
+  const memo = sessionUsersMemo()
+  const wanted = usersToLookUp(users)
   const nothing = { inserts: [], avatars: [], remember: () => undefined }
   if (!wanted.size) return nothing
   let stored: Map<string, string>
   try {
-    stored = await storedLogos([...wanted.keys()])
+    stored = await storedLogosOf([...wanted.keys()])
   } catch (err) {
     // the messages matter more than their senders' rows: the next batch asks again
     logError('查询用户失败:', describeFailure(err))
@@ -755,6 +865,7 @@ async function writeIncoming(writes: readonly IncomingWrite[]): Promise<{ avatar
   flushRows()
   const users = await usersOfBatch([...usersOfChats(newChats), ...sendersOf(messages)])
   await executeBatch([...chatStatements, ...messageStatements, ...users.inserts])
+  if (messageStatements.length) mergeSearchWhenQuiet()
   users.remember()
   return { avatars: saveAvatars(users.avatars) }
 }
@@ -846,14 +957,23 @@ const OLDEST_FIRST = 'time ASC, id ASC'
 // groups they name come apart, each once (a one-to-one chat names its user
 // twice when the user sent the last message), as avatars are most of the text.
 const LISTED = 'c.is_delete = 0 AND c.is_show = 1'
-const LISTED_CHATS =
-  // the planner would take the primary key's index, which leaves each row to be read from the table
-  `chart_list c LEFT JOIN message_list m INDEXED BY message_list_preview ON m.id = c.last_message_id WHERE ${LISTED}`
 const LISTED_COLUMNS: readonly Column[] = [...of('c', ['id', 'last_message_id', 'last_message', 'last_time', 'chart_type', 'is_top', 'num']), ...of('m', ['iswd', 'from_id'])]
-const CHART_LIST_SQL =
-  `SELECT (${packedSelect(LISTED_COLUMNS, LISTED_CHATS)}) AS packed, ` +
-  '(SELECT json_group_object(u.id, json_array(u.user_avatar, u.url, u.user_name)) FROM user_list u ' +
-  `WHERE u.id IN (SELECT c.id FROM chart_list c WHERE ${LISTED}) OR u.id IN (SELECT m.from_id FROM ${LISTED_CHATS})) AS users`
+/** The read of the listed chats that also meet `where` (over `c`), with the users they name. */
+function chartListSql(where: string): string {
+  const listed = `${LISTED}${where ? ` AND ${where}` : ''}`
+  // the planner would take the primary key's index, which leaves each row to be read from the table
+  const chats = `chart_list c LEFT JOIN message_list m INDEXED BY message_list_preview ON m.id = c.last_message_id WHERE ${listed}`
+  return (
+    `SELECT (${packedSelect(LISTED_COLUMNS, chats)}) AS packed, ` +
+    '(SELECT json_group_object(u.id, json_array(u.user_avatar, u.url, u.user_name)) FROM user_list u ' +
+    `WHERE u.id IN (SELECT c.id FROM chart_list c WHERE ${listed}) OR u.id IN (SELECT m.from_id FROM ${chats})) AS users`
+  )
+}
+const CHART_LIST_SQL = chartListSql('')
+// the ids come as one bound JSON array, once for each of the three places that read the chats
+const CHARTS_OF_IDS = 'c.id IN (SELECT value FROM json_each(?))'
+const CHARTS_OF_IDS_SQL = chartListSql(CHARTS_OF_IDS)
+const CHARTS_OF_IDS_BOUND = CHARTS_OF_IDS_SQL.split('?').length - 1
 
 const typeRank = (v: unknown) => (v === null || v === undefined ? 0 : typeof v === 'number' ? 1 : 2)
 // code units in code point order: the surrogates of characters beyond U+FFFF after U+E000 to U+FFFF
@@ -880,9 +1000,14 @@ export function compareSqlValues(a: unknown, b: unknown): number {
   return x.length - y.length
 }
 
-/** The listed chats' rows, with their user's and their last sender's, latest `last_time` first (then the greater id). */
-async function listedChats(): Promise<SqlRow[]> {
-  const [r] = await selectSql<{ packed: string; users: string }>(CHART_LIST_SQL)
+/**
+ * The listed chats' rows (all, or those of `ids`), with their user's and their
+ * last sender's, latest `last_time` first (then the greater id).
+ */
+async function listedChats(ids?: readonly string[]): Promise<SqlRow[]> {
+  const [r] = ids
+    ? await selectSql<{ packed: string; users: string }>(CHARTS_OF_IDS_SQL, Array<string>(CHARTS_OF_IDS_BOUND).fill(JSON.stringify(ids)))
+    : await selectSql<{ packed: string; users: string }>(CHART_LIST_SQL)
   const users = new Map(Object.entries((typeof r?.users === 'string' ? JSON.parse(r.users) : {}) as Record<string, unknown[]>))
   // a LEFT JOIN on the id: no row for an id that is not a text
   const user = (id: unknown) => (typeof id === 'string' ? users.get(id) : undefined)
@@ -900,9 +1025,8 @@ async function listedChats(): Promise<SqlRow[]> {
   return rows.sort((a, b) => compareSqlValues(b.last_time, a.last_time) || compareSqlValues(b.id, a.id))
 }
 
-async function getChartList(): Promise<ChartListItem[]> {
-  const rows = await listedChats()
-  return rows.map((r) => ({
+function toListItem(r: SqlRow): ChartListItem {
+  return {
     logo: r.logo as string | null,
     lineLogo: r.lineLogo as string | null,
     name: r.name as string | null,
@@ -916,7 +1040,20 @@ async function getChartList(): Promise<ChartListItem[]> {
     iswd: (r.iswd ?? null) as number | null,
     from: { id: (r.from_id ?? null) as string | null, name: (r.from_name ?? null) as string | null, avatar: (r.from_avatar ?? null) as string | null },
     num: r.num as number,
-  }))
+  }
+}
+
+async function getChartList(): Promise<ChartListItem[]> {
+  return (await listedChats()).map(toListItem)
+}
+
+/**
+ * The list's entries of these chats, as `getChartList` gives them and in its
+ * order; a chat that is not listed (removed, hidden, never stored) has none.
+ */
+async function getChartListOf(ids: readonly string[]): Promise<ChartListItem[]> {
+  const unique = [...new Set(ids.map(txt).filter(Boolean))]
+  return unique.length ? (await listedChats(unique)).map(toListItem) : []
 }
 
 const USER_COLUMNS: readonly Column[] = [
@@ -1271,6 +1408,7 @@ export const chartDb = {
   writeIncoming,
   avatarsSettled,
   getChartList,
+  getChartListOf,
   getMessageList,
   selectMessageList,
   selectMessageById1,
@@ -1283,7 +1421,7 @@ export {
   selectChartList, getAllLocalChart, selectChartById, initChart, updateChartList, saveWorkflowChart,
   clearUnreadChart, setChartTop, deleteChart, saveUserInfo, addMessageList, drawMessage, dealMsgConWithDraw,
   selectChartsByIds, writeIncoming, avatarsSettled,
-  getChartList, getMessageList, selectMessageList, selectMessageById1, selectMessageById,
+  getChartList, getChartListOf, getMessageList, selectMessageList, selectMessageById1, selectMessageById,
 }
 
 export default chartDb

@@ -96,16 +96,19 @@ describe('the conversation list', () => {
     w.unmount()
   })
 
-  it('moves a changed chat to its place and leaves the other rows as they were drawn', async () => {
+  it('moves a changed chat to its place and leaves the other rows as they were drawn, asking the server nothing', async () => {
     const w = mountPage(chartPage, 'pages/chart/chart')
-    await until(() => names(w).length === 5)
+    await until(() => names(w).length === 5 && seen.length > 0 && seen.every((c) => c.done))
     const rowOf = (id: string) => w.get(`[data-chat-id="${id}"] [data-testid=chart-item]`).element
     const drawn = new Map(['u0003', 'g1', 'task'].map((id) => [id, rowOf(id)]))
     const avatar = w.get('[data-chat-id="g1"] .chart-avatar').element
+    const asked = seen.length
 
     await storeChat('u0002', { time: '2025-06-14 12:00:00', con: '新的消息', name: '李娜', num: 3 })
-    signal()
+    // the engine's signal of one chat: the list reads that chat alone
+    useSocketStore().UPDATE_CHART({ chats: ['u0002'] })
     await until(() => names(w)[2] === '李娜')
+    expect(seen.slice(asked).map((c) => c.url)).toEqual([])
     expect(names(w)).toEqual(['Vexi', '王芳', '李娜', '调度群', '任务'])
     expect(w.get('[data-chat-id="u0002"] .chart-item__desc').text()).toBe('新的消息')
     for (const [id, el] of drawn) expect(rowOf(id)).toBe(el)

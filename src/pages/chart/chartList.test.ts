@@ -9,6 +9,8 @@ import { until } from '@/test/until'
 import { useStore } from '@/store'
 import { setClock } from '@/util/clock'
 import type { AiSessionRecord } from '@/common/js/aiChat'
+import type { ChartRecord } from '@/common/chat'
+import chartDb from '@/util/chartDb'
 import type { ConversationItem } from './components/chartItem'
 import {
   AI_GREETING, AI_ROW_KEY, aiEntry, conversationKey, rowHeightKeptWhileHidden, sortConversations, useChartList, useConversationWindow, withInboxNames,
@@ -34,6 +36,8 @@ function scripted() {
   const chats: Array<ReturnType<typeof deferred<ConversationItem[]>>> = []
   const ai: Array<ReturnType<typeof deferred<AiSessionRecord | null>>> = []
   const todos: Array<ReturnType<typeof deferred<TodoNumbers>>> = []
+  /** the reads of some chats: the ids asked for, and the answer to hand out */
+  const some: Array<{ ids: string[]; answer: ReturnType<typeof deferred<ConversationItem[]>> }> = []
   const push = <T>(list: Array<ReturnType<typeof deferred<T>>>) => {
     const d = deferred<T>()
     list.push(d)
@@ -41,10 +45,15 @@ function scripted() {
   }
   const sources: ChartListSources = {
     readChats: () => push(chats),
+    readChatsOf: (ids) => {
+      const answer = deferred<ConversationItem[]>()
+      some.push({ ids, answer })
+      return answer.promise
+    },
     readAiRecord: () => push(ai),
     readTodo: () => push(todos),
   }
-  return { sources, chats, ai, todos }
+  return { sources, chats, some, ai, todos }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -234,6 +243,7 @@ describe('a change to one chat', () => {
     const state = { store: initial }
     const sources: ChartListSources = {
       readChats: async () => state.store.map((c) => structuredClone(c)),
+      readChatsOf: async (ids: string[]) => state.store.filter((c) => ids.includes(c.value)).map((c) => structuredClone(c)),
       readAiRecord: async () => session('调度', '2025-06-13 18:00:00'),
       readTodo: async () => todo(),
     }
@@ -277,6 +287,124 @@ describe('a change to one chat', () => {
     await list.getChartList()
     expect(list.messageList.value[0]).toBe(inbox)
     expect(list.messageList.value[1]).not.toBe(person)
+  })
+})
+
+describe('a change to some chats', () => {
+  afterEach(() => chartDb.closeDB().catch(() => undefined))
+
+  /** A stored chat as the server lists it, with its last message at `time`. */
+  const record = (id: string, time: string, over: Partial<ChartRecord> = {}): ChartRecord => ({
+    id, type: 1, createTime: time, num: 1,
+    msg: { msg: { msg_id: `${id}-${time}`, con: `${id} ${time}` }, from: { id, name: `name ${id}`, logo: '' }, to: { id: 'me', name: 'me', logo: '' } },
+    ...over,
+  })
+  const T = (minute: number) => `2025-06-14 10:${String(minute).padStart(2, '0')}:00`
+
+  it('reads only those chats and puts each where a read of every chat puts it', async () => {
+    useStore().SET_USERINFO({ account_id: 'me' })
+    await chartDb.openDb()
+    await chartDb.initChart([
+      record('c1', T(1)), record('c2', T(2)), record('c3', T(3)), record('c4', T(4)), record('c5', T(5)),
+      // two chats of one second: ordered by their ids' UTF-8 bytes, U+FF21 before a character beyond U+FFFF
+      record('u\uff21', T(6)), record('u😀', T(0)),
+      record('hid', T(7), { isShow: 0 }),
+    ])
+    await chartDb.saveWorkflowChart([{ id: 'task', type: 6, createTime: T(8), msg: { msg: { con: '新任务' } } }])
+    const reads = { all: 0, some: [] as string[][], ai: 0, todo: 0 }
+    const list = useChartList({
+      readChats: async () => (reads.all++, (await chartDb.getChartList()) as ConversationItem[]),
+      readChatsOf: async (ids) => (reads.some.push(ids), (await chartDb.getChartListOf(ids)) as ConversationItem[]),
+      readAiRecord: async () => (reads.ai++, null),
+      readTodo: async () => (reads.todo++, todo()),
+    })
+    await list.reload()
+    const whole = async () => sortConversations(withInboxNames((await chartDb.getChartList()) as ConversationItem[]))
+
+    const steps: Array<[string, () => Promise<unknown>, string[]]> = [
+      ['a new message moves an old chat up', () => chartDb.updateChartList([record('c1', T(20))]), ['c1']],
+      ['a pinned chat goes above the rest', () => chartDb.setChartTop({ id: 'c2', isTop: 1 }), ['c2']],
+      ['a chat of the same second as another stands by its id', () => chartDb.updateChartList([record('u😀', T(6))]), ['u😀']],
+      ['an unpinned chat goes back to its time', () => chartDb.setChartTop({ id: 'c2', isTop: 0 }), ['c2']],
+      ['a removed chat goes', () => chartDb.deleteChart('c3'), ['c3']],
+      ['a hidden chat with a new message shows', () => chartDb.updateChartList([record('hid', T(21))]), ['hid']],
+      ['a new chat shows', () => chartDb.initChart([record('c9', T(9))]), ['c9']],
+      ['an inbox keeps its name', () => chartDb.saveWorkflowChart([{ id: 'task', type: 6, createTime: T(22), msg: { msg: { con: '又一个任务' } } }]), ['task']],
+      ['several chats at once', async () => (await chartDb.updateChartList([record('c4', T(23)), record('c5', T(23))]), chartDb.setChartTop({ id: 'c5', isTop: 1 })), ['c4', 'c5']],
+      ['a chat the store does not hold changes nothing', async () => undefined, ['nobody']],
+    ]
+    for (const [what, write, ids] of steps) {
+      const before = list.messageList.value
+      await write()
+      await list.reload(ids)
+      expect(list.messageList.value, what).toEqual(await whole())
+      // the rows of the other chats are the objects already drawn
+      for (const row of list.messageList.value) if (!ids.includes(row.value)) expect(before.includes(row), `${what}: ${row.value}`).toBe(true)
+    }
+    // a chat read again unchanged leaves the very list: nothing is drawn again
+    const same = list.messageList.value
+    await list.reload(['c5', 'nobody'])
+    expect(list.messageList.value).toBe(same)
+    expect(list.messageList.value.slice(0, 4).map((c) => c.value)).toEqual(['c5', 'c4', 'task', 'hid'])
+    expect(list.messageList.value.find((c) => c.value === 'task')).toMatchObject({ name: '任务', msg: { con: '又一个任务' } })
+    // one read of every chat, and the server asked once, at the first load
+    expect(reads).toMatchObject({ all: 1, ai: 1, todo: 1 })
+    expect(reads.some).toEqual([...steps.map(([, , ids]) => ids), ['c5', 'nobody']])
+  })
+
+  it('keeps one load at a time: the signals meanwhile make one read of their chats, or of every chat if one of them was', async () => {
+    const s = scripted()
+    const list = useChartList(s.sources)
+    const whole = async (i: number, rows: ConversationItem[]) => {
+      s.chats[i]!.resolve(rows)
+      await flush()
+      s.ai[i]!.resolve(null)
+      await flush()
+      s.todos[i]!.resolve(todo())
+    }
+    const first = list.reload()
+    // a change while the whole read runs: it may have read the chat before the change
+    void list.reload(['a'])
+    void list.reload(['b', 'a'])
+    await whole(0, [chat('a'), chat('b', { time: '2025-06-14 09:00:00' })])
+    await until(() => s.some.length === 1)
+    expect(s.some[0]!.ids).toEqual(['a', 'b'])
+
+    // a signal of every chat during the read of some wins over one of some
+    void list.reload(['c'])
+    const last = list.reload()
+    s.some[0]!.answer.resolve([chat('b', { time: '2025-06-14 11:00:00', msg: { con: 'b 新' } })])
+    await until(() => s.chats.length === 2)
+    // the read of some asked the server nothing; its answer took the changed row up, and dropped a
+    expect([s.ai.length, s.todos.length, s.some.length]).toEqual([1, 1, 1])
+    expect(list.messageList.value.map((c) => [c.value, c.msg.con])).toEqual([['b', 'b 新']])
+    await whole(1, [chat('b'), chat('c')])
+    await Promise.all([first, last])
+    expect(list.messageList.value.map((c) => c.value)).toEqual(['b', 'c'])
+    expect(s.some).toHaveLength(1)
+  })
+
+  it('reads every chat instead while it has no whole read: before the first, and after a read of some failed', async () => {
+    const s = scripted()
+    const list = useChartList(s.sources)
+    const failed = list.reload()
+    s.chats[0]!.reject(new Error('disk I/O error'))
+    await failed
+    void list.reload(['a'])
+    expect([s.chats.length, s.some.length]).toEqual([2, 0])
+    s.chats[1]!.resolve([chat('a')])
+    await flush()
+    s.ai[0]!.resolve(null)
+    await flush()
+    s.todos[0]!.resolve(todo())
+    await until(() => s.todos.length === 1 && !s.chats[2])
+
+    const some = list.reload(['a'])
+    s.some[0]!.answer.reject(new Error('disk I/O error'))
+    await some
+    expect(list.messageList.value.map((c) => c.value)).toEqual(['a'])
+    void list.reload(['b'])
+    expect([s.chats.length, s.some.length]).toEqual([3, 1])
   })
 })
 
@@ -328,13 +456,17 @@ describe('a row of a hidden page', () => {
   // the page stack keeps a hidden page mounted at zero size: its rows then measure 0
   const win = (cached?: number) =>
     ({ options: { horizontal: false, estimateSize: () => 75, getItemKey: () => 'k' }, itemSizeCache: new Map(), indexFromElement: () => 3, measurementsCache: cached ? [undefined, undefined, undefined, { size: cached }] : [] }) as never
-  const row = (height: number) => ({ offsetHeight: height }) as unknown as Element
+  const row = (height: number) => ({ offsetHeight: height, getBoundingClientRect: () => ({ height }) }) as unknown as Element
+  const reported = (height: number) => ({ borderBoxSize: [{ blockSize: height, inlineSize: 390 }] }) as unknown as ResizeObserverEntry
 
   it.each([
-    ['a drawn row takes its height', 80, 90, 80],
-    ['a row at zero size keeps the height it had', 0, 90, 90],
-    ['a row at zero size never measured takes the estimate', 0, undefined, 75],
-  ])('%s', (_name, height, cached, size) => {
-    expect(rowHeightKeptWhileHidden(row(height), undefined, win(cached))).toBe(size)
+    ['a row takes the height the observer reports', 80, 80, 90, 80],
+    ['a row at zero size keeps the height it had', 0, 0, 90, 90],
+    ['a row at zero size never measured takes the estimate', 0, 0, undefined, 75],
+    // asked as it is drawn, before the observer: its layout is not read then
+    ['a row just drawn keeps the height it had', 80, undefined, 90, 90],
+    ['a row just drawn, never measured, takes the estimate', 80, undefined, undefined, 75],
+  ])('%s', (_name, height, observed, cached, size) => {
+    expect(rowHeightKeptWhileHidden(row(height), observed === undefined ? undefined : reported(observed), win(cached))).toBe(size)
   })
 })

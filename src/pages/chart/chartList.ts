@@ -5,11 +5,12 @@ import { measureElement, observeElementOffset, observeElementRect, useVirtualize
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { now } from '@/util/clock'
-import chartDb, { isNoAccount } from '@/util/chartDb'
+import chartDb, { compareSqlValues, isNoAccount } from '@/util/chartDb'
 import { processGetTodoNum_api } from '@/common/js/message'
 import { AI_CHART_ID, AI_LOGO, AI_MSGID, AI_NAME, ai_chat_content_list, firstSessionRecord, sessionTimeOf, type AiSessionRecord } from '@/common/js/aiChat'
 import { createRunGuard } from '@/composables/runGuard'
 import { CHAT_TYPE, INBOX_TYPES } from '@/common/chat'
+import { asRecord, idText } from '@/common/record'
 import type { ConversationItem } from './components/chartItem'
 
 const SRC = '[pages/chart/chartList]'
@@ -31,10 +32,55 @@ export function withInboxNames(items: ConversationItem[]): ConversationItem[] {
   })
 }
 
+const pinOf = (i: ConversationItem) => Number(i.isTop) || 0
+
 /** Pinned first (the greater `isTop` first); otherwise the store's order, newest first, stays. */
 export function sortConversations(items: ConversationItem[]): ConversationItem[] {
-  const pin = (i: ConversationItem) => Number(i.isTop) || 0
-  return [...items].sort((a, b) => pin(b) - pin(a))
+  return [...items].sort((a, b) => pinOf(b) - pinOf(a))
+}
+
+/**
+ * The order the list shows, as the store's read and `sortConversations` give it:
+ * pinned first, then the latest `time`, then the greater id, each compared as
+ * SQLite compares the stored values.
+ */
+export function compareConversations(a: ConversationItem, b: ConversationItem): number {
+  return pinOf(b) - pinOf(a) || compareSqlValues(b.time, a.time) || compareSqlValues(b.value, a.value)
+}
+
+/**
+ * `prev` with the rows of the chats in `changed` replaced by `fresh`, their
+ * entries as the store now lists them, each at its place in the list's order; a
+ * changed chat without an entry is no longer listed and goes.
+ */
+export function mergeConversations(prev: readonly ConversationItem[], changed: ReadonlySet<string>, fresh: ConversationItem[]): ConversationItem[] {
+  const kept: ConversationItem[] = []
+  const left = new Map<string, ConversationItem>()
+  for (const item of prev) {
+    if (changed.has(String(item.value))) left.set(conversationKey(item), item)
+    else kept.push(item)
+  }
+  // a changed chat whose entry is the same as before keeps the object the page shows
+  const incoming = withInboxNames(fresh.filter((item) => changed.has(String(item.value))))
+    .map((item) => {
+      const old = left.get(conversationKey(item))
+      return old && sameContent(old, item) ? old : item
+    })
+    .sort(compareConversations)
+  const out: ConversationItem[] = []
+  let i = 0
+  for (const item of incoming) {
+    while (i < kept.length && compareConversations(kept[i]!, item) <= 0) out.push(kept[i++]!)
+    out.push(item)
+  }
+  while (i < kept.length) out.push(kept[i++]!)
+  return out.length === prev.length && out.every((item, at) => item === prev[at]) ? (prev as ConversationItem[]) : out
+}
+
+/** The chats a signal of the engine names, or undefined when any chat may have changed. */
+export function changedChats(signal: unknown): string[] | undefined {
+  const chats = asRecord(signal)?.chats
+  return Array.isArray(chats) ? chats.map(idText).filter(Boolean) : undefined
 }
 
 /** A row's identity across loads: the same chat id can name a user and an inbox. */
@@ -110,6 +156,8 @@ export const todoCount = (t: TodoNumbers): number => t.fillNum + t.approveNum + 
 
 export interface ChartListSources {
   readChats(): Promise<ConversationItem[]>
+  /** the entries of these chats that the store lists */
+  readChatsOf(ids: string[]): Promise<ConversationItem[]>
   readAiRecord(): Promise<AiSessionRecord | null>
   readTodo(): Promise<TodoNumbers>
 }
@@ -120,6 +168,11 @@ function defaultSources(): ChartListSources {
     async readChats() {
       await chartDb.openDb()
       const list = await chartDb.getChartList()
+      return Array.isArray(list) ? (list as ConversationItem[]) : []
+    },
+    async readChatsOf(ids) {
+      await chartDb.ensureOpen()
+      const list = await chartDb.getChartListOf(ids)
       return Array.isArray(list) ? (list as ConversationItem[]) : []
     },
     async readAiRecord() {
@@ -155,6 +208,9 @@ export function useChartList(sources: ChartListSources = defaultSources()) {
 
   const guard = createRunGuard<'list' | 'ai' | 'todo'>()
 
+  /** whether a read of every chat has given the list: until then a change of some chats reads them all */
+  let whole = false
+
   async function getChartList(): Promise<void> {
     const run = guard.start()
     let chats: ConversationItem[]
@@ -165,7 +221,10 @@ export function useChartList(sources: ChartListSources = defaultSources()) {
       if (!isNoAccount(err)) console.error(SRC, 'local chats not read', err)
       return
     }
-    if (guard.claim('list', run)) messageList.value = keepUnchanged(messageList.value, sortConversations(withInboxNames(chats)))
+    if (guard.claim('list', run)) {
+      messageList.value = keepUnchanged(messageList.value, sortConversations(withInboxNames(chats)))
+      whole = true
+    }
 
     let record: AiSessionRecord | null
     try {
@@ -190,23 +249,43 @@ export function useChartList(sources: ChartListSources = defaultSources()) {
     }
   }
 
-  // the engine signals every batch of a burst; one load at a time, and one more
-  // after it for all the signals that came while it ran
-  let running: Promise<void> | null = null
-  let again = false
-
-  /** Loads the list now, or once more after the load that runs. */
-  function reload(): Promise<void> {
-    if (running) {
-      again = true
-      return running
+  /**
+   * Reads the store's entries of some chats into the list; the assistant's entry
+   * and the to-do count have their own signals, and wait for a whole load.
+   */
+  async function getChatsOf(ids: string[]): Promise<void> {
+    if (!ids.length) return
+    const run = guard.start()
+    let fresh: ConversationItem[]
+    try {
+      fresh = await sources.readChatsOf(ids)
+    } catch (err) {
+      console.error(SRC, 'local chats not read', ids.length, err)
+      // what they were is not known now: the next change reads every chat
+      whole = false
+      return
     }
+    if (guard.claim('list', run)) messageList.value = mergeConversations(messageList.value, new Set(ids), fresh)
+  }
+
+  // the engine signals every batch of a burst; one load at a time, and one more
+  // after it for all the signals that came while it ran: of every chat when one
+  // of them was of every chat, else of the chats they named
+  let running: Promise<void> | null = null
+  let next: Set<string> | 'all' | null = null
+
+  /** Loads the list (every chat, or only `chats`) now, or once more after the load that runs. */
+  function reload(chats?: readonly string[]): Promise<void> {
+    next = !chats || next === 'all' ? 'all' : new Set([...(next ?? []), ...chats])
+    if (running) return running
     running = (async () => {
       try {
-        do {
-          again = false
-          await getChartList()
-        } while (again)
+        while (next) {
+          const want = next
+          next = null
+          if (want === 'all' || !whole) await getChartList()
+          else await getChatsOf([...want])
+        }
       } finally {
         running = null
       }
@@ -235,12 +314,15 @@ const OVERSCAN = 4
  * laid out yet, or the tab is hidden) it counts as one screen high.
  */
 /**
- * A row's drawn height. A hidden page stays mounted at zero size: its rows then measure 0,
- * and taking that would collapse the list and shift its place when the page is shown again,
- * so a row keeps the height it had (or its estimate) until it is drawn again.
+ * A row's drawn height, as the resize observer reports it. A row just drawn is asked at
+ * once too: it keeps the height it had (or its estimate) until the observer reports, after
+ * the layout and before the paint; reading it then would lay the page out in the middle of
+ * the patch, once for each row drawn. A hidden page stays mounted at zero size: its rows
+ * then measure 0, and taking that would collapse the list and shift its place when the
+ * page is shown again, so a row keeps its height until it is drawn again.
  */
 export const rowHeightKeptWhileHidden: NonNullable<VirtualizerOptions<HTMLElement, Element>['measureElement']> = (el, entry, win) => {
-  const size = measureElement(el, entry, win)
+  const size = entry ? measureElement(el, entry, win) : 0
   if (size > 0) return size
   const at = win.indexFromElement(el)
   return win.measurementsCache[at]?.size ?? win.options.estimateSize(at)
