@@ -80,7 +80,7 @@ async function main() {
     page.on('request', (r) => {
       if (!measuring) return
       if (r.url().includes('/myMessage/get_chat_list')) asked.list++
-      // each load of the conversation list asks for the assistant's newest session
+      // each whole load of the conversation list asks for the assistant's newest session (a load of changed chats does not)
       if (r.url().includes('/agentSession/findPage')) asked.reloads++
     })
     await page.goto(server.url + '/')
@@ -138,7 +138,7 @@ async function main() {
     out(`  time to the last one stored: ${Number.isNaN(allStoredMs) ? 'not reached in 90 s' : `${(allStoredMs / 1000).toFixed(2)} s`}  [${mark(allStoredMs <= TARGET.seconds * 1000)}: within ${TARGET.seconds} s]`)
     out(`  conversation list shows each chat's newest text: ${showsNewest ? 'yes' : 'no'}${Number.isNaN(listShowsMs) ? '' : ` (after ${(listShowsMs / 1000).toFixed(2)} s)`}  [${mark(showsNewest)}]`)
     out(`  chat-list requests: ${asked.list}  [${mark(asked.list <= TARGET.listRequests)}: at most ${TARGET.listRequests}]`)
-    out(`  conversation list loads: ${asked.reloads}`)
+    out(`  whole conversation list loads: ${asked.reloads}`)
     reportFigure({ name: 'messages stored, each once', value: stored.rows === stored.ids ? stored.ids : 0, unit: 'messages', atLeast: MESSAGES })
     reportFigure({ name: 'time to the last one stored', value: Number.isNaN(allStoredMs) ? 90 : allStoredMs / 1000, unit: 's', atMost: TARGET.seconds })
     reportFigure({ name: 'chat-list requests', value: asked.list, unit: 'requests', atMost: TARGET.listRequests })
