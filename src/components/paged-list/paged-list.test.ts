@@ -6,12 +6,14 @@ import { usePagedList } from '@/composables/usePagedList'
 import pagedList from './paged-list.vue'
 import { deferred, scriptedPages } from '@/test/deferred'
 import { mountComponent } from '@/test/mount'
+import { until } from '@/test/until'
 
 interface Row {
   id: number
   name: string
 }
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, name: `行${id}` }))
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 const scripted = <F = undefined>() => scriptedPages<Row, F>()
 
@@ -297,5 +299,36 @@ describe('a long list', () => {
     expect(shown(w).length).toBeGreaterThan(0)
     expect(shown(w).length).toBeLessThan(40)
     expect(shown(w)[0]).toBe('行1')
+  })
+  it.each([
+    ['drawn whole', 2, [1, 2], [3, 4]],
+    ['through the window', 40, range(1, 80), range(81, 120)],
+  ])('draws no row already drawn again when a page lands (%s)', async (_name, size, shownFirst, next) => {
+    const s = scripted()
+    const draws = new Map<number, number>()
+    const w = mountList(
+      { fetch: s.fetch, size },
+      {
+        row: ({ item }: { item: Row }) => {
+          draws.set(item.id, (draws.get(item.id) ?? 0) + 1)
+          return h('div', { class: 'row' }, item.name)
+        },
+      },
+    )
+    // a long list reads its first pages one by one until the window takes over
+    for (let at = 0; at < shownFirst.length; at += size) {
+      if (at) ctx.fire('reachBottom')
+      s.asked.at(-1)!.resolve(rows(...shownFirst.slice(at, at + size)))
+      await flushPromises()
+    }
+    const drawnBefore = new Map(draws)
+    ctx.fire('reachBottom')
+    await until(() => s.asked.length > shownFirst.length / size)
+    s.asked.at(-1)!.resolve(rows(...next))
+    await flushPromises()
+    expect(w.get('[data-testid=paged-list]').attributes('data-rows')).toBe(String(shownFirst.length + next.length))
+    expect(drawnBefore.size).toBeGreaterThan(0)
+    for (const [id, times] of drawnBefore) expect(draws.get(id), `row ${id}`).toBe(times)
+    w.unmount()
   })
 })
