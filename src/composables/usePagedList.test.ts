@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, ref } from 'vue'
+import { computed, effectScope, ref } from 'vue'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 import { deferred, scriptedPages } from '@/test/deferred'
 
@@ -77,6 +77,35 @@ describe('paging', () => {
     expect(list.items.value[3]!.name).toBe('row 4')
     // the page was full: the list goes on
     expect(list.state.value).toBe('idle')
+  })
+})
+
+describe('the rows held', () => {
+  it('keeps the rows held as they were when a page lands, each one reactive on its own', async () => {
+    const { list, asked } = paged()
+    asked[0]!.resolve(rows(1, 2, 3))
+    await flush()
+    const held = [...list.items.value]
+    const firstName = computed(() => list.items.value[0]!.name)
+    expect(firstName.value).toBe('row 1')
+    void list.loadMore()
+    asked[1]!.resolve(rows(4, 5, 6))
+    await flush()
+    held.forEach((row, i) => expect(list.items.value[i]).toBe(row))
+    // a page editing a row in place is seen by what reads it
+    list.items.value[0]!.name = 'renamed'
+    expect(firstName.value).toBe('renamed')
+  })
+
+  it('takes the rows a page assigns: a row it dropped comes back when a later page brings it, a row it kept does not', async () => {
+    const { list, asked } = paged()
+    asked[0]!.resolve(rows(1, 2, 3))
+    await flush()
+    list.items.value = list.items.value.filter((r) => r.id !== 3)
+    void list.loadMore()
+    asked[1]!.resolve(rows(2, 3, 4))
+    await flush()
+    expect(ids(list)).toEqual([1, 2, 3, 4])
   })
 })
 

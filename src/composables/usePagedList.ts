@@ -1,7 +1,7 @@
 // A list read page by page, mostly a server list paged by number and size with a
 // filter. The page supplies the fetch; this keeps the rows, the paging state and
 // the order of answers: only the newest request may change the list.
-import { computed, getCurrentScope, onScopeDispose, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
+import { computed, customRef, getCurrentScope, isReactive, onScopeDispose, reactive, ref, toRaw, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { errorText } from '@/common/record'
 import { createRunGuard } from './runGuard'
 
@@ -43,7 +43,11 @@ export interface PagedListOptions<T, F> {
 }
 
 export interface PagedList<T, F = undefined> {
-  /** The rows shown. A page may edit them in place (drop a row it deleted). */
+  /**
+   * The rows shown, each reactive on its own; the list itself changes by a new
+   * array (a page drops a row it deleted by assigning the rest), so a page that
+   * lands costs its own rows, not a walk through every row held.
+   */
   items: Ref<T[]>
   state: Readonly<Ref<PagedState>>
   /** the number of the last page shown; one less than the first page before any */
@@ -80,7 +84,22 @@ export interface PagedList<T, F = undefined> {
 export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>): PagedList<T, F> {
   const size = options.size ?? 20
   const firstPage = options.firstPage ?? 1
-  const items = ref([]) as Ref<T[]>
+  // the array is plain and replaced on each change; each row is reactive on its
+  // own, so a page may still edit a row in place and see it drawn again
+  let held: T[] = []
+  let changed = () => {}
+  const items = customRef<T[]>((track, trigger) => {
+    changed = trigger
+    return {
+      get: () => (track(), held),
+      set: (rows) => hold(Array.isArray(rows) ? rows.map(live) : rows),
+    }
+  })
+  /** Holds rows that are live already. */
+  function hold(rows: T[]): void {
+    held = rows
+    changed()
+  }
   const state = ref<PagedState>('idle')
   const page = ref(firstPage - 1)
   const filter = ref(options.filter) as Ref<F>
@@ -94,17 +113,30 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
 
   if (getCurrentScope()) onScopeDispose(() => (disposed = true))
 
-  /** Keeps the rows whose key is neither shown nor earlier on the page. */
-  function unseen(rows: T[], shown: T[]): T[] {
+  // the keys of the rows held, kept with the array they were read from: a page
+  // that lands is checked against them without a walk through every row held
+  let keysFor: T[] | null = null
+  let heldKeys = new Set<string | number>()
+
+  /**
+   * Holds the rows shown with those of `rows` whose key is neither shown nor
+   * earlier in `rows`, put together by `place`.
+   */
+  function land(rows: T[], shown: T[], place: (kept: T[]) => T[]): void {
     const key = options.key
-    if (!key) return rows
-    const seen = new Set(shown.map(key))
-    return rows.filter((row) => {
+    if (!key) return hold(place(rows.map(live)))
+    // keys read from the plain rows: nothing tracks a walk through every row held
+    const seen = shown === keysFor ? heldKeys : new Set(shown.map((row) => key(toRaw(row))))
+    const kept = rows.filter((row) => {
       const k = key(row)
       if (seen.has(k)) return false
       seen.add(k)
       return true
     })
+    const next = place(kept.map(live))
+    keysFor = next
+    heldKeys = seen
+    hold(next)
   }
 
   async function load(first: boolean, pull = false): Promise<void> {
@@ -127,7 +159,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
       return
     }
     if (disposed || !guard.isLatest(run)) return
-    items.value = first ? unseen(rows, []) : [...items.value, ...unseen(rows, items.value)]
+    const shown = first ? [] : held
+    land(rows, shown, (fresh) => [...shown, ...fresh])
     page.value = want
     state.value = rows.length < size ? 'done' : 'idle'
     refreshing.value = false
@@ -163,14 +196,14 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
       return
     }
     if (disposed || !guard.isLatest(run)) return
-    items.value = unseen(rows, [])
+    land(rows, [], (fresh) => fresh)
     state.value = rows.length < wanted ? 'done' : 'idle'
   }
 
   function reset(...next: [] | [F]): Promise<void> {
     if (disposed) return Promise.resolve()
     if (next.length) filter.value = next[0]
-    items.value = []
+    hold([])
     page.value = firstPage - 1
     return load(true)
   }
@@ -183,13 +216,14 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
       console.error(SRC, 'rows to prepend are not a list')
       return false
     }
-    items.value = [...unseen(got, items.value), ...items.value]
+    const shown = held
+    land(got, shown, (fresh) => [...fresh, ...shown])
     return true
   }
 
   function clear(): void {
     rowsRun = guard.start()
-    items.value = []
+    hold([])
     page.value = firstPage - 1
     state.value = 'idle'
     refreshing.value = false
@@ -209,11 +243,16 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     loadMore,
     reloadShown,
     reset,
-    keyOf: (row, index) => (options.key ? options.key(row) : index),
+    keyOf: (row, index) => (options.key ? options.key(toRaw(row)) : index),
     direction: computed(() => toValue(options.direction) ?? 'down'),
     prepend,
     clear,
   }
+}
+
+/** A row as the list holds it: an object row is reactive on its own (one made reactive already stays the same). */
+function live<T>(row: T): T {
+  return row !== null && typeof row === 'object' && !isReactive(row) ? (reactive(row) as T) : row
 }
 
 /**

@@ -4,14 +4,17 @@ import { h, nextTick } from 'vue'
 import { PAGE_CONTEXT, PageContext } from '@/platform/lifecycle'
 import { usePagedList } from '@/composables/usePagedList'
 import pagedList from './paged-list.vue'
+import { WINDOW_FROM } from './rowWindow'
 import { deferred, scriptedPages } from '@/test/deferred'
 import { mountComponent } from '@/test/mount'
+import { until } from '@/test/until'
 
 interface Row {
   id: number
   name: string
 }
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, name: `行${id}` }))
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 const scripted = <F = undefined>() => scriptedPages<Row, F>()
 
@@ -281,21 +284,54 @@ describe('an upward list', () => {
 describe('a long list', () => {
   it('draws the rows in view through a window once it is long, and all of them while short', async () => {
     const s = scripted()
-    const w = mountList({ fetch: s.fetch, size: 40 })
-    s.asked[0]!.resolve(rows(...Array.from({ length: 40 }, (_, i) => i + 1)))
+    const size = WINDOW_FROM - 1
+    const w = mountList({ fetch: s.fetch, size })
+    s.asked[0]!.resolve(rows(...range(1, size)))
     await flushPromises()
-    expect(shown(w)).toHaveLength(40)
+    expect(shown(w)).toHaveLength(size)
     expect(w.find('[data-testid=paged-list-window]').exists()).toBe(false)
 
     ctx.fire('reachBottom')
-    s.asked[1]!.resolve(rows(...Array.from({ length: 40 }, (_, i) => i + 41)))
+    s.asked[1]!.resolve(rows(...range(size + 1, 2 * size)))
     await flushPromises()
     await nextTick()
     // the window is one screen high here (nothing is laid out): the first rows and a few more
-    expect(w.get('[data-testid=paged-list]').attributes('data-rows')).toBe('80')
+    expect(w.get('[data-testid=paged-list]').attributes('data-rows')).toBe(String(2 * size))
     expect(w.find('[data-testid=paged-list-window]').exists()).toBe(true)
     expect(shown(w).length).toBeGreaterThan(0)
-    expect(shown(w).length).toBeLessThan(40)
+    expect(shown(w).length).toBeLessThan(size)
     expect(shown(w)[0]).toBe('行1')
+  })
+  it.each([
+    ['drawn whole', 2, [1, 2], [3, 4]],
+    ['through the window', 40, range(1, 80), range(81, 120)],
+  ])('draws no row already drawn again when a page lands (%s)', async (_name, size, shownFirst, next) => {
+    const s = scripted()
+    const draws = new Map<number, number>()
+    const w = mountList(
+      { fetch: s.fetch, size },
+      {
+        row: ({ item }: { item: Row }) => {
+          draws.set(item.id, (draws.get(item.id) ?? 0) + 1)
+          return h('div', { class: 'row' }, item.name)
+        },
+      },
+    )
+    // the first pages, one by one (a long list asks in the next frame)
+    for (let at = 0; at < shownFirst.length; at += size) {
+      if (at) ctx.fire('reachBottom')
+      await until(() => s.asked.length > at / size)
+      s.asked.at(-1)!.resolve(rows(...shownFirst.slice(at, at + size)))
+      await flushPromises()
+    }
+    const drawnBefore = new Map(draws)
+    ctx.fire('reachBottom')
+    await until(() => s.asked.length > shownFirst.length / size)
+    s.asked.at(-1)!.resolve(rows(...next))
+    await flushPromises()
+    expect(w.get('[data-testid=paged-list]').attributes('data-rows')).toBe(String(shownFirst.length + next.length))
+    expect(drawnBefore.size).toBeGreaterThan(0)
+    for (const [id, times] of drawnBefore) expect(draws.get(id), `row ${id}`).toBe(times)
+    w.unmount()
   })
 })

@@ -36,27 +36,41 @@ export function useRowWindow(o: RowWindowOptions) {
   const rectOrScreen: VirtualizerOptions<HTMLElement, Element>['observeElementRect'] = (instance, cb) =>
     observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect))
 
+  // the options' functions are made once: only the count and the margin change as pages land
+  const getScrollElement = () => (o.on.value ? o.scroller() : null)
+  const initialOffset = () => o.scroller()?.scrollTop ?? 0
+  const estimateSize = () => estimate
+  const getItemKey = (i: number) => o.key(i)
+  // A row is measured when it is first drawn and when its observer reports a
+  // new size, never again on a render: a page that lands reads no layout. A row
+  // of a hidden page reports 0: it keeps the height it had, so the list's length holds.
+  const measureElement = (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) => {
+    const had = v.itemSizeCache.get(getItemKey(Number((el as HTMLElement).dataset.index)))
+    if (!entry && had !== undefined) return had
+    const box = entry?.borderBoxSize?.[0]
+    const height = box ? box.blockSize : el.getBoundingClientRect().height
+    return height > 0 ? height : (had ?? estimate)
+  }
+
   const win = useVirtualizer<HTMLElement, Element>(
     computed(() => {
       const on = o.on.value
       return {
         count: on ? o.count() : 0,
-        getScrollElement: () => (o.on.value ? o.scroller() : null),
+        getScrollElement,
         // the window takes over where the scroller stands, not at the top
-        initialOffset: () => o.scroller()?.scrollTop ?? 0,
-        estimateSize: () => estimate,
-        getItemKey: (i: number) => o.key(i),
+        initialOffset,
+        estimateSize,
+        getItemKey,
         overscan: OVERSCAN,
         scrollMargin: margin.value,
         observeElementRect: rectOrScreen,
-        // a row of a hidden page measures 0: it keeps the height it had, so the list's length holds
-        measureElement: (el: Element, _entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) => {
-          const height = el.getBoundingClientRect().height
-          return height > 0 ? height : (v.measurementsCache[Number((el as HTMLElement).dataset.index)]?.size ?? estimate)
-        },
+        measureElement,
       }
     }),
   )
+
+  const instance = win.value
 
   function placeMargin(): void {
     const sc = o.scroller()
@@ -76,16 +90,36 @@ export function useRowWindow(o: RowWindowOptions) {
     },
     { flush: 'pre' },
   )
+  // As the window takes over, where the rows start is read at once. A page that
+  // lands later reads it again after the frame is drawn, when reading costs no
+  // layout of its own: what stands above the rows hardly ever moves with a page.
+  let placing = false
+  const placeAfterPaint = () => {
+    if (placing) return
+    placing = true
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        placing = false
+        if (o.on.value) placeMargin()
+      }, 0),
+    )
+  }
   watch(
     () => [o.on.value, o.count()] as const,
-    ([on]) => on && void nextTick(placeMargin),
+    ([on], [wasOn]) => {
+      if (on) void (wasOn ? placeAfterPaint() : nextTick(placeMargin))
+    },
     { flush: 'post' },
   )
 
   return {
     win,
     margin,
-    /** a drawn row reports its height; one that leaves the view reports nothing */
-    measure: (el: unknown) => win.value.measureElement(el as Element | null),
+    /**
+     * A drawn row reports its height; one that leaves the view reports nothing.
+     * It is called while the row draws: the window is read untracked (it stays
+     * the same instance), or every change of the window would draw every row again.
+     */
+    measure: (el: unknown) => instance.measureElement(el as Element | null),
   }
 }

@@ -4,6 +4,8 @@
 // Each drawing is a chunk of its own (`virtual:mdi/<name>`, made by the build from
 // @mdi/js), loaded when a glyph first draws it, so a page loads only what it shows.
 
+import { reactive } from 'vue'
+
 export interface GlyphRecord {
   icon_id: string
   name: string
@@ -382,4 +384,28 @@ export function glyphPath(key: string): Promise<string | undefined> {
     loading.set(key, run)
   }
   return run
+}
+
+// the drawings loaded so far, for renders to read: a render that asked for one
+// not loaded yet draws again when it arrives
+const drawn = reactive(new Map<string, string>())
+const asked = new Set<string>()
+
+/**
+ * The drawing of a key for a render to show: at once when loaded, else undefined
+ * now and the path once it arrives (a key outside the vocabulary stays undefined).
+ */
+export function glyphDrawing(key: string): string | undefined {
+  const done = drawn.get(key) ?? loaded.get(key)
+  if (done !== undefined || asked.has(key)) return done
+  asked.add(key)
+  glyphPath(key).then(
+    (drawing) => drawing !== undefined && drawn.set(key, drawing),
+    (err) => {
+      // a later draw tries again
+      asked.delete(key)
+      console.error('[qorIcon] the drawing did not load', key, err instanceof Error ? err.message : '')
+    },
+  )
+  return undefined
 }

@@ -1,7 +1,7 @@
 // My tasks and the chat task picker: one list of the user's tasks with three
 // drop-downs (status, relation, sort), the filter popup, and a search by
 // keyword. The picker marks a row instead of opening it and sends one card.
-import { computed, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { platform, buildUrl, safeDecode, type Query } from '@/platform'
 import { APP_EVENTS, type PickedCard } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/keys'
@@ -151,7 +151,6 @@ export function useTaskList(variant: TaskListVariant, sources: TaskListSources =
       return sources.search({ ...searchQuery })
     },
   })
-  const hitRows = computed(() => hits.items.value.map(hitView))
   const searched = ref(false)
   // both lists stay on the page and hear its bottom: only the one shown reads on, and the hits only once searched
   const taskPages: PagedList<TaskRecord> = { ...tasks, loadMore: () => (searching.value ? Promise.resolve() : tasks.loadMore()) }
@@ -264,8 +263,9 @@ export function useTaskList(variant: TaskListVariant, sources: TaskListSources =
   }
 
   function tapHit(index: number) {
-    const h = hitRows.value[index]
-    if (!h) return
+    const hit = hits.items.value[index]
+    if (!hit) return
+    const h = hitView(hit)
     if (variant === 'mine') return openTask(h.id)
     mark.value = { list: 'hits', index }
     answer.entityid = h.id
@@ -313,7 +313,6 @@ export function useTaskList(variant: TaskListVariant, sources: TaskListSources =
     hits,
     taskPages,
     hitPages,
-    hitRows,
     load,
     show,
     choose,

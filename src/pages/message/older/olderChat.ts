@@ -307,7 +307,7 @@ export function useOlderChat(kind: ChatKind) {
       time: mixin.handleTime(txt(p.time)),
       msg: { ...body, con: HandlingEmoticons(raw), con1: raw },
     } as HistoryItem
-    messageList.value.unshift(item)
+    messageList.value = [item, ...messageList.value]
     afterNew()
   }
 
