@@ -436,7 +436,8 @@ export function messageMixns(room?: RoomBinding) {
   function pushNewMsg(record: OutgoingRecord): EchoMessage | null {
     if (!room) return null
     const echo = makeEcho(record, store.userInfo)
-    room.messageList.value.unshift(echo)
+    // a new array, not an edit in place: a paged room holds its rows in a plain one
+    room.messageList.value = [echo, ...room.messageList.value]
     void nextTick(() => room.afterEcho?.(echo))
     const entry = entryFor(record)
     if (!canSend()) {
@@ -508,7 +509,7 @@ export function messageMixns(room?: RoomBinding) {
     if (payload.type === MSG_KIND.TEXT && !payload.msg) {
       const list = room?.messageList.value
       const i = list ? list.findIndex((m) => m.waitingId === id && !m.id) : -1
-      if (list && i >= 0) list.splice(i, 1)
+      if (list && i >= 0) room!.messageList.value = list.filter((_, j) => j !== i)
       entries.delete(id)
       return dropOutgoing(id)
     }
