@@ -299,8 +299,21 @@ describe('a long list', () => {
     expect(w.get('[data-testid=paged-list]').attributes('data-rows')).toBe(String(2 * size))
     expect(w.find('[data-testid=paged-list-window]').exists()).toBe(true)
     expect(shown(w).length).toBeGreaterThan(0)
-    expect(shown(w).length).toBeLessThan(size)
+    expect(shown(w).length).toBeLessThan(2 * size)
     expect(shown(w)[0]).toBe('行1')
+  })
+  it('draws every row of a long list that no box scrolls: a window there would have no view', async () => {
+    const s = scripted()
+    const size = WINDOW_FROM
+    const w = mountComponent(pagedList, { fetch: s.fetch, size, rowKey: (r: Row) => r.id }, {
+      attachTo: document.body,
+      slots: { row: ({ item }: { item: Row }) => h('div', { class: 'row' }, item.name) },
+      global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    })
+    s.asked[0]!.resolve(rows(...range(1, size)))
+    await flushPromises()
+    expect(w.find('[data-testid=paged-list-window]').exists()).toBe(false)
+    expect(shown(w)).toHaveLength(size)
   })
   it.each([
     ['drawn whole', 2, [1, 2], [3, 4]],
