@@ -38,9 +38,7 @@ const pages = () => callsTo(suite.seen, '/getRowRelationRows').map((c) => c.data
 describe('cardTable', () => {
   it('45 related rows arrive as 20, 20 and 5, and no fourth page is asked', async () => {
     const w = mountCards()
-    // a long list draws only the rows in view: count the rows it holds
-    const held = () => Number(w.find('[data-testid="paged-list"]').attributes('data-rows'))
-    await until(() => held() === 45)
+    await until(() => rows(w).length === 45)
     await new Promise((r) => setTimeout(r, 50))
     expect(pages()).toEqual([1, 2, 3])
     expect(callsTo(suite.seen, '/getRowRelationRows')[0]!.data).toMatchObject({ ...workIds, controlId: TABLE_DEMO.countField, pageSize: 20, getType: 1, format: 'json', version: '13.1.1', keywords: '' })

@@ -6,12 +6,8 @@ import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer, type VirtualizerOptions } from '@tanstack/vue-virtual'
 import { platform } from '@/platform'
 
-/**
- * A list of this many rows or more draws through the window; a shorter one draws
- * them all. A full first page already goes through it: a list that takes over
- * later draws its first pages whole and then all its rows again.
- */
-export const WINDOW_FROM = 20
+/** A list of this many rows or more draws through the window; a shorter one draws them all. */
+export const WINDOW_FROM = 60
 // rows drawn beyond each edge of the view, so a fling does not show blank space first
 const OVERSCAN = 6
 // the height of a row before any is measured, when the list gives no better guess
