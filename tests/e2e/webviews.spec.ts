@@ -21,6 +21,9 @@ const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.
 const signOns = async (page: Page) => (await (await page.request.get('/api/__test/portal-signons')).json()).data as Array<{ token: string; accountId: string | null }>
 const tab = (page: Page, text: string) => page.locator('.tab-bar .tab-item').filter({ hasText: text })
 
+// 王芳: in the company, without a one-to-one chat with the signed-in user
+const NEW_CHAT_SENDER = 'u0003'
+
 test('the Quillon tab signs on to the portal, keeps its page, and signs on again with a refreshed token', async ({ page }) => {
   const lines: string[] = []
   await signedIn(page, lines)
@@ -46,9 +49,10 @@ test('the Quillon tab signs on to the portal, keeps its page, and signs on again
   await tap(tab(page, 'Quillon'))
   await expect(frame.locator('[data-portal="notice"]')).toBeVisible()
 
-  // the access token runs out; the next call refreshes it
+  // the access token runs out; the next call refreshes it: a message from someone without a
+  // chat yet asks the server for the chat list (one of a known chat asks nothing)
   await page.request.post('/api/__test/expire-access', { data: { accountId: ME.accountId } })
-  await page.request.post('/api/__test/message', { data: { from: DEMO_ACCOUNTS.colleague.accountId, touser: ME.accountId, type: 1, msg: '门户已更新' } })
+  await page.request.post('/api/__test/message', { data: { from: NEW_CHAT_SENDER, touser: ME.accountId, type: 1, msg: '门户已更新' } })
   await expect.poll(() => storedToken(page), { timeout: 15000 }).not.toBe(first)
   const second = await storedToken(page)
   // a new token does not reload the portal by itself
