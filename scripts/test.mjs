@@ -3,8 +3,8 @@
 // The browser tests need Debian's chromium: installed here when it is missing and
 // we may (root or passwordless sudo); otherwise they stop with one line that
 // says how, and the run fails. They are never skipped silently.
-import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { browserPlanHere } from './browser.mjs'
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
@@ -13,6 +13,17 @@ const run = (label, args) => {
   const r = spawnSync(npx, args, { stdio: 'inherit', env: process.env })
   return r.status === 0
 }
+// as run(), also keeping what the step printed: CI shows only the end of the run,
+// so an error that fails a step without failing a test is repeated there
+const runKept = (label, args) => new Promise((done) => {
+  console.log(`\n== ${label}`)
+  const child = spawn(npx, args, { stdio: ['inherit', 'pipe', 'pipe'], env: process.env })
+  const chunks = []
+  const keep = (out) => (c) => { out.write(c); chunks.push(c) }
+  child.stdout.on('data', keep(process.stdout))
+  child.stderr.on('data', keep(process.stderr))
+  child.on('close', (code) => done({ ok: code === 0, text: Buffer.concat(chunks).toString('utf8') }))
+})
 
 let browser = browserPlanHere()
 if (browser.action === 'install') {
@@ -28,7 +39,9 @@ mkdirSync('reports', { recursive: true })
 const results = []
 results.push(['typecheck', run('type check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])])
 results.push(['lint', run('lint', ['eslint', '.', '--max-warnings', '0'])])
-results.push(['unit', run('unit and component tests', ['vitest', 'run'])])
+const unit = await runKept('unit and component tests', ['vitest', 'run'])
+writeFileSync('reports/vitest.log', unit.text)
+results.push(['unit', unit.ok])
 const built = run('build', ['vite', 'build', '--logLevel', 'warn'])
 results.push(['build', built])
 // the JS the first page loads, against scripts/size/budget.json
@@ -50,6 +63,14 @@ function vitestCounts() {
   return { passed: r.numPassedTests ?? 0, failed, skipped: r.numPendingTests ?? 0 }
 }
 
+// vitest's section of unhandled errors (else the end of its report), without colour, at most 80 lines
+function errorBlocks(text) {
+  const escape = String.fromCharCode(27)
+  const lines = text.split(`${escape}[`).map((part, i) => (i ? part.replace(/^[0-9;]*m/, '') : part)).join('').split('\n')
+  const from = lines.findIndex((l) => /Unhandled Errors/.test(l))
+  return (from >= 0 ? lines.slice(from) : lines.slice(-40)).slice(0, 80).join('\n')
+}
+
 function playwrightCounts() {
   if (!existsSync('reports/playwright.json')) return null
   const s = JSON.parse(readFileSync('reports/playwright.json', 'utf8')).stats ?? {}
@@ -62,6 +83,11 @@ const line = (label, c) => {
   if (!c) return console.log(`${label}: 0 passed, 1 failed`)
   console.log(`${label}: ${c.passed} passed, ${c.failed} failed${c.skipped ? `, ${c.skipped} skipped` : ''}`)
 }
-line('vitest', vitestCounts())
+const unitCounts = vitestCounts()
+line('vitest', unitCounts)
+if (!unit.ok && unitCounts && unitCounts.failed === 0) {
+  console.log('vitest failed with no failed test; what it reported (whole in reports/vitest.log):')
+  console.log(errorBlocks(unit.text))
+}
 line('playwright', built ? playwrightCounts() : null)
 process.exit(results.every(([, ok]) => ok) ? 0 : 1)

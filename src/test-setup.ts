@@ -12,6 +12,20 @@ const waitFor = vi.waitFor
 vi.waitFor = ((check, options) =>
   waitFor(check, typeof options === 'number' ? options : { timeout: WAIT_FOR_MS, ...options })) as typeof vi.waitFor
 
+// Nothing serves the test document's own address. A request there (one that a
+// test leaves unanswered) fails at once, as a refused connection does, rather
+// than a moment later, when the failure it logs could outlive its test file.
+// (A test in Node's own environment has no document and no such address.)
+const networkFetch = globalThis.fetch
+const own = typeof location === 'undefined' ? null : location
+if (own) {
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    if (new URL(url, own.href).origin === own.origin) return Promise.reject(new TypeError('fetch failed'))
+    return networkFetch(input, init)
+  }) as typeof fetch
+}
+
 /**
  * The Vue warnings a test may cause on purpose, each with why. Anything else fails the test
  * that caused it. Keep it short: mend the cause instead where you can.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import forge from 'node-forge'
-import { DEMO_ACCOUNTS, freshStart, type DemoAccount, tap } from './helpers'
+import { DEMO_ACCOUNTS, expectChatsReady, freshStart, type DemoAccount, tap } from './helpers'
 
 /** Signs a demo user in through the API, as the sign-in page would, and returns the tokens. */
 async function signIn(page: Page, account: DemoAccount = DEMO_ACCOUNTS.staff): Promise<{ access_token: string; refresh_token: string }> {
@@ -36,6 +36,8 @@ test('with a stored session the tab bar shows its five items', async ({ page }) 
   await expect(page.locator('#halvo-splash')).toHaveCount(0)
   const items = page.locator('.tab-bar .tab-item:visible')
   await expect(items).toHaveText(['消息', 'Quillon', '走进Tesmar', '社区', '我的'])
+  // the first sync's mask takes every touch until it is done
+  await expectChatsReady(page)
   await tap(items.nth(4))
   await expect(page.locator('.tab-bar .tab-item[data-index="6"]')).toHaveCSS('color', 'rgb(44, 195, 255)')
 })

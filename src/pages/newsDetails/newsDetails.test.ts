@@ -248,7 +248,8 @@ describe('the web-page article', () => {
     await until(() => tops().slice(before).includes(HIDDEN_TOP) && lastTop() === 120)
     expect(tid(w, 'qor-comment').exists()).toBe(false)
     expect(tops().slice(-2)).toEqual([HIDDEN_TOP, 120])
-    expect(tid(w, 'bar-comment-count').text()).toBe('999')
+    // the counters are read again beside the list: their answer may land after the panel has shut
+    await until(() => tid(w, 'bar-comment-count').text() === '999')
   })
   it('opens the comments before its web view is made and puts the view out of sight once it is', async () => {
     listRow(WEB_ARTICLE())
