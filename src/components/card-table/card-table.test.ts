@@ -38,7 +38,8 @@ const pages = () => callsTo(suite.seen, '/getRowRelationRows').map((c) => c.data
 describe('cardTable', () => {
   it('45 related rows arrive as 20, 20 and 5, and no fourth page is asked', async () => {
     const w = mountCards()
-    await until(() => rows(w).length === 45)
+    // a list this long draws the rows in view: it says how many it holds
+    await until(() => w.find('[data-testid=paged-list]').attributes('data-rows') === '45')
     await new Promise((r) => setTimeout(r, 50))
     expect(pages()).toEqual([1, 2, 3])
     expect(callsTo(suite.seen, '/getRowRelationRows')[0]!.data).toMatchObject({ ...workIds, controlId: TABLE_DEMO.countField, pageSize: 20, getType: 1, format: 'json', version: '13.1.1', keywords: '' })

@@ -282,10 +282,12 @@ describe('an upward list', () => {
 })
 
 describe('a long list', () => {
-  it('draws the rows in view through a window once it is long, and all of them while short', async () => {
+  it.each([
+    ['from its own start', WINDOW_FROM - 1, {}],
+    ['from the second page, when it names that start', 20, { windowFrom: 21 }],
+  ])('draws the rows in view through a window once it is long (%s), and all of them while short', async (_label, size, more) => {
     const s = scripted()
-    const size = WINDOW_FROM - 1
-    const w = mountList({ fetch: s.fetch, size })
+    const w = mountList({ fetch: s.fetch, size, ...more })
     s.asked[0]!.resolve(rows(...range(1, size)))
     await flushPromises()
     expect(shown(w)).toHaveLength(size)
@@ -301,6 +303,25 @@ describe('a long list', () => {
     expect(shown(w).length).toBeGreaterThan(0)
     expect(shown(w).length).toBeLessThan(2 * size)
     expect(shown(w)[0]).toBe('行1')
+  })
+  it('as rows land, draws the new rows in view first and the few below the view once the frame is drawn', async () => {
+    const s = scripted()
+    const w = mountList({ fetch: s.fetch, size: 20, windowFrom: 21 })
+    s.asked[0]!.resolve(rows(...range(1, 20)))
+    await flushPromises()
+    ctx.fire('reachBottom')
+    await until(() => s.asked.length === 2)
+    s.asked[1]!.resolve(rows(...range(21, 40)))
+    await flushPromises()
+    await nextTick()
+    const first = shown(w)
+    expect(first[0]).toBe('行1')
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await flushPromises()
+    const later = shown(w)
+    expect(later.slice(0, first.length)).toEqual(first)
+    expect(later.length).toBeGreaterThan(first.length)
+    expect(later.length).toBeLessThan(40)
   })
   it('draws every row of a long list that no box scrolls: a window there would have no view', async () => {
     const s = scripted()
@@ -335,6 +356,9 @@ describe('a long list', () => {
       if (at) ctx.fire('reachBottom')
       await until(() => s.asked.length > at / size)
       s.asked.at(-1)!.resolve(rows(...shownFirst.slice(at, at + size)))
+      await flushPromises()
+      // the rows just below the view follow once the frame is drawn
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
       await flushPromises()
     }
     const drawnBefore = new Map(draws)

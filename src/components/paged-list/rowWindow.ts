@@ -3,15 +3,21 @@
 // read to its thousandth row holds a screenful of rows in the DOM and a new page
 // costs the rows it draws, not every row read.
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer, type VirtualizerOptions } from '@tanstack/vue-virtual'
+import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer, type VirtualizerOptions } from '@tanstack/vue-virtual'
 import { platform } from '@/platform'
 
-/** A list of this many rows or more draws through the window; a shorter one draws them all. */
+/**
+ * A list of this many rows or more draws through the window, unless it names its
+ * own start; a shorter one draws them all. Taking over costs the rows drawn whole.
+ */
 export const WINDOW_FROM = 60
 // rows drawn beyond each edge of the view, so a fling does not show blank space first
 const OVERSCAN = 6
 // the height of a row before any is measured, when the list gives no better guess
 const ROW_PX = 60
+
+/** Runs `fn` in the task after the next frame is drawn. */
+const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
 
 export interface RowWindowOptions {
   /** whether the list draws through the window now */
@@ -41,21 +47,39 @@ export function useRowWindow(o: RowWindowOptions) {
   const initialOffset = () => o.scroller()?.scrollTop ?? 0
   const estimateSize = () => estimate
   const getItemKey = (i: number) => o.key(i)
-  // A row is measured when it is first drawn and when its observer reports a
-  // new size, never again on a render: a page that lands reads no layout. A row
-  // of a hidden page reports 0: it keeps the height it had, so the list's length holds.
+  // A row is measured by its observer, which reports it once it is laid out and
+  // before it is painted, and again when it changes size: drawing rows reads no
+  // layout, and a row drawn for the first time stands at the guess until then.
+  // A row of a hidden page reports 0: it keeps the height it had, so the list's length holds.
   const measureElement = (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) => {
     const had = v.itemSizeCache.get(getItemKey(Number((el as HTMLElement).dataset.index)))
-    if (!entry && had !== undefined) return had
-    const box = entry?.borderBoxSize?.[0]
+    if (!entry) return had ?? estimate
+    const box = entry.borderBoxSize?.[0]
     const height = box ? box.blockSize : el.getBoundingClientRect().height
     return height > 0 ? height : (had ?? estimate)
+  }
+
+  // As rows land, the frame that follows draws the new rows in view only: the
+  // few below its bottom edge follow once it is drawn. Rows drawn already stay.
+  const lean = ref(false)
+  let drawnTo = -1
+  const wholeRange = (r: Range): number[] => {
+    const rows = defaultRangeExtractor(r)
+    drawnTo = rows.at(-1) ?? -1
+    return rows
+  }
+  const inViewFirst = (r: Range): number[] => {
+    const rows: number[] = []
+    const to = Math.min(Math.max(r.endIndex, drawnTo), r.count - 1)
+    for (let i = Math.max(r.startIndex - r.overscan, 0); i <= to; i++) rows.push(i)
+    return rows
   }
 
   const win = useVirtualizer<HTMLElement, Element>(
     computed(() => {
       const on = o.on.value
       return {
+        rangeExtractor: lean.value ? inViewFirst : wholeRange,
         count: on ? o.count() : 0,
         getScrollElement,
         // the window takes over where the scroller stands, not at the top
@@ -72,42 +96,55 @@ export function useRowWindow(o: RowWindowOptions) {
 
   const instance = win.value
 
-  function placeMargin(): void {
+  /** Where `box` (the window, or the rows drawn whole, which start where it will) starts in the scroller. */
+  function placeMargin(box: HTMLElement | null = o.space.value): void {
     const sc = o.scroller()
-    const space = o.space.value
-    if (!sc || !space || !sc.clientHeight) return
-    const at = Math.round(space.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop)
+    if (!sc || !box || !sc.clientHeight) return
+    const at = Math.round(box.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop)
     if (Math.abs(at - margin.value) >= 1) margin.value = at
   }
 
-  // the rows drawn whole give the first guess of a row's height as the window takes over
+  // As the window takes over, the rows drawn whole, laid out still, give the
+  // first guess of a row's height and where the rows start, read before the
+  // window is drawn so that drawing it lays nothing out first.
+  watch(
+    () => [o.on.value, o.count()] as const,
+    ([on, count], [, before]) => {
+      if (on && count > before && !lean.value) {
+        lean.value = true
+        afterPaint(() => (lean.value = false))
+      }
+    },
+    { flush: 'pre' },
+  )
   watch(
     () => [o.on.value, o.count()] as const,
     ([on], [wasOn, before]) => {
       if (!on || wasOn) return
       const rows = o.rows()
-      if (rows && before > 0 && rows.offsetHeight > 0) estimate = Math.max(20, rows.offsetHeight / before)
+      // a list that is long from its first rows has no rows drawn whole: the window is read once drawn
+      if (!rows || before <= 0 || rows.offsetHeight <= 0) return void nextTick(() => placeMargin())
+      estimate = Math.max(20, rows.offsetHeight / before)
+      placeMargin(rows)
     },
     { flush: 'pre' },
   )
-  // As the window takes over, where the rows start is read at once. A page that
-  // lands later reads it again after the frame is drawn, when reading costs no
-  // layout of its own: what stands above the rows hardly ever moves with a page.
+  // Later, where the rows start is read again after the frame is drawn, when
+  // reading costs no layout of its own: what stands above the rows hardly ever
+  // moves with a page.
   let placing = false
   const placeAfterPaint = () => {
     if (placing) return
     placing = true
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        placing = false
-        if (o.on.value) placeMargin()
-      }, 0),
-    )
+    afterPaint(() => {
+      placing = false
+      if (o.on.value) placeMargin()
+    })
   }
   watch(
     () => [o.on.value, o.count()] as const,
-    ([on], [wasOn]) => {
-      if (on) void (wasOn ? placeAfterPaint() : nextTick(placeMargin))
+    ([on]) => {
+      if (on) placeAfterPaint()
     },
     { flush: 'post' },
   )
