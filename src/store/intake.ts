@@ -196,6 +196,9 @@ export class Intake {
   private stopped = false
   /** chats whose stored unread count may be behind the server's */
   private lagging = new Set<string>()
+  /** the screens are told of written batches one after another, while later batches are written */
+  private told: Promise<void> = Promise.resolve()
+  private telling = 0
   private readonly list: SharedChatList
   private readonly clock: () => number
   /** when the first chat change not yet told to the chat list was written; null when none waits */
@@ -208,9 +211,9 @@ export class Intake {
     this.list = new SharedChatList(opts.fetchList, this.clock, () => this.seq, () => this.pump())
   }
 
-  /** True when nothing waits and nothing is being written. */
+  /** True when nothing waits, nothing is being written and every written event has been told. */
   get idle(): boolean {
-    return !this.writing && !this.queue.length && !this.lagging.size
+    return !this.writing && !this.queue.length && !this.lagging.size && !this.telling
   }
 
   push(event: IntakeEvent): void {
@@ -403,7 +406,15 @@ export class Intake {
     this.tellChats(!this.queue.length)
     // a new avatar shows at the list's next read
     void avatars.then((changed) => changed && !this.stopped && engine.UPDATE_CHART({}), () => undefined)
-    await this.announce(signals)
+    // the next batch is written while the screens hear of this one: a message
+    // that arrives meanwhile waits for no screen to draw the one before it
+    if (signals.length) {
+      this.telling++
+      this.told = this.told
+        .then(() => this.announce(signals))
+        .catch((err) => console.error(SRC, 'incoming events not all told', describeFailure(err)))
+        .finally(() => this.telling--)
+    }
   }
 
   /** Tells the chat list of the chats changed since it was last told: now, or once they have waited their time. */
