@@ -104,9 +104,7 @@ export function useRowWindow(o: RowWindowOptions) {
     if (Math.abs(at - margin.value) >= 1) margin.value = at
   }
 
-  // As the window takes over, the rows drawn whole, laid out still, give the
-  // first guess of a row's height and where the rows start, read before the
-  // window is drawn so that drawing it lays nothing out first.
+  // rows that land draw lean until the frame after them is drawn
   watch(
     () => [o.on.value, o.count()] as const,
     ([on, count], [, before]) => {
@@ -117,6 +115,9 @@ export function useRowWindow(o: RowWindowOptions) {
     },
     { flush: 'pre' },
   )
+  // As the window takes over, the rows drawn whole, laid out still, give the
+  // first guess of a row's height and where the rows start, read before the
+  // window is drawn so that drawing it lays nothing out first.
   watch(
     () => [o.on.value, o.count()] as const,
     ([on], [wasOn, before]) => {
