@@ -104,24 +104,19 @@ export function useRowWindow(o: RowWindowOptions) {
     if (Math.abs(at - margin.value) >= 1) margin.value = at
   }
 
-  // rows that land draw lean until the frame after them is drawn
   watch(
     () => [o.on.value, o.count()] as const,
-    ([on, count], [, before]) => {
-      if (on && count > before && !lean.value) {
+    ([on, count], [wasOn, before]) => {
+      if (!on) return
+      // rows that land draw lean until the frame after them is drawn
+      if (count > before && !lean.value) {
         lean.value = true
         afterPaint(() => (lean.value = false))
       }
-    },
-    { flush: 'pre' },
-  )
-  // As the window takes over, the rows drawn whole, laid out still, give the
-  // first guess of a row's height and where the rows start, read before the
-  // window is drawn so that drawing it lays nothing out first.
-  watch(
-    () => [o.on.value, o.count()] as const,
-    ([on], [wasOn, before]) => {
-      if (!on || wasOn) return
+      if (wasOn) return
+      // As the window takes over, the rows drawn whole, laid out still, give the
+      // first guess of a row's height and where the rows start, read before the
+      // window is drawn so that drawing it lays nothing out first.
       const rows = o.rows()
       // a list that is long from its first rows has no rows drawn whole: the window is read once drawn
       if (!rows || before <= 0 || rows.offsetHeight <= 0) return void nextTick(() => placeMargin())
