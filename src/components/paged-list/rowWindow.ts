@@ -104,6 +104,14 @@ export function useRowWindow(o: RowWindowOptions) {
     if (Math.abs(at - margin.value) >= 1) margin.value = at
   }
 
+  // a read of where the rows start, asked for once the frame is drawn (below)
+  let placing = false
+  function placeNow(): void {
+    if (!placing) return
+    placing = false
+    if (o.on.value) placeMargin()
+  }
+
   watch(
     () => [o.on.value, o.count()] as const,
     ([on, count], [wasOn, before]) => {
@@ -111,7 +119,11 @@ export function useRowWindow(o: RowWindowOptions) {
       // rows that land draw lean until the frame after them is drawn
       if (count > before && !lean.value) {
         lean.value = true
-        afterPaint(() => (lean.value = false))
+        afterPaint(() => {
+          // read before the rows below the view are drawn, or drawing them is laid out for the read
+          placeNow()
+          lean.value = false
+        })
       }
       if (wasOn) return
       // As the window takes over, the rows drawn whole, laid out still, give the
@@ -128,14 +140,10 @@ export function useRowWindow(o: RowWindowOptions) {
   // Later, where the rows start is read again after the frame is drawn, when
   // reading costs no layout of its own: what stands above the rows hardly ever
   // moves with a page.
-  let placing = false
   const placeAfterPaint = () => {
     if (placing) return
     placing = true
-    afterPaint(() => {
-      placing = false
-      if (o.on.value) placeMargin()
-    })
+    afterPaint(placeNow)
   }
   watch(
     () => [o.on.value, o.count()] as const,

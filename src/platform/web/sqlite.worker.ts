@@ -31,9 +31,8 @@ const WRITE_AHEAD = [
 ]
 /**
  * Quiet this long after this many statements written since the last copy, the
- * worker copies the log back into each database. Not after every write: the
- * commit after a copy starts the log anew and flushes its header, which is the
- * flush a commit had saved.
+ * worker copies the log back into each database. Not after every write: each
+ * copy flushes the log, the database and the new log's header.
  */
 const CHECKPOINT_QUIET_MS = 150
 const CHECKPOINT_AFTER_WRITES = 40
@@ -201,10 +200,23 @@ function checkpointWhenQuiet(): void {
   quiet = setTimeout(() => {
     quiet = null
     written = 0
-    for (const name of openNames) {
-      service.execute(name, 'PRAGMA wal_checkpoint(PASSIVE)').catch((err) => console.warn('[sqlite.worker] log not copied back', name, toSqliteError(err).message))
-    }
+    for (const name of openNames) copyBack(name).catch((err) => console.warn('[sqlite.worker] log not copied back', name, toSqliteError(err).message))
   }, CHECKPOINT_QUIET_MS)
+}
+
+/**
+ * Copies a database's log back, then starts the log anew while still quiet: the
+ * first commit to a log copied back whole rewrites its header and flushes it,
+ * and that flush would otherwise fall to the next incoming message. Rewriting
+ * the header's version number with its own value is the smallest commit there is.
+ */
+async function copyBack(name: string): Promise<void> {
+  const [r] = await service.select<{ busy: number; log: number; checkpointed: number }>(name, 'PRAGMA wal_checkpoint(PASSIVE)')
+  // a log not copied whole is carried on, not started anew
+  if (!r || r.busy !== 0 || r.log <= 0 || r.log !== r.checkpointed) return
+  const [v] = await service.select<{ user_version: number }>(name, 'PRAGMA user_version')
+  const version = Number(v?.user_version)
+  if (Number.isSafeInteger(version)) await service.execute(name, `PRAGMA user_version = ${version}`)
 }
 
 self.onmessage = (ev: MessageEvent<WorkerRequest | RawWriteRequest>) => {
