@@ -207,8 +207,8 @@ function checkpointWhenQuiet(): void {
 /**
  * Copies a database's log back, then starts the log anew while still quiet: the
  * first commit to a log copied back whole rewrites its header and flushes it,
- * and that flush would otherwise fall to the next incoming message. Rewriting
- * the header's version number with its own value is the smallest commit there is.
+ * and that flush would otherwise fall to the next incoming message. Setting the
+ * database's user version to the value it has is the smallest commit there is.
  */
 async function copyBack(name: string): Promise<void> {
   const [r] = await service.select<{ busy: number; log: number; checkpointed: number }>(name, 'PRAGMA wal_checkpoint(PASSIVE)')
