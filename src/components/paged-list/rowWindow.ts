@@ -104,26 +104,25 @@ export function useRowWindow(o: RowWindowOptions) {
     if (Math.abs(at - margin.value) >= 1) margin.value = at
   }
 
-  // a read of where the rows start, asked for once the frame is drawn (below)
+  // After each frame that draws a change, where the rows start is read again,
+  // when reading costs no layout of its own (what stands above the rows hardly
+  // ever moves with a page), and then the rows below the view are drawn: read
+  // after them, their drawing would be laid out for the read.
   let placing = false
-  function placeNow(): void {
-    if (!placing) return
+  const afterDrawn = () => {
     placing = false
     if (o.on.value) placeMargin()
+    lean.value = false
   }
-
   watch(
     () => [o.on.value, o.count()] as const,
     ([on, count], [wasOn, before]) => {
       if (!on) return
       // rows that land draw lean until the frame after them is drawn
-      if (count > before && !lean.value) {
-        lean.value = true
-        afterPaint(() => {
-          // read before the rows below the view are drawn, or drawing them is laid out for the read
-          placeNow()
-          lean.value = false
-        })
+      if (count > before) lean.value = true
+      if (!placing) {
+        placing = true
+        afterPaint(afterDrawn)
       }
       if (wasOn) return
       // As the window takes over, the rows drawn whole, laid out still, give the
@@ -136,21 +135,6 @@ export function useRowWindow(o: RowWindowOptions) {
       placeMargin(rows)
     },
     { flush: 'pre' },
-  )
-  // Later, where the rows start is read again after the frame is drawn, when
-  // reading costs no layout of its own: what stands above the rows hardly ever
-  // moves with a page.
-  const placeAfterPaint = () => {
-    if (placing) return
-    placing = true
-    afterPaint(placeNow)
-  }
-  watch(
-    () => [o.on.value, o.count()] as const,
-    ([on]) => {
-      if (on) placeAfterPaint()
-    },
-    { flush: 'post' },
   )
 
   return {
